@@ -1,0 +1,65 @@
+// The language context: texts, fonts, language code and direction for every screen.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { applyDocumentLang, allowRtl, forceRtl, isLayoutRtl } from '@/core/direction';
+import { changeLang, langFromLocale, resolveLang, type LangCode, type LangDeps } from '@/core/lang';
+import { restartApp } from '@/core/restart';
+import { kv } from '@/core/storage';
+import { STRINGS, type Catalogue } from '@/text/strings';
+import { FONTS, type FontSet } from '@/ui/theme';
+
+export type { LangCode } from '@/core/lang';
+
+export interface I18n {
+  lang: LangCode;
+  t: Catalogue;
+  f: FontSet;
+  rtl: boolean;
+}
+
+export function i18nFor(lang: LangCode): I18n {
+  return { lang, t: STRINGS[lang], f: FONTS[lang], rtl: lang === 'ar' };
+}
+
+// Outside any provider a screen reads English, left to right.
+const I18nContext = createContext<I18n>(i18nFor('en'));
+
+function deviceLocale(): string | undefined {
+  return Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
+const deps: LangDeps = {
+  store: kv,
+  deviceLocale,
+  isLayoutRtl,
+  allowRtl,
+  forceRtl,
+  restart: restartApp,
+};
+
+export function deviceLang(): LangCode {
+  try {
+    return langFromLocale(deviceLocale());
+  } catch {
+    return 'en';
+  }
+}
+
+export async function loadLang(): Promise<LangCode> {
+  const lang = await resolveLang(deps);
+  applyDocumentLang(lang);
+  return lang;
+}
+
+export function switchLang(lang: LangCode): Promise<void> {
+  return changeLang(deps, lang);
+}
+
+export function I18nProvider({ lang, children }: { lang: LangCode; children: ReactNode }) {
+  const value = useMemo(() => i18nFor(lang), [lang]);
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18n {
+  return useContext(I18nContext);
+}
