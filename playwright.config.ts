@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+import { cpus } from 'node:os';
+
+const port = Number(process.env.E2E_WEB_PORT ?? 4317);
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './e2e-output/results',
+  fullyParallel: true,
+  // One browser and one sandbox per worker; leave cores for the browsers' own threads.
+  workers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'en-US',
+    // A zone far from Riyadh, so a screen that shows device time instead of Riyadh time fails.
+    timezoneId: 'America/Los_Angeles',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx tsx e2e/serve.ts dist`,
+    env: { E2E_WEB_PORT: String(port) },
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 30_000,
+  },
+});

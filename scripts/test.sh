@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# The whole check, as CI runs it: install, types, lint, unit tests (the
+# formatting tests under two time zones), sandbox tests, web export, browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CI="${CI:-true}"
+start=$(date +%s)
+step() { echo; echo "== $* ($(( $(date +%s) - start ))s)"; }
+
+step "dependencies"
+bash scripts/ensure-deps.sh --browser
+
+step "tsc"
+npx tsc --noEmit -p .
+
+step "eslint"
+npx eslint . --max-warnings 0
+
+step "jest"
+TZ=UTC npx jest --ci
+step "jest, time-sensitive modules under America/Los_Angeles"
+TZ=America/Los_Angeles npx jest --ci text/ booking/
+
+step "sandbox tests"
+sandbox_tests=$(find sandbox -name '*.test.ts' | sort)
+if [ -n "$sandbox_tests" ]; then
+  # shellcheck disable=SC2086
+  node --import tsx --test $sandbox_tests
+fi
+
+step "web export"
+bash scripts/export-web.sh
+
+step "playwright"
+npx playwright test
+
+echo
+echo "== all checks passed in $(( $(date +%s) - start ))s"
