@@ -1,0 +1,161 @@
+// The one way the app talks to the Karvano service. Every failure becomes an ApiError,
+// so screens only ever map codes to texts. The bearer token lives here and nowhere in
+// a URL, a log line or an error text.
+
+/** The one error of every service call. Its message is its code. */
+export class ApiError extends Error {
+  /** HTTP status of the answer; 0 when no answer arrived. */
+  readonly status: number;
+  /** The service's `error` text, "offline" when no answer arrived, else "generic". */
+  readonly code: string;
+  /** Names of the request fields that the service rejected. */
+  readonly fields: string[];
+
+  constructor(status: number, code: string, fields: string[] = []) {
+    super(code);
+    // Keeps instanceof working when classes are compiled down.
+    Object.setPrototypeOf(this, ApiError.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.fields = fields;
+  }
+}
+
+export interface ApiOptions {
+  method?: string;
+  /** Any JSON value; absent (undefined) sends no body at all. */
+  body?: unknown;
+  /** Sent as Accept-Language; no endpoint uses it, the language travels in query or body. */
+  lang?: string;
+  /** Limit on the wait for the answer's head. Builds always use the default. */
+  timeoutMs?: number;
+}
+
+export interface ApiConfig {
+  /** Service origin, scheme and host. */
+  base: string;
+  version: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 25000;
+const PREFIX = '/api/app/v1';
+
+let config: ApiConfig | null = null;
+let token: string | null = null;
+let onUnauthorized: (() => void) | null = null;
+
+/**
+ * Points the client at another origin and version (tests); null goes back to the build
+ * settings. The settings module is loaded only when first needed, so code that merely
+ * reads records (under plain Node too) never pulls in expo.
+ */
+export function configureApi(next: ApiConfig | null): void {
+  config = next && { base: next.base.replace(/\/$/, ''), version: next.version };
+}
+
+function current(): ApiConfig {
+  if (!config) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const settings = require('@/core/settings') as { API_BASE: string; APP_VERSION: string };
+    config = { base: settings.API_BASE.replace(/\/$/, ''), version: settings.APP_VERSION };
+  }
+  return config;
+}
+
+/** Sets or clears (null or "") the bearer token sent with every later request. */
+export function setApiToken(next: string | null | undefined): void {
+  token = next ? next : null;
+}
+
+/** Registers or clears the callback run when a request made with a token answers 401. */
+export function setUnauthorizedHandler(handler: (() => void) | null | undefined): void {
+  onUnauthorized = handler ?? null;
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function errorFrom(status: number, answer: unknown): ApiError {
+  const body = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+  const { error, fields } = body as { error?: unknown; fields?: unknown };
+  const code = typeof error === 'string' && error !== '' ? error : 'generic';
+  const names = Array.isArray(fields)
+    ? fields.filter((f): f is string => typeof f === 'string')
+    : [];
+  return new ApiError(status, code, names);
+}
+
+/** One request with its answer's status; `api` is what callers normally use. */
+export async function apiCall(
+  path: string,
+  options: ApiOptions = {},
+): Promise<{ status: number; data: unknown }> {
+  const { base, version } = current();
+  const sentToken = token;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'X-App-Version': version,
+  };
+  const hasBody = options.body !== undefined;
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+  if (options.lang) headers['Accept-Language'] = options.lang;
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(base + PREFIX + path, {
+      method: options.method ?? 'GET',
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      signal: controller.signal,
+    });
+  } catch {
+    throw new ApiError(0, 'offline');
+  } finally {
+    // Only the wait for the head is limited; the body may take its time.
+    clearTimeout(timer);
+  }
+
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    // A body that breaks off reads as no answer, like one that is not JSON.
+  }
+  const data = parseJson(text);
+  if (response.ok) return { status: response.status, data };
+
+  // Only the token that this request carried can have been refused, and only if it is
+  // still the one in force: an old 401 must not sign out a newer session.
+  if (response.status === 401 && sentToken && token === sentToken && onUnauthorized) {
+    try {
+      onUnauthorized();
+    } catch {
+      // The caller still gets its own error below.
+    }
+  }
+  throw errorFrom(response.status, data);
+}
+
+/** Sends one request; gives the decoded JSON answer (null when empty or not JSON). */
+export async function api(path: string, options: ApiOptions = {}): Promise<unknown> {
+  return (await apiCall(path, options)).data;
+}
+
+/** A full address for an image path from the service, or null for no path. */
+export function assetUrl(path: string | null | undefined): string | null {
+  if (typeof path !== 'string' || path === '') return null;
+  if (/^https?:\/\//.test(path)) return path;
+  // Service paths begin with "/"; adding one to anything else keeps odd input from
+  // running into the origin's host or port.
+  return current().base + (path.startsWith('/') ? path : `/${path}`);
+}
