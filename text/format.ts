@@ -1,0 +1,146 @@
+// Numbers, money, weights and dates as the screens show them, plus Riyadh wall-clock
+// helpers. Everything takes the language as an argument and reads no global state, and
+// every formatter has a plain fallback so a missing locale never breaks a screen.
+//
+// Dates are always rendered in Riyadh time, whatever zone the device is in.
+
+/** Epoch milliseconds, or a date-time text the platform parser accepts (ISO 8601). */
+export type InstantInput = number | string;
+
+export interface RiyadhParts {
+  /** YYYY-MM-DD */
+  date: string;
+  /** 0-23 */
+  hour: number;
+  /** 0-59 */
+  minute: number;
+}
+
+const RIYADH_TZ = 'Asia/Riyadh';
+/** Riyadh has no daylight saving: UTC+3 all year. */
+const RIYADH_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+// Latin digits in Arabic too: prices and phone numbers are read side by side with
+// numbers customers type, which are Latin.
+const numberLocale = (lang: string) => (lang === 'ar' ? 'ar-SA-u-nu-latn' : 'en-SA');
+// ar-SA defaults to the Islamic calendar; bookings are agreed on Gregorian dates.
+const dateLocale = (lang: string) => (lang === 'ar' ? 'ar-SA-u-ca-gregory-nu-latn' : 'en-GB');
+
+export function fmtNum(value: number, lang: string, maxFractionDigits = 0): string {
+  try {
+    return new Intl.NumberFormat(numberLocale(lang), {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: maxFractionDigits,
+    }).format(value);
+  } catch {
+    const scale = Math.pow(10, maxFractionDigits);
+    return String(Math.round(value * scale) / scale);
+  }
+}
+
+export function fmtSAR(amount: number, lang: string, decimals = true): string {
+  const digits = decimals ? 2 : 0;
+  let num: string;
+  try {
+    num = new Intl.NumberFormat(numberLocale(lang), {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    }).format(amount);
+  } catch {
+    num = amount.toFixed(digits);
+  }
+  return lang === 'ar' ? `${num} ر.س` : `SAR ${num}`;
+}
+
+export function fmtTonnes(kg: number, lang: string): string {
+  const t = fmtNum(kg / 1000, lang, 1);
+  return lang === 'ar' ? `${t} طن` : `${t} t`;
+}
+
+function fmt(instant: InstantInput, lang: string, options: Intl.DateTimeFormatOptions): string {
+  const date = new Date(instant);
+  try {
+    // format() throws a RangeError for an invalid date, which sends us to the fallback.
+    return new Intl.DateTimeFormat(dateLocale(lang), { ...options, timeZone: RIYADH_TZ }).format(
+      date,
+    );
+  } catch {
+    try {
+      return date.toLocaleString();
+    } catch {
+      return String(date);
+    }
+  }
+}
+
+export function fmtDate(instant: InstantInput, lang: string): string {
+  return fmt(instant, lang, { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+export function fmtDateTime(instant: InstantInput, lang: string): string {
+  return fmt(instant, lang, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export function fmtDayShort(instant: InstantInput, lang: string): string {
+  return fmt(instant, lang, { weekday: 'short', day: 'numeric', month: 'short' });
+}
+
+/**
+ * Fills {name} placeholders. Unknown names stay as written. Values are inserted
+ * literally (no "$&" expansion, no second pass over inserted text).
+ */
+export function fill(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    // Own keys only, so "{constructor}" and friends are not taken from the prototype.
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
+type MaybeNamed = { nameEn?: string; nameAr?: string } | null | undefined;
+
+/** The record's name in the language; no fallback to the other language. */
+export function pickName(record: { nameEn: string; nameAr: string }, lang: string): string;
+export function pickName(record: MaybeNamed, lang: string): string | undefined;
+export function pickName(record: MaybeNamed, lang: string): string | undefined {
+  if (!record) return '';
+  return lang === 'ar' ? record.nameAr : record.nameEn;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function riyadhParts(ms: number): RiyadhParts {
+  const d = new Date(ms + RIYADH_OFFSET_MS);
+  return {
+    date: `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`,
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  };
+}
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+
+/**
+ * Epoch ms of a Riyadh wall-clock text YYYY-MM-DDTHH:MM; NaN when it is not one.
+ * Worked out from the fields rather than with Date.parse: engines differ on what they
+ * accept, and some roll an impossible date (30 February) into the next month, which
+ * would quietly book the wrong day.
+ */
+export function riyadhToMs(text: string): number {
+  const m = LOCAL_DATE_TIME.exec(String(text));
+  if (!m) return NaN;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59) return NaN;
+  // setUTCFullYear, not Date.UTC, which would read years 0-99 as 1900-1999.
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  // Out-of-range days roll over; a changed day means there was no such date.
+  if (d.getUTCDate() !== day) return NaN;
+  d.setUTCHours(hour, minute, 0, 0);
+  return d.getTime() - RIYADH_OFFSET_MS;
+}
