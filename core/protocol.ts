@@ -3,7 +3,8 @@
 //
 // Reading rules, shared by every reader below:
 // - Answers are read defensively. A record that cannot be used at all (an auth answer
-//   without a token, a booking without a reference) fails with ApiError "generic"; list
+//   without a token, a booking without a reference, a configuration without its city
+//   and truck lists, a quote without its truck prices) fails with ApiError "generic"; list
 //   entries that cannot be used (no id, no amounts) are dropped; anything else missing or
 //   of the wrong type takes a safe default, so screens never meet undefined where the
 //   type promises a value.
@@ -14,12 +15,16 @@
 //   fields the service sends as "object or null" are null when absent or unusable.
 // - Instants arrive as epoch milliseconds or ISO 8601 texts with an offset; both are
 //   normalised to epoch milliseconds, and an instant that does not parse is null.
-// - Unknown enumeration codes fall back to the first (most neutral) code of their list,
-//   except cargo types and timeline kinds, which are open and kept as sent.
+// - Unknown enumeration codes take a fixed fallback (FALLBACK below: mode FTL, status
+//   PENDING, cash, unpaid, dry, label OTHER, coins kind ADJUST); cargo types and timeline
+//   kinds are open and kept as sent. What to book again is null without a known mode.
+// - Readers fail with ApiError status 200 "generic"; the endpoint functions replace the
+//   status with the one the answer really had.
 //
 // The readers import nothing from react-native or expo at run time, so they run under
-// plain Node as well.
+// plain Node as well (the client loads the build settings only when a request is made).
 
+import { apiCall, ApiError, type ApiOptions } from '@/core/api';
 import type { LangCode } from '@/core/lang';
 
 export type Lang = LangCode;
@@ -538,4 +543,790 @@ export interface WarehouseBody {
   goods: string;
   services: WarehouseService[];
   notes: string;
+}
+
+// ---------------------------------------------------------------------------
+// Reading helpers
+
+type Obj = Record<string, unknown>;
+
+const FALLBACK = {
+  mode: 'FTL',
+  status: 'PENDING',
+  paymentMethod: 'CASH',
+  paymentStatus: 'UNPAID',
+  ltlClass: 'DRY',
+  bodyType: 'DRY',
+  label: 'OTHER',
+  coinsKind: 'ADJUST',
+} as const;
+
+function badAnswer(): ApiError {
+  return new ApiError(200, 'generic');
+}
+
+function obj(x: unknown): Obj | null {
+  return x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Obj) : null;
+}
+
+function mustObj(x: unknown): Obj {
+  const o = obj(x);
+  if (!o) throw badAnswer();
+  return o;
+}
+
+function str(x: unknown, fallback = ''): string {
+  return typeof x === 'string' ? x : fallback;
+}
+
+/** A text that is there and not empty, or undefined. */
+function someStr(x: unknown): string | undefined {
+  return typeof x === 'string' && x !== '' ? x : undefined;
+}
+
+function num(x: unknown): number | undefined {
+  return typeof x === 'number' && Number.isFinite(x) ? x : undefined;
+}
+
+function whole(x: unknown): number | undefined {
+  return typeof x === 'number' && Number.isSafeInteger(x) ? x : undefined;
+}
+
+function list(x: unknown): unknown[] {
+  return Array.isArray(x) ? x : [];
+}
+
+function strings(x: unknown): string[] {
+  return list(x).filter((s): s is string => typeof s === 'string');
+}
+
+function oneOf<T extends string>(codes: readonly T[], x: unknown): T | undefined {
+  return (codes as readonly unknown[]).includes(x) ? (x as T) : undefined;
+}
+
+/** Maps each entry and drops the ones the reader cannot use (null). */
+function entries<T>(x: unknown, read: (e: unknown, i: number) => T | null): T[] {
+  const out: T[] = [];
+  list(x).forEach((e, i) => {
+    const v = read(e, i);
+    if (v !== null) out.push(v);
+  });
+  return out;
+}
+
+/** Only sets `key` when `value` is defined, so optional fields stay absent. */
+function withOptional<T extends object, K extends string, V>(
+  target: T,
+  key: K,
+  value: V | undefined,
+): T & { [P in K]?: V } {
+  if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  return target;
+}
+
+const ISO_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)$/i;
+
+/** The widest range a Date holds; a number beyond it would break every date formatter. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/** UTC epoch milliseconds; unlike Date.UTC, years 0 to 99 stay themselves. */
+function utc(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(h, m, s, ms);
+  return date.getTime();
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(utc(year, month + 1, 0)).getUTCDate();
+}
+
+/**
+ * Epoch milliseconds from epoch milliseconds or an ISO 8601 date-time text with its
+ * offset; null for anything else. Texts without an offset are refused rather than read
+ * in the device's zone, which would shift them by the device's offset.
+ */
+export function readInstant(x: unknown): Instant | null {
+  if (typeof x === 'number') return Number.isFinite(x) && Math.abs(x) <= MAX_EPOCH_MS ? x : null;
+  if (typeof x !== 'string') return null;
+  const m = ISO_INSTANT.exec(x.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s = '0', frac = '', zone, sign, oh, om = '0'] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  // Digits past the millisecond are dropped, not rounded.
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
+  let t = utc(year, month, day, hour, minute, second, ms);
+  if (zone.toUpperCase() !== 'Z') {
+    if (Number(oh) > 23 || Number(om) > 59) return null;
+    const offset = (Number(oh) * 60 + Number(om)) * 60000;
+    t -= sign === '-' ? -offset : offset;
+  }
+  return Number.isFinite(t) && Math.abs(t) <= MAX_EPOCH_MS ? t : null;
+}
+
+function readLatLng(x: unknown): LatLng | null {
+  const o = obj(x);
+  const lat = num(o?.lat);
+  const lng = num(o?.lng);
+  return lat === undefined || lng === undefined ? null : { lat, lng };
+}
+
+function readNamed(x: unknown): Named | null {
+  const o = obj(x);
+  return o && { nameEn: str(o.nameEn), nameAr: str(o.nameAr) };
+}
+
+// ---------------------------------------------------------------------------
+// Readers
+
+export function readCustomer(x: unknown): Customer {
+  const o = mustObj(x);
+  return {
+    name: str(o.name),
+    email: str(o.email),
+    phone: str(o.phone),
+    companyName: str(o.companyName),
+    vatNo: str(o.vatNo),
+  };
+}
+
+/** The answer of sign-in and registration; fails unless it holds a token and a customer. */
+export function readAuthAnswer(x: unknown): AuthAnswer {
+  const o = mustObj(x);
+  const token = someStr(o.token);
+  if (!token) throw badAnswer();
+  return { token, customer: readCustomer(o.customer) };
+}
+
+export function readMeAnswer(x: unknown): MeAnswer {
+  const o = mustObj(x);
+  return { customer: readCustomer(o.customer), balance: num(obj(o.coins)?.balance) ?? null };
+}
+
+export function readCustomerAnswer(x: unknown): Customer {
+  return readCustomer(mustObj(x).customer);
+}
+
+/** A city, or null without a whole-number id and a centre. */
+export function readCity(x: unknown): City | null {
+  const o = obj(x);
+  const id = whole(o?.id);
+  const centre = readLatLng(o);
+  if (!o || id === undefined || !centre) return null;
+  return {
+    id,
+    nameEn: str(o.nameEn),
+    nameAr: str(o.nameAr),
+    regionEn: str(o.regionEn),
+    regionAr: str(o.regionAr),
+    tier: num(o.tier) ?? 0,
+    ...centre,
+  };
+}
+
+/** A truck type, or null without a whole-number id. */
+export function readVehicleType(x: unknown): VehicleType | null {
+  const o = obj(x);
+  const id = whole(o?.id);
+  if (!o || id === undefined) return null;
+  const v: VehicleType = {
+    id,
+    nameEn: str(o.nameEn),
+    nameAr: str(o.nameAr),
+    fromPrice: num(o.fromPrice) ?? null,
+  };
+  withOptional(v, 'boxLengthM', num(o.boxLengthM));
+  return withOptional(v, 'boxWidthM', num(o.boxWidthM));
+}
+
+function codes<T extends string>(all: readonly T[], x: unknown): T[] {
+  return Array.isArray(x) ? x.filter((c): c is T => oneOf(all, c) !== undefined) : [...all];
+}
+
+/**
+ * The configuration. Without its city and truck lists it fails: an empty copy would
+ * replace a good cached one and leave every point outside the served area.
+ */
+export function readServiceConfig(x: unknown): ServiceConfig {
+  const o = mustObj(x);
+  if (!Array.isArray(o.cities) || !Array.isArray(o.vehicles)) throw badAnswer();
+  const parcel = obj(o.parcel);
+  const coins = obj(o.coins);
+  const valueSar = num(coins?.valueSar);
+  const warehouse = obj(o.warehouse) ?? {};
+  const support = obj(o.support) ?? {};
+  const maxHelpers = whole(o.maxHelpers);
+  const months = Array.isArray(o.rentalMonths)
+    ? o.rentalMonths.filter((m): m is number => (whole(m) ?? 0) > 0)
+    : [...DEFAULT_RENTAL_MONTHS];
+  const config: ServiceConfig = {
+    cities: entries(o.cities, readCity),
+    vehicles: entries(o.vehicles, readVehicleType),
+    ltl: entries(o.ltl, (e) => (obj(e) ? { fromPrice: num(obj(e)?.fromPrice) ?? null } : null)),
+    announcements: strings(o.announcements),
+    maxHelpers: maxHelpers !== undefined && maxHelpers >= 0 ? maxHelpers : DEFAULT_MAX_HELPERS,
+    cargoTypes: Array.isArray(o.cargoTypes)
+      ? strings(o.cargoTypes).filter((c) => c !== '')
+      : [...CARGO_TYPES],
+    rentalMonths: months,
+    warehouse: {
+      storage: codes(STORAGE_TYPES, warehouse.storage),
+      spaceUnits: codes(SPACE_UNITS, warehouse.spaceUnits),
+      services: codes(WAREHOUSE_SERVICES, warehouse.services),
+    },
+    support: {
+      phone: str(support.phone),
+      whatsapp: str(support.whatsapp),
+      email: str(support.email),
+    },
+    company: { registeredOffice: str(obj(o.company)?.registeredOffice) },
+  };
+  if (parcel) config.parcel = { fromPrice: num(parcel.fromPrice) ?? null };
+  // Without the value of a coin the coins card could only show a wrong amount.
+  if (coins && valueSar !== undefined) config.coins = { enabled: coins.enabled === true, valueSar };
+  withOptional(config, 'helperFee', num(o.helperFee));
+  return withOptional(config, 'vatRate', num(o.vatRate));
+}
+
+/** A place, or null without a position. */
+export function readPlace(x: unknown): Place | null {
+  const o = obj(x);
+  const at = readLatLng(o);
+  if (!o || !at) return null;
+  return withOptional(
+    { name: str(o.name), address: str(o.address), ...at },
+    'cityId',
+    whole(o.cityId),
+  );
+}
+
+export function readPlaceAnswer(x: unknown): Place {
+  const place = readPlace(mustObj(x).place);
+  if (!place) throw badAnswer();
+  return place;
+}
+
+export function readPlacesAnswer(x: unknown): Place[] {
+  return entries(mustObj(x).places, readPlace);
+}
+
+/** A saved address, or null without its id, city or position. */
+export function readSavedAddress(x: unknown): SavedAddress | null {
+  const o = obj(x);
+  const id = whole(o?.id);
+  const cityId = whole(o?.cityId);
+  const at = readLatLng(o);
+  if (!o || id === undefined || cityId === undefined || !at) return null;
+  return {
+    id,
+    label: oneOf(ADDRESS_LABELS, o.label) ?? FALLBACK.label,
+    title: str(o.title),
+    address: str(o.address),
+    details: str(o.details),
+    cityId,
+    ...at,
+    contactName: str(o.contactName),
+    contactPhone: str(o.contactPhone),
+  };
+}
+
+export function readAddressesAnswer(x: unknown): SavedAddress[] {
+  return entries(mustObj(x).addresses, readSavedAddress);
+}
+
+/** A coins offer, or null when any of its amounts is missing. */
+function readCoinsOffer(x: unknown): CoinsOffer | null {
+  const o = obj(x);
+  const coins = whole(o?.coins);
+  const discount = num(o?.discount);
+  const subtotal = num(o?.subtotal);
+  const vatAmount = num(o?.vatAmount);
+  const total = num(o?.total);
+  if (
+    coins === undefined ||
+    discount === undefined ||
+    subtotal === undefined ||
+    vatAmount === undefined ||
+    total === undefined
+  ) {
+    return null;
+  }
+  return { coins, discount, subtotal, vatAmount, total };
+}
+
+/** A price of any kind, or null when one of its three amounts is missing. */
+export function readPriceOption(x: unknown): PriceOption | null {
+  const o = obj(x);
+  const total = num(o?.total);
+  const subtotal = num(o?.subtotal);
+  const vatAmount = num(o?.vatAmount);
+  if (!o || total === undefined || subtotal === undefined || vatAmount === undefined) return null;
+  const p: PriceOption = { total, subtotal, vatAmount, withCoins: readCoinsOffer(o.withCoins) };
+  if (typeof o.overMax === 'boolean') p.overMax = o.overMax;
+  withOptional(p, 'maxWeightKg', num(o.maxWeightKg));
+  withOptional(p, 'chargeableKg', num(o.chargeableKg));
+  withOptional(p, 'vehicleTypeId', whole(o.vehicleTypeId));
+  withOptional(p, 'nameEn', typeof o.nameEn === 'string' ? o.nameEn : undefined);
+  withOptional(p, 'nameAr', typeof o.nameAr === 'string' ? o.nameAr : undefined);
+  withOptional(p, 'photoUrl', typeof o.photoUrl === 'string' ? o.photoUrl : undefined);
+  withOptional(p, 'bodyType', oneOf(BODY_TYPES, o.bodyType));
+  withOptional(p, 'capacityKg', num(o.capacityKg));
+  withOptional(p, 'tripCharge', num(o.tripCharge));
+  return withOptional(p, 'cls', oneOf(LTL_CLASSES, o.cls));
+}
+
+/** A full-truck price, or null without its amounts or its truck type. */
+export function readFtlPrice(x: unknown): FtlPrice | null {
+  const p = readPriceOption(x);
+  if (!p || p.vehicleTypeId === undefined) return null;
+  return {
+    ...p,
+    vehicleTypeId: p.vehicleTypeId,
+    nameEn: p.nameEn ?? '',
+    nameAr: p.nameAr ?? '',
+    photoUrl: p.photoUrl ?? '',
+    bodyType: p.bodyType ?? FALLBACK.bodyType,
+  };
+}
+
+/** A part-load price, or null without its amounts or its class. */
+export function readLtlPrice(x: unknown): LtlPrice | null {
+  const p = readPriceOption(x);
+  return p && p.cls ? { ...p, cls: p.cls } : null;
+}
+
+/** A quote; fails without its list of truck prices, which is never left out. */
+export function readQuoteResult(x: unknown): QuoteResult {
+  const o = mustObj(x);
+  // Read as empty, a broken answer would tell the customer that no truck serves the route.
+  if (!Array.isArray(o.quotes)) throw badAnswer();
+  const coins = obj(o.coins);
+  const q: QuoteResult = {
+    quotes: entries(o.quotes, readFtlPrice),
+    courier: readPriceOption(o.courier),
+    distanceKm: num(o.distanceKm) ?? null,
+    etaHours: num(o.etaHours) ?? null,
+    helperCharge: num(o.helperCharge) ?? 0,
+    coins: {
+      enabled: coins?.enabled === true,
+      balance: num(coins?.balance) ?? 0,
+      minRedeem: num(coins?.minRedeem) ?? 0,
+    },
+  };
+  if (Array.isArray(o.ltl)) q.ltl = entries(o.ltl, readLtlPrice);
+  withOptional(q, 'helperFee', num(o.helperFee));
+  return withOptional(q, 'vatRate', num(o.vatRate));
+}
+
+/** What to book again, or null without a known service: a guessed one would book the wrong thing. */
+function readBookAgain(x: unknown): BookAgain | null {
+  const o = obj(x);
+  const mode = oneOf(MODES, o?.mode);
+  if (!o || !mode) return null;
+  const again: BookAgain = {
+    mode,
+    fromCityId: whole(o.fromCityId) ?? null,
+    toCityId: whole(o.toCityId) ?? null,
+    pickupAddress: str(o.pickupAddress),
+    dropAddress: str(o.dropAddress),
+    pickup: readLatLng(o.pickup),
+    drop: readLatLng(o.drop),
+    receiverName: str(o.receiverName),
+    receiverPhone: str(o.receiverPhone),
+  };
+  withOptional(again, 'vehicleTypeId', o.vehicleTypeId === null ? null : whole(o.vehicleTypeId));
+  withOptional(again, 'ltlClass', oneOf(LTL_CLASSES, o.ltlClass));
+  withOptional(again, 'weightKg', num(o.weightKg));
+  withOptional(again, 'cargoType', someStr(o.cargoType));
+  return withOptional(
+    again,
+    'itemDescription',
+    typeof o.itemDescription === 'string' ? o.itemDescription : undefined,
+  );
+}
+
+function readDriver(x: unknown): Driver | null {
+  const o = obj(x);
+  if (!o) return null;
+  const driver: Driver = { name: str(o.name) };
+  withOptional(driver, 'plate', someStr(o.plate));
+  return withOptional(driver, 'phone', someStr(o.phone));
+}
+
+/** The price breakdown, or null without its three totals. */
+function readBookingPrice(x: unknown): BookingPrice | null {
+  const o = obj(x);
+  const total = num(o?.total);
+  const subtotal = num(o?.subtotal);
+  const vatAmount = num(o?.vatAmount);
+  if (!o || total === undefined || subtotal === undefined || vatAmount === undefined) return null;
+  return {
+    tripCharge: num(o.tripCharge) ?? 0,
+    stopCharge: num(o.stopCharge) ?? 0,
+    helperCharge: num(o.helperCharge) ?? 0,
+    coinsUsed: whole(o.coinsUsed) ?? 0,
+    coinDiscountExVat: num(o.coinDiscountExVat) ?? 0,
+    subtotal,
+    vatRate: num(o.vatRate) ?? 0,
+    vatAmount,
+    total,
+  };
+}
+
+/** Bank details to pay by, or null unless both the amount and the IBAN are there. */
+function readBookingBank(x: unknown): BookingBank | null {
+  const o = obj(x);
+  const amount = num(o?.amount);
+  const iban = someStr(o?.iban);
+  if (!o || amount === undefined || !iban) return null;
+  return { amount, bankName: str(o.bankName), accountName: str(o.accountName), iban };
+}
+
+function keyOf(x: unknown, index: number): string {
+  return typeof x === 'string' || typeof x === 'number' ? String(x) : `#${index}`;
+}
+
+function readTimelineEvent(x: unknown, index: number): TimelineEvent | null {
+  const o = obj(x);
+  if (!o) return null;
+  const event: TimelineEvent = {
+    id: keyOf(o.id, index),
+    kind: str(o.kind),
+    at: readInstant(o.at),
+  };
+  withOptional(event, 'status', oneOf(BOOKING_STATUSES, o.status));
+  return withOptional(event, 'note', someStr(o.note));
+}
+
+/** A booking; fails without a reference. */
+export function readBooking(x: unknown): Booking {
+  const o = mustObj(x);
+  const ref = someStr(o.ref);
+  if (!ref) throw badAnswer();
+  const vehicle = obj(o.vehicle);
+  const pickupAt = readInstant(o.pickupAt);
+  return {
+    ref,
+    status: oneOf(BOOKING_STATUSES, o.status) ?? FALLBACK.status,
+    mode: oneOf(MODES, o.mode) ?? FALLBACK.mode,
+    vehicle: vehicle && {
+      nameEn: str(vehicle.nameEn),
+      nameAr: str(vehicle.nameAr),
+      photoUrl: str(vehicle.photoUrl),
+    },
+    ltlClass: oneOf(LTL_CLASSES, o.ltlClass) ?? null,
+    createdAt: readInstant(o.createdAt),
+    total: num(o.total) ?? 0,
+    pickupAddress: str(o.pickupAddress),
+    dropAddress: str(o.dropAddress),
+    customerName: str(o.customerName),
+    customerPhone: str(o.customerPhone),
+    receiverName: str(o.receiverName),
+    receiverPhone: str(o.receiverPhone),
+    fromCity: readNamed(o.fromCity),
+    toCity: readNamed(o.toCity),
+    extraStops: Math.max(0, whole(o.extraStops) ?? 0),
+    again: readBookAgain(o.again),
+    cargoType: str(o.cargoType),
+    weightKg: num(o.weightKg) ?? 0,
+    helpers: Math.max(0, whole(o.helpers) ?? 0),
+    itemDescription: str(o.itemDescription),
+    pickupNow: typeof o.pickupNow === 'boolean' ? o.pickupNow : pickupAt === null,
+    pickupAt,
+    distanceKm: num(o.distanceKm) ?? 0,
+    cargoNotes: str(o.cargoNotes),
+    driver: readDriver(o.driver),
+    price: readBookingPrice(o.price),
+    stops: list(o.stops),
+    paymentMethod: oneOf(PAYMENT_METHODS, o.paymentMethod) ?? FALLBACK.paymentMethod,
+    paymentStatus: oneOf(PAYMENT_STATUSES, o.paymentStatus) ?? FALLBACK.paymentStatus,
+    customerVatNo: str(o.customerVatNo),
+    companyName: str(o.companyName),
+    bankPending: o.bankPending === true,
+    bank: readBookingBank(o.bank),
+    timeline: entries(o.timeline, readTimelineEvent),
+    canCancel: o.canCancel === true,
+  };
+}
+
+export function readBookingAnswer(x: unknown): Booking {
+  return readBooking(mustObj(x).booking);
+}
+
+/** A page of bookings; entries without a reference are left out. */
+export function readBookingPage(x: unknown): BookingPage {
+  const o = mustObj(x);
+  return {
+    bookings: entries(o.bookings, (e) => {
+      try {
+        return readBooking(e);
+      } catch {
+        return null;
+      }
+    }),
+    nextCursor: someStr(o.nextCursor) ?? null,
+  };
+}
+
+/** The reference that a booking or a business request answers with. */
+export function readRefAnswer(x: unknown): string {
+  const ref = someStr(mustObj(x).ref);
+  if (!ref) throw badAnswer();
+  return ref;
+}
+
+export function readCoinsSummary(x: unknown): CoinsSummary {
+  const o = mustObj(x);
+  const expiring = obj(o.expiring);
+  const expiringCoins = whole(expiring?.coins);
+  const rules = obj(o.rules);
+  return {
+    balance: num(o.balance) ?? 0,
+    worth: num(o.worth) ?? 0,
+    expiring:
+      expiringCoins === undefined ? null : { coins: expiringCoins, at: readInstant(expiring?.at) },
+    rules: rules && {
+      enabled: rules.enabled === true,
+      earnSar: num(rules.earnSar) ?? 0,
+      valueSar: num(rules.valueSar) ?? 0,
+      minRedeem: num(rules.minRedeem) ?? 0,
+      maxPct: num(rules.maxPct) ?? 0,
+      expiryMonths: num(rules.expiryMonths) ?? 0,
+    },
+    history: entries(o.history, (e, i) => {
+      const h = obj(e);
+      if (!h) return null;
+      const entry: CoinsHistoryEntry = {
+        id: keyOf(h.id, i),
+        kind: oneOf(COINS_KINDS, h.kind) ?? FALLBACK.coinsKind,
+        at: readInstant(h.at),
+        coins: num(h.coins) ?? 0,
+      };
+      withOptional(entry, 'ref', someStr(h.ref));
+      return withOptional(entry, 'note', someStr(h.note));
+    }),
+  };
+}
+
+export function readPaymentsSummary(x: unknown): PaymentsSummary {
+  const o = mustObj(x);
+  const bank = obj(o.bank);
+  const iban = someStr(bank?.iban);
+  return {
+    amountDue: num(o.amountDue) ?? 0,
+    amountPaid: num(o.amountPaid) ?? 0,
+    coinSavings: num(o.coinSavings) ?? 0,
+    // Transfer details without an IBAN cannot be paid against.
+    bank:
+      bank && iban
+        ? {
+            bankName: str(bank.bankName),
+            accountName: str(bank.accountName),
+            iban,
+            bookings: entries(bank.bookings, (e) => {
+              const b = obj(e);
+              const ref = someStr(b?.ref);
+              const amount = num(b?.amount);
+              return ref && amount !== undefined ? { ref, amount } : null;
+            }),
+          }
+        : null,
+    history: entries(o.history, (e) => {
+      const h = obj(e);
+      const ref = someStr(h?.ref);
+      if (!h || !ref) return null;
+      return {
+        ref,
+        fromCity: readNamed(h.fromCity),
+        toCity: readNamed(h.toCity),
+        createdAt: readInstant(h.createdAt),
+        paymentMethod: oneOf(PAYMENT_METHODS, h.paymentMethod) ?? FALLBACK.paymentMethod,
+        total: num(h.total) ?? 0,
+        status: oneOf(BOOKING_STATUSES, h.status) ?? FALLBACK.status,
+        paymentStatus: oneOf(PAYMENT_STATUSES, h.paymentStatus) ?? FALLBACK.paymentStatus,
+      };
+    }),
+  };
+}
+
+function readLegalBlock(x: unknown): LegalBlock | null {
+  if (typeof x === 'string') return x;
+  const o = obj(x);
+  return o && Array.isArray(o.list) ? { list: strings(o.list) } : null;
+}
+
+export function readLegalDoc(x: unknown): LegalDoc {
+  const o = mustObj(x);
+  const doc: LegalDoc = {
+    updated: readInstant(o.updated),
+    intro: str(o.intro),
+    sections: entries(o.sections, (e) => {
+      const s = obj(e);
+      return s && { title: str(s.title), body: entries(s.body, readLegalBlock) };
+    }),
+  };
+  return withOptional(doc, 'title', someStr(o.title));
+}
+
+// ---------------------------------------------------------------------------
+// Endpoints
+
+/** Sends the request and reads its answer; a bad answer fails with its real status. */
+async function call<T>(path: string, options: ApiOptions, read: (x: unknown) => T): Promise<T> {
+  const { status, data } = await apiCall(path, options);
+  try {
+    return read(data);
+  } catch (e) {
+    const fields = e instanceof ApiError ? e.fields : [];
+    throw new ApiError(status, 'generic', fields);
+  }
+}
+
+async function send(path: string, options: ApiOptions): Promise<void> {
+  await apiCall(path, options);
+}
+
+const q = encodeURIComponent;
+
+/**
+ * A booking reference as one path segment. Dot segments would be resolved away by the
+ * URL and reach another endpoint, so they fail as not found without a request.
+ */
+function refSegment(ref: string): string {
+  if (typeof ref !== 'string' || ref === '' || ref === '.' || ref === '..') {
+    throw new ApiError(404, 'generic');
+  }
+  return q(ref);
+}
+
+function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new ApiError(404, 'generic');
+  return String(id);
+}
+
+function langQuery(lang: Lang): string {
+  return q(lang === 'ar' ? 'ar' : 'en');
+}
+
+function coord(value: number, decimals?: number): string {
+  return q(decimals === undefined ? String(value) : value.toFixed(decimals));
+}
+
+export function postSignIn(body: SignInBody): Promise<AuthAnswer> {
+  return call('/auth/sign-in', { method: 'POST', body }, readAuthAnswer);
+}
+
+export function postRegister(body: RegisterBody): Promise<AuthAnswer> {
+  return call('/auth/register', { method: 'POST', body }, readAuthAnswer);
+}
+
+export function getMe(): Promise<MeAnswer> {
+  return call('/me', {}, readMeAnswer);
+}
+
+export function patchMe(body: BusinessDetailsBody): Promise<Customer> {
+  return call('/me', { method: 'PATCH', body }, readCustomerAnswer);
+}
+
+export function deleteMe(body: DeleteAccountBody): Promise<void> {
+  return send('/me', { method: 'DELETE', body });
+}
+
+export function getConfig(lang: Lang): Promise<ServiceConfig> {
+  return call(`/config?locale=${langQuery(lang)}`, {}, readServiceConfig);
+}
+
+/**
+ * Reverse geocoding. The picker sends 6 decimals; without `decimals` the position goes
+ * as the platform reported it.
+ */
+export function getReversePlace(point: LatLng, lang: Lang, decimals?: number): Promise<Place> {
+  const lat = coord(point.lat, decimals);
+  const lng = coord(point.lng, decimals);
+  return call(`/places/reverse?lat=${lat}&lng=${lng}&lang=${langQuery(lang)}`, {}, readPlaceAnswer);
+}
+
+/**
+ * Place search near the map centre (sent with 4 decimals). The query is trimmed; one
+ * shorter than 2 characters finds nothing without asking.
+ */
+export async function searchPlaces(query: string, lang: Lang, near: LatLng): Promise<Place[]> {
+  const text = query.trim();
+  if (text.length < 2) return [];
+  const path =
+    `/places/search?q=${q(text)}&lang=${langQuery(lang)}` +
+    `&lat=${coord(near.lat, 4)}&lng=${coord(near.lng, 4)}`;
+  return call(path, {}, readPlacesAnswer);
+}
+
+export function getAddresses(): Promise<SavedAddress[]> {
+  return call('/addresses', {}, readAddressesAnswer);
+}
+
+export function postAddress(body: AddressBody): Promise<void> {
+  return send('/addresses', { method: 'POST', body });
+}
+
+export async function patchAddress(id: number, body: AddressBody): Promise<void> {
+  return send(`/addresses/${idSegment(id)}`, { method: 'PATCH', body });
+}
+
+export async function deleteAddress(id: number): Promise<void> {
+  return send(`/addresses/${idSegment(id)}`, { method: 'DELETE' });
+}
+
+export function postQuote(body: QuoteBody): Promise<QuoteResult> {
+  return call('/quote', { method: 'POST', body }, readQuoteResult);
+}
+
+/** Places a booking; gives its reference. */
+export function postBooking(body: BookingBody): Promise<string> {
+  return call('/bookings', { method: 'POST', body }, readRefAnswer);
+}
+
+/** One page of a tab; `cursor` is the previous page's nextCursor. */
+export function getBookings(tab: BookingTab, cursor?: string | null): Promise<BookingPage> {
+  const more = cursor ? `&cursor=${q(cursor)}` : '';
+  return call(`/bookings?tab=${q(tab)}${more}`, {}, readBookingPage);
+}
+
+export async function getBooking(ref: string): Promise<Booking> {
+  return call(`/bookings/${refSegment(ref)}`, {}, readBookingAnswer);
+}
+
+/** Cancels without a body; gives the booking after the cancellation. */
+export async function cancelBooking(ref: string): Promise<Booking> {
+  return call(`/bookings/${refSegment(ref)}/cancel`, { method: 'POST' }, readBookingAnswer);
+}
+
+export function getCoins(): Promise<CoinsSummary> {
+  return call('/coins', {}, readCoinsSummary);
+}
+
+export function getPayments(): Promise<PaymentsSummary> {
+  return call('/payments', {}, readPaymentsSummary);
+}
+
+/** Anything but "privacy" asks for the terms. */
+export function getLegal(doc: LegalDocName | string, lang: Lang): Promise<LegalDoc> {
+  const name = doc === 'privacy' ? 'privacy' : 'terms';
+  return call(`/legal/${name}?locale=${langQuery(lang)}`, {}, readLegalDoc);
+}
+
+/** Gives the request's reference. */
+export function postRentalRequest(body: RentalBody): Promise<string> {
+  return call('/requests/rental', { method: 'POST', body }, readRefAnswer);
+}
+
+/** Gives the request's reference. */
+export function postWarehouseRequest(body: WarehouseBody): Promise<string> {
+  return call('/requests/warehouse', { method: 'POST', body }, readRefAnswer);
 }
