@@ -45,9 +45,18 @@ export function deviceLang(): LangCode {
   }
 }
 
+// The language of this run once resolved, for the few places outside the providers
+// (the root error screen).
+let runLang: LangCode = 'en';
+
+export function resolvedLang(): LangCode {
+  return runLang;
+}
+
 export async function loadLang(): Promise<LangCode> {
   const lang = await resolveLang(deps);
   applyDocumentLang(lang);
+  runLang = lang;
   return lang;
 }
 
