@@ -1,0 +1,152 @@
+// Passwords, tokens, identifiers and attempt limits of the sandbox's accounts.
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keylen: number,
+) {
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+/** A salted scrypt hash, stored as scrypt$N$r$p$salt$key (base64). */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const { N, r, p, keylen } = SCRYPT;
+  const key = await scryptAsync(password, salt, N, r, p, keylen);
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  const key = await scryptAsync(password, salt, N, r, p, expected.length);
+  return timingSafeEqual(key, expected);
+}
+
+/** A hash to check unknown identifiers against, so they take as long as known ones. */
+let dummyHash: Promise<string> | null = null;
+export function dummyPasswordHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  return dummyHash;
+}
+
+/** A fresh bearer token; only its SHA-256 is ever stored. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function passwordOk(password: unknown): boolean {
+  return (
+    typeof password === 'string' &&
+    password.length >= 8 &&
+    password.length <= 200 &&
+    /\p{L}/u.test(password) &&
+    /\p{Nd}/u.test(password)
+  );
+}
+
+export function normaliseEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+export function emailOk(email: string): boolean {
+  return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+}
+
+/** Digits of a typed phone, with Arabic-Indic digits read as Western ones. */
+function digitsOf(text: string): string {
+  return text
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+}
+
+/**
+ * The international form (+, calling code, national number without its leading 0) of a phone
+ * typed with a calling code, or null when it is not plausible. Saudi numbers must be mobiles.
+ */
+export function internationalPhone(countryCode: string, typed: string): string | null {
+  const cc = digitsOf(countryCode).replace(/^\+/, '');
+  if (!/^\d{1,4}$/.test(cc)) return null;
+  let national = digitsOf(typed).replace(/[\s\-().]/g, '');
+  if (!/^\+?\d+$/.test(national)) return null;
+  if (national.startsWith('+') || national.startsWith('00')) {
+    // Typed in international form after all: the code must be the chosen one.
+    national = national.replace(/^(\+|00)/, '');
+    if (!national.startsWith(cc)) return null;
+    national = national.slice(cc.length);
+  }
+  national = national.replace(/^0/, '');
+  if (cc === '966') return /^5\d{8}$/.test(national) ? `+966${national}` : null;
+  return /^\d{6,13}$/.test(national) ? `+${cc}${national}` : null;
+}
+
+/**
+ * The stored form of a sign-in identifier: an e-mail in lower case, or a phone in international
+ * form (a national form is read as Saudi). Null when it is neither.
+ */
+export function identifierKey(identifier: string): { email: string } | { phone: string } | null {
+  const text = identifier.trim();
+  if (text.includes('@'))
+    return emailOk(normaliseEmail(text)) ? { email: normaliseEmail(text) } : null;
+  const compact = digitsOf(text).replace(/[\s\-().]/g, '');
+  if (/^(\+|00)/.test(compact)) {
+    const digits = compact.replace(/^(\+|00)/, '');
+    if (digits.startsWith('966')) {
+      const phone = internationalPhone('966', digits.slice(3));
+      return phone ? { phone } : null;
+    }
+    return /^\d{7,15}$/.test(digits) ? { phone: `+${digits}` } : null;
+  }
+  const phone = internationalPhone('966', compact);
+  return phone ? { phone } : null;
+}
+
+/** Counts attempts per key within a sliding window of the sandbox clock. */
+export class AttemptLimiter {
+  private hits = new Map<string, number[]>();
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    const list = (this.hits.get(key) ?? []).filter((t) => t > since && t <= this.now());
+    if (list.length) this.hits.set(key, list);
+    else this.hits.delete(key);
+    return list;
+  }
+
+  blocked(key: string): boolean {
+    return this.recent(key).length >= this.max;
+  }
+
+  hit(key: string): void {
+    const list = this.recent(key);
+    list.push(this.now());
+    this.hits.set(key, list);
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.hits.clear();
+    else this.hits.delete(key);
+  }
+}
