@@ -1,6 +1,7 @@
 // The served cities. Centres are the usual city-centre coordinates; a city covers the disc of
-// radiusKm around its centre. In the Eastern Province the three neighbouring cities overlap a
-// little at their edges, so containment picks the nearest centre there.
+// radiusKm around its centre, wide enough to take in its airport and industrial areas. Where
+// neighbouring discs overlap at their edges (Dammam, Khobar and Dhahran; Buraidah and Unaizah),
+// containment picks the nearest centre.
 
 export interface SeedCity {
   id: number;
@@ -36,17 +37,17 @@ type Row = [number, string, string, keyof typeof R, number, number, number, numb
 const ROWS: Row[] = [
   [1, 'Riyadh', 'الرياض', 'riyadh', 1, 24.7136, 46.6753, 40],
   [2, 'Jeddah', 'جدة', 'makkah', 1, 21.5433, 39.1728, 35],
-  [3, 'Makkah', 'مكة المكرمة', 'makkah', 1, 21.4225, 39.8262, 18],
+  [3, 'Makkah', 'مكة المكرمة', 'makkah', 1, 21.4225, 39.8262, 22],
   [4, 'Madinah', 'المدينة المنورة', 'madinah', 1, 24.4672, 39.6111, 20],
   [5, 'Dammam', 'الدمام', 'eastern', 1, 26.4207, 50.0888, 14],
   [6, 'Khobar', 'الخبر', 'eastern', 2, 26.2794, 50.2083, 12],
-  [7, 'Dhahran', 'الظهران', 'eastern', 2, 26.2886, 50.1139, 6],
+  [7, 'Dhahran', 'الظهران', 'eastern', 3, 26.2886, 50.1139, 6],
   [8, 'Jubail', 'الجبيل', 'eastern', 2, 27.0046, 49.646, 22],
-  [9, 'Taif', 'الطائف', 'makkah', 2, 21.2703, 40.4158, 20],
+  [9, 'Taif', 'الطائف', 'makkah', 2, 21.2703, 40.4158, 30],
   [10, 'Tabuk', 'تبوك', 'tabuk', 2, 28.3835, 36.5662, 18],
   [11, 'Abha', 'أبها', 'asir', 2, 18.2164, 42.5053, 12],
   [12, 'Khamis Mushait', 'خميس مشيط', 'asir', 2, 18.306, 42.7297, 13],
-  [13, 'Buraidah', 'بريدة', 'qassim', 2, 26.326, 43.975, 16],
+  [13, 'Buraidah', 'بريدة', 'qassim', 2, 26.326, 43.975, 24],
   [14, 'Unaizah', 'عنيزة', 'qassim', 3, 26.084, 43.9935, 10],
   [15, 'Hail', 'حائل', 'hail', 2, 27.5114, 41.7208, 18],
   [16, 'Najran', 'نجران', 'najran', 3, 17.5656, 44.2289, 18],
