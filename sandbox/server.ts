@@ -1,0 +1,201 @@
+// Puts the sandbox together: the API, its photos and map, CORS, request lines, and the control
+// API when it is allowed; and starts it on a port.
+import { serve, type HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { AddressInfo } from 'node:net';
+import { apiRoutes, DEFAULT_LIMITS, makeLimiters, type ApiState, type LimitSettings } from './api';
+import { progress } from './bookings';
+import { makeClock, type Clock } from './clock';
+import { API_PREFIX, controlRoutes, ControlState, injectFaults, requestLog } from './control';
+import { clearDb, openDb } from './db';
+import { errorBody, Fail, MAX_BODY_BYTES } from './http';
+import { mapRoutes } from './map/index';
+import { truckPng } from './photos';
+import { seed } from './seed';
+import { isLoopback, settingsFromEnv } from './settings';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file, or ':memory:'. */
+  data?: string;
+  control?: boolean;
+  minAppVersion?: string | null;
+  /** No request lines and no start banner. */
+  quiet?: boolean;
+  demoEmail?: string;
+  demoPassword?: string;
+  /** The time source of the sandbox clock (the machine's clock by default). */
+  now?: () => number;
+  limits?: Partial<LimitSettings>;
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  clock: Clock;
+  /** True when the control API is mounted. */
+  control: boolean;
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+
+/** The query of a request line, keeping only values that say nothing about a person. */
+export function safeQuery(url: string): string {
+  const q = new URL(url).searchParams;
+  const keep = new Set(['locale', 'lang', 'tab']);
+  const parts = [...q.keys()].map((k) => `${k}=${keep.has(k) ? q.get(k) : '…'}`);
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+export function buildApp(opts: {
+  state: ApiState;
+  control: ControlState | null;
+  reset: () => Promise<void>;
+  quiet: boolean;
+}): Hono<{ Bindings: HttpBindings }> {
+  const { state, control } = opts;
+  const app = new Hono<{ Bindings: HttpBindings }>();
+
+  if (!opts.quiet) {
+    app.use('*', async (c, next) => {
+      const start = performance.now();
+      await next();
+      const ms = (performance.now() - start).toFixed(1);
+      // Never a body, a token or a password: method, path, harmless query values, status, time.
+      console.log(`${c.req.method} ${c.req.path}${safeQuery(c.req.url)} ${c.res.status} ${ms}ms`);
+    });
+  }
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'X-App-Version', 'Content-Type', 'Accept', 'Accept-Language'],
+      maxAge: 600,
+    }),
+  );
+
+  if (control) {
+    app.route(
+      '/__control',
+      controlRoutes(control, {
+        reset: opts.reset,
+        clock: state.clock,
+        afterClockMove: () => progress(state.db, state.clock.now()),
+        setMinAppVersion: (v) => {
+          state.minAppVersion = v;
+        },
+      }),
+    );
+  }
+
+  app.use(
+    `${API_PREFIX}/*`,
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(errorBody('too_large'), 413) }),
+  );
+  if (control) {
+    app.use(`${API_PREFIX}/*`, requestLog(control, state.clock));
+    app.use(`${API_PREFIX}/*`, injectFaults(control));
+  }
+  app.use(`${API_PREFIX}/*`, async (_c, next) => {
+    // Bookings move on with the sandbox clock; catch up before answering.
+    progress(state.db, state.clock.now());
+    await next();
+  });
+  app.route(API_PREFIX, apiRoutes(state));
+
+  app.get('/assets/trucks/:file', (c) => {
+    const m = /^(\d{1,3})\.png$/.exec(c.req.param('file'));
+    const png = m ? truckPng(Number(m[1])) : null;
+    if (!png) return c.json(errorBody('not_found'), 404);
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
+  app.route('/map', mapRoutes());
+  app.get('/', (c) => c.json({ service: 'karvano-sandbox', api: API_PREFIX }));
+
+  app.notFound((c) => c.json(errorBody('not_found'), 404));
+  app.onError((err, c) => {
+    if (err instanceof Fail) return c.json(errorBody(err.code, err.fields), err.status as 400);
+    console.error(
+      `sandbox error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : 'unknown'}`,
+    );
+    return c.json(errorBody('internal'), 500);
+  });
+  return app;
+}
+
+/** Starts a sandbox; the data file is created and seeded when it is new. */
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const env = settingsFromEnv();
+  const host = options.host ?? env.host;
+  const port = options.port ?? env.port;
+  const data = options.data ?? env.data;
+  const demoEmail = options.demoEmail ?? env.demoEmail;
+  const demoPassword = options.demoPassword ?? env.demoPassword;
+  const quiet = options.quiet ?? false;
+  const wantControl = options.control ?? env.control;
+  // Control can reset and rewrite everything: only ever on an address nobody else can reach.
+  const control = wantControl && isLoopback(host);
+  if (wantControl && !control && !quiet) {
+    console.warn(`sandbox: control API refused, ${host} is not a loopback address`);
+  }
+
+  const clock = makeClock(options.now);
+  const { db, fresh } = openDb(data);
+  const state: ApiState = {
+    db,
+    clock,
+    minAppVersion: options.minAppVersion !== undefined ? options.minAppVersion : env.minAppVersion,
+    limiters: makeLimiters({ ...DEFAULT_LIMITS, ...options.limits }, () => clock.now()),
+  };
+  const seedNow = () => seed(db, { demoEmail, demoPassword, now: clock.now() });
+  if (fresh) await seedNow();
+  const controlState = control ? new ControlState() : null;
+
+  const app = buildApp({
+    state,
+    control: controlState,
+    quiet,
+    reset: async () => {
+      clock.reset();
+      clearDb(db);
+      await seedNow();
+      Object.values(state.limiters).forEach((l) => l.clear());
+      controlState?.clear();
+    },
+  });
+
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));
+    s.once('error', reject);
+  });
+  const bound = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${bound}`;
+  if (!quiet) {
+    console.log(`Karvano sandbox on ${url}${API_PREFIX}${control ? ' (control on)' : ''}`);
+    console.log(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
+  }
+  return {
+    url,
+    port: bound,
+    clock,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}
