@@ -1,0 +1,84 @@
+// A labelled text input with its error or hint below.
+import { forwardRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import { startAlign } from '@/ui/align';
+import { Label, MUTED, T } from '@/ui/kit';
+import { C, R } from '@/ui/theme';
+
+export interface FieldProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  /** Shown in red below the input, with a red frame; replaces the hint. */
+  error?: string | null;
+  hint?: string;
+  /**
+   * Written left to right in both languages and aligned to the layout's start:
+   * phone numbers, e-mail addresses, numbers, VAT numbers.
+   */
+  ltr?: boolean;
+  /** After the input inside the frame: a unit, a show-password toggle. */
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  { label, error, hint, ltr = false, right, style, multiline, accessibilityLabel, ...input },
+  ref,
+) {
+  const { f, rtl } = useI18n();
+  const below = error ? error : hint;
+
+  return (
+    <View style={style}>
+      {label ? <Label>{label}</Label> : null}
+      <View testID="field-frame" style={[styles.frame, error ? styles.frameError : null]}>
+        <TextInput
+          ref={ref}
+          multiline={multiline}
+          placeholderTextColor={MUTED}
+          accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
+          accessibilityHint={error || undefined}
+          {...input}
+          style={[
+            styles.input,
+            { fontFamily: f.reg },
+            multiline ? styles.multi : styles.single,
+            ltr && { writingDirection: 'ltr', textAlign: startAlign(rtl) },
+          ]}
+        />
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+      {below ? (
+        <T size={13} color={error ? C.red : MUTED} style={styles.below}>
+          {below}
+        </T>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    borderRadius: R.md,
+    backgroundColor: C.white,
+    paddingHorizontal: 14,
+  },
+  frameError: { borderColor: C.red },
+  input: { flex: 1, fontSize: 16, color: C.ink, padding: 0 },
+  single: { height: 48 },
+  multi: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
+  right: { marginStart: 8 },
+  below: { marginTop: 4 },
+});

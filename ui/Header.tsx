@@ -1,0 +1,83 @@
+// The bar at the top of every stack screen. The stack itself draws no header.
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/core/i18n';
+import { Icon, MUTED, T } from '@/ui/kit';
+import { C } from '@/ui/theme';
+
+export interface HeaderProps {
+  title: string;
+  sub?: string;
+  /** Draw the back button (default). */
+  back?: boolean;
+  right?: ReactNode;
+  /** Replaces the default: back when the stack can, else the home route. */
+  onBack?: () => void;
+}
+
+export function Header({ title, sub, back = true, right, onBack }: HeaderProps) {
+  const { t } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const goBack = () => {
+    if (onBack) return onBack();
+    // Opened from a link or after a reset there is nothing below us: go home
+    // rather than leave the customer stuck.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      {back ? (
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={t.common.back}
+          hitSlop={10}
+          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        >
+          <Icon testID="header-back-icon" name="arrow-back" size={22} flip />
+        </Pressable>
+      ) : null}
+      <View style={styles.titles} accessible accessibilityRole="header">
+        <T w="bold" size={19} lines={1}>
+          {title}
+        </T>
+        {sub ? (
+          <T size={13} color={MUTED} lines={1}>
+            {sub}
+          </T>
+        ) : null}
+      </View>
+      {right ? <View>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { opacity: 0.7 },
+  titles: { flex: 1 },
+});

@@ -1,0 +1,83 @@
+// The area below a header: the screen's background, its scrolling content and an
+// optional fixed footer for the main action.
+import type { ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { C } from '@/ui/theme';
+
+export interface ScreenProps {
+  children?: ReactNode;
+  /** Scroll the content (default). Lists that scroll themselves pass false. */
+  scroll?: boolean;
+  /** 16 units of margin around the content (default). */
+  pad?: boolean;
+  bg?: string;
+  /** A fixed bar below the content that stays visible while it scrolls. */
+  footer?: ReactNode;
+  /** Pull-to-refresh, only for scrolling screens. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Screen({
+  children,
+  scroll = true,
+  pad = true,
+  bg = C.bg,
+  footer,
+  refreshing = false,
+  onRefresh,
+  contentStyle,
+  testID,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  // Without a footer the last item has to clear the system bar itself.
+  const bottom = footer ? (pad ? 16 : 0) : insets.bottom + 24;
+  const inner = [pad && styles.pad, { paddingBottom: bottom }, contentStyle];
+
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor: bg }]}>
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={inner}
+          // A tap on a button while the keyboard is up should press it, not just
+          // close the keyboard.
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, inner]}>{children}</View>
+      )}
+      {footer ? (
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>{footer}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 16 },
+  footer: {
+    backgroundColor: C.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+});

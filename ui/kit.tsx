@@ -1,0 +1,591 @@
+// The small building blocks every screen is made of. They hold no data of their
+// own: what they draw comes from their props and the language context.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import type { Catalogue } from '@/text/strings';
+import { startAlign } from '@/ui/align';
+import { C, R, statusColors, type Weight } from '@/ui/theme';
+
+/** Secondary text: sub-lines, hints, placeholders. */
+export const MUTED = '#6B7280';
+
+// ---------------------------------------------------------------------------
+// Text
+
+export interface TProps {
+  children?: ReactNode;
+  /** Weight key of the current language's faces. */
+  w?: Weight;
+  size?: number;
+  color?: string;
+  center?: boolean;
+  /** Maximum number of lines; the rest is cut. */
+  lines?: number;
+  selectable?: boolean;
+  /** Written left to right in both languages (phone numbers, references, IBANs). */
+  ltr?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** Line height of a text size: Arabic script needs more room than Latin. */
+export function lineHeightFor(size: number, lang: string): number {
+  return Math.round(size * (lang === 'ar' ? 1.55 : 1.35));
+}
+
+export function T({
+  children,
+  w = 'reg',
+  size = 15,
+  color = C.ink,
+  center,
+  lines,
+  selectable,
+  ltr,
+  style,
+  testID,
+  accessibilityLabel,
+}: TProps) {
+  const { f, lang, rtl } = useI18n();
+  return (
+    <Text
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      numberOfLines={lines}
+      selectable={selectable}
+      style={[
+        {
+          fontFamily: f[w],
+          fontSize: size,
+          lineHeight: lineHeightFor(size, lang),
+          color,
+        },
+        ltr && { writingDirection: 'ltr', textAlign: startAlign(rtl) },
+        center && styles.center,
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Icon
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  /** Mirror in right-to-left layouts: for glyphs that point the way of reading. */
+  flip?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function Icon({ name, size = 22, color = C.ink, flip, style, testID }: IconProps) {
+  const { rtl } = useI18n();
+  return (
+    <Ionicons
+      testID={testID}
+      name={name}
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no"
+      style={[flip && rtl && styles.mirror, style]}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Button
+
+export type ButtonKind = 'dark' | 'accent' | 'danger' | 'light' | 'link';
+
+const BUTTON_COLORS: Record<Exclude<ButtonKind, 'link'>, { bg: string; fg: string }> = {
+  dark: { bg: C.ink, fg: C.white },
+  accent: { bg: C.saffron, fg: C.ink },
+  danger: { bg: C.red, fg: C.white },
+  light: { bg: C.white, fg: C.ink },
+};
+
+export interface ButtonProps {
+  title: string;
+  /**
+   * When it returns a promise, further presses are ignored until it settles, so a
+   * quick double tap cannot send a request twice before `loading` shows.
+   */
+  onPress?: () => void | Promise<unknown>;
+  kind?: ButtonKind;
+  /** Busy: shows a spinner in place of the icon and ignores presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: IconName;
+  small?: boolean;
+  /** Foreground colour instead of the kind's own. */
+  fg?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Button({
+  title,
+  onPress,
+  kind = 'dark',
+  loading = false,
+  disabled = false,
+  icon,
+  small = false,
+  fg,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const running = useRef(false);
+  const inactive = disabled || loading;
+  const link = !Object.prototype.hasOwnProperty.call(BUTTON_COLORS, kind);
+  const colors = link ? { bg: 'transparent', fg: C.ink } : BUTTON_COLORS[kind as 'dark'];
+  const color = fg ?? colors.fg;
+
+  const press = () => {
+    if (inactive || running.current || !onPress) return;
+    const result = onPress();
+    if (result && typeof (result as Promise<unknown>).finally === 'function') {
+      running.current = true;
+      (result as Promise<unknown>)
+        .catch(() => {})
+        .finally(() => {
+          running.current = false;
+        });
+    }
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={press}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      style={({ pressed }) => [
+        styles.button,
+        small ? styles.buttonSmall : styles.buttonNormal,
+        link
+          ? styles.buttonLink
+          : { backgroundColor: colors.bg, paddingHorizontal: small ? 14 : 20 },
+        kind === 'light' && styles.buttonLight,
+        { opacity: inactive ? 0.55 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID="button-busy" size="small" color={color} />
+      ) : icon ? (
+        <Icon name={icon} size={small ? 17 : 19} color={color} />
+      ) : null}
+      <T w="semi" size={small ? 14 : 16} color={color} lines={1} style={link && styles.underline}>
+        {title}
+      </T>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Surfaces and labels
+
+export interface CardProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Card({ children, onPress, style, accessibilityLabel, testID }: CardProps) {
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.card, style]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function Label({ children }: { children?: ReactNode }) {
+  return (
+    <T w="semi" size={14} style={styles.label}>
+      {children}
+    </T>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+// ---------------------------------------------------------------------------
+// Choices
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  icon?: IconName;
+  testID?: string;
+}
+
+export function Chip({ label, active = false, onPress, icon, testID }: ChipProps) {
+  const color = active ? C.white : C.ink;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      {icon ? <Icon name={icon} size={16} color={color} /> : null}
+      <T w="med" size={14} color={color}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
+export interface SegmentItem<K extends string> {
+  key: K;
+  label: string;
+}
+
+export interface SegmentProps<K extends string> {
+  items: readonly SegmentItem<K>[];
+  value: K | null | undefined;
+  onChange: (key: K) => void;
+}
+
+export function Segment<K extends string>({ items, value, onChange }: SegmentProps<K>) {
+  return (
+    <View style={styles.segment} accessibilityRole="tablist">
+      {items.map((item) => {
+        const on = item.key === value;
+        return (
+          <Pressable
+            key={item.key}
+            onPress={() => onChange(item.key)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: on }}
+            style={[styles.segmentOption, on && styles.segmentOn]}
+          >
+            <T w={on ? 'bold' : 'med'} size={14} center lines={1}>
+              {item.label}
+            </T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Rows
+
+export interface MenuRowProps {
+  icon: IconName;
+  title: string;
+  sub?: string;
+  onPress?: () => void;
+  danger?: boolean;
+  /** Shown at the end instead of the chevron. */
+  right?: ReactNode;
+  testID?: string;
+}
+
+export function MenuRow({
+  icon,
+  title,
+  sub,
+  onPress,
+  danger = false,
+  right,
+  testID,
+}: MenuRowProps) {
+  const tint = danger ? C.red : C.ink;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={sub ? `${title}, ${sub}` : title}
+      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+    >
+      <View style={[styles.menuTile, danger && styles.menuTileDanger]}>
+        <Icon name={icon} size={20} color={tint} />
+      </View>
+      <View style={styles.grow}>
+        <T w="semi" size={16} color={tint} lines={1}>
+          {title}
+        </T>
+        {sub ? (
+          <T size={13} color={MUTED} lines={2}>
+            {sub}
+          </T>
+        ) : null}
+      </View>
+      {right ?? <Icon testID="menu-chevron" name="chevron-forward" size={18} color={MUTED} flip />}
+    </Pressable>
+  );
+}
+
+export interface LineProps {
+  label: string;
+  value: string;
+  bold?: boolean;
+  color?: string;
+  /** The total: a bigger label and value. */
+  big?: boolean;
+}
+
+export function Line({ label, value, bold = false, color = C.ink, big = false }: LineProps) {
+  return (
+    <View style={styles.line}>
+      <T w={bold ? 'bold' : 'reg'} size={big ? 17 : 14} color={color} style={styles.grow}>
+        {label}
+      </T>
+      <T w={bold ? 'bold' : 'med'} size={big ? 22 : 14} color={color} style={styles.lineValue}>
+        {value}
+      </T>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Status
+
+export interface StatusBadgeProps {
+  status: string | null | undefined;
+  /** The status's text from the catalogue's `status` group. */
+  label: string;
+}
+
+export function StatusBadge({ status, label }: StatusBadgeProps) {
+  const { bg, fg } = statusColors(status);
+  return (
+    <View
+      testID="status-badge"
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      style={[styles.badge, { backgroundColor: bg }]}
+    >
+      <T w="semi" size={12} color={fg} lines={1}>
+        {label}
+      </T>
+    </View>
+  );
+}
+
+export interface EmptyProps {
+  icon: IconName;
+  title: string;
+  text?: string;
+  /** Usually a button under the text. */
+  action?: ReactNode;
+}
+
+export function Empty({ icon, title, text, action }: EmptyProps) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyCircle}>
+        <Icon name={icon} size={30} />
+      </View>
+      <T w="bold" size={18} center>
+        {title}
+      </T>
+      {text ? (
+        <T size={14} color={MUTED} center>
+          {text}
+        </T>
+      ) : null}
+      {action ? <View style={styles.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+export interface ErrorNoteProps {
+  text: string;
+  /** Offers "Try again" when given; form failures leave it out. */
+  onRetry?: () => void;
+}
+
+export function ErrorNote({ text, onRetry }: ErrorNoteProps) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.errorNote} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Icon name="alert-circle" size={20} color={C.red} />
+      <T size={14} color={C.red} style={styles.grow}>
+        {text}
+      </T>
+      {onRetry ? <Button kind="link" small title={t.common.retry} onPress={onRetry} /> : null}
+    </View>
+  );
+}
+
+export function Loading() {
+  const { t } = useI18n();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={C.ink} accessibilityLabel={t.common.loading} />
+    </View>
+  );
+}
+
+/** The general text for a failed service call, by the client's error code. */
+export function errorText(code: string | null | undefined, t: Catalogue): string {
+  if (code === 'offline') return t.common.offline;
+  if (code === 'rate') return t.common.rate;
+  return t.common.error;
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  mirror: { transform: [{ scaleX: -1 }] },
+  grow: { flex: 1 },
+  underline: { textDecorationLine: 'underline' },
+  pressed: { backgroundColor: C.fill },
+
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: R.md,
+  },
+  buttonNormal: { minHeight: 50 },
+  buttonSmall: { minHeight: 38 },
+  buttonLink: { backgroundColor: 'transparent', paddingHorizontal: 6 },
+  buttonLight: { borderWidth: 1, borderColor: C.lineStrong },
+
+  card: {
+    backgroundColor: C.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: C.line,
+    borderRadius: R.lg,
+    padding: 16,
+  },
+  label: { marginBottom: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: 10 },
+
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: R.pill,
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    backgroundColor: C.white,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipActive: { backgroundColor: C.ink, borderColor: C.ink },
+
+  segment: {
+    flexDirection: 'row',
+    backgroundColor: C.fill,
+    borderRadius: R.md,
+    padding: 4,
+    gap: 4,
+  },
+  segmentOption: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    paddingHorizontal: 8,
+    borderRadius: R.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+  },
+  segmentOn: { backgroundColor: C.white, borderColor: C.line },
+
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: R.md,
+  },
+  menuTile: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuTileDanger: { backgroundColor: C.redSoft },
+
+  line: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 4 },
+  lineValue: { marginStart: 12 },
+
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: R.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
+  emptyCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: C.saffronSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  emptyAction: { marginTop: 12 },
+
+  errorNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: C.redSoft,
+    borderRadius: R.md,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  loading: { alignItems: 'center', justifyContent: 'center', margin: 48 },
+});
