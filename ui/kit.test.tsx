@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider, type LangCode } from '@/core/i18n';
@@ -26,8 +26,9 @@ function show(ui: ReactElement, lang: LangCode = 'en') {
   );
 }
 
-const styleOf = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never) ?? {};
+type AnyStyle = TextStyle & ViewStyle;
+const styleOf = (el: { props: { style?: unknown } }): AnyStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<AnyStyle>) ?? {};
 
 describe('Button', () => {
   test('busy: ignores presses, shows the spinner and keeps its title', async () => {
