@@ -3,12 +3,70 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
 export { expect };
+
+// The export talks to the default service origin; each worker's browser is pointed at
+// that worker's own sandbox instead, so tests in parallel never share data.
+const APP_SERVICE = 'http://127.0.0.1:8787';
+
+export const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
+
+export interface Sandbox {
+  url: string;
+  /** A control call (reset, clock, faults, request log). */
+  control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  /** A call to the service API as a customer would make it. */
+  api(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<unknown>;
+}
+
+async function send(url: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.0.0' };
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  const res = await fetch(url, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${res.status} ${text}`);
+  return text ? (JSON.parse(text) as unknown) : null;
+}
 
 // Noise that is not ours: the browser asking for a favicon we do not ship.
 const IGNORED = [/favicon\.ico/];
 
-export const test = base.extend<{ pageProblems: string[] }>({
+export const test = base.extend<
+  { pageProblems: string[]; sandbox: Sandbox },
+  { workerSandbox: RunningSandbox }
+>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startSandbox({ port: 0, data: ':memory:', control: true, quiet: true });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: [
+    async ({ page, workerSandbox }, use) => {
+      const base = workerSandbox.url.replace(/\/$/, '');
+      const sandbox: Sandbox = {
+        url: base,
+        control: (path, init) => send(`${base}/__control${path}`, init),
+        api: (path, init) => send(`${base}/api/app/v1${path}`, init),
+      };
+      await sandbox.control('/reset', { method: 'POST' });
+      await page.route(`${APP_SERVICE}/**`, (route) =>
+        route.continue({ url: base + route.request().url().slice(APP_SERVICE.length) }),
+      );
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   pageProblems: [
     async ({ page }, use) => {
       const problems: string[] = [];
@@ -40,8 +98,24 @@ export async function shoot(page: Page, name: string): Promise<void> {
 export function fontLoaded(page: Page, family: string): Promise<boolean> {
   return page.evaluate(async (name) => {
     await document.fonts.ready;
-    return [...document.fonts].some(
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => faces.push(face));
+    return faces.some(
       (face) => face.family.replace(/["']/g, '') === name && face.status === 'loaded',
     );
   }, family);
+}
+
+/** Signs the demo customer in through the API and stores the session as the app would. */
+export async function signInAsDemo(page: Page, sandbox: Sandbox): Promise<void> {
+  const answer = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string; customer: unknown };
+  await page.evaluate(
+    ({ token, customer }) => {
+      localStorage.setItem('kr_token', token);
+      localStorage.setItem('kr_customer', JSON.stringify(customer));
+    },
+    { token: answer.token, customer: answer.customer },
+  );
 }

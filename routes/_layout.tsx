@@ -1,22 +1,27 @@
-import {
-  GoogleSans_400Regular,
-  GoogleSans_500Medium,
-  GoogleSans_600SemiBold,
-  GoogleSans_700Bold,
-} from '@expo-google-fonts/google-sans';
-import {
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_600SemiBold,
-  IBMPlexSansArabic_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-arabic';
+// The root: fonts and language first, then the store stack, then the guarded stack.
+// The splash stays up until the stored session has been read.
+import { GoogleSans_400Regular } from '@expo-google-fonts/google-sans/400Regular';
+import { GoogleSans_500Medium } from '@expo-google-fonts/google-sans/500Medium';
+import { GoogleSans_600SemiBold } from '@expo-google-fonts/google-sans/600SemiBold';
+import { GoogleSans_700Bold } from '@expo-google-fonts/google-sans/700Bold';
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
+import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider, loadLang, type LangCode } from '@/core/i18n';
+import { ConfigProvider } from '@/core/config';
+import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
+import { AuthProvider, useAuth } from '@/core/session';
+import { DraftProvider } from '@/booking/DraftProvider';
+import { C, R } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -40,8 +45,29 @@ export default function RootLayout() {
     loadLang().then(setLang);
   }, []);
 
-  // A font that fails to load falls back to the system face rather than blocking start.
-  const ready = (fontsLoaded || fontError != null) && lang != null;
+  // A face that fails to load falls back to the system face rather than holding the
+  // splash up for ever.
+  if (!(fontsLoaded || fontError != null) || lang == null) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <I18nProvider lang={lang}>
+          <AuthProvider>
+            <ConfigProvider lang={lang}>
+              <DraftProvider>
+                <Nav />
+              </DraftProvider>
+            </ConfigProvider>
+          </AuthProvider>
+        </I18nProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function Nav() {
+  const { ready, customer } = useAuth();
+  const signedIn = customer != null;
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
@@ -49,10 +75,83 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
-      <I18nProvider lang={lang}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </I18nProvider>
-    </SafeAreaProvider>
+    <>
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: C.bg },
+          animation: 'slide_from_right',
+        }}
+      >
+        {/* The order inside each group decides which screen shows first when it opens. */}
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="book/location" />
+          <Stack.Screen name="book/vehicle" />
+          <Stack.Screen name="book/review" />
+          <Stack.Screen name="order/[ref]" />
+          <Stack.Screen name="addresses" />
+          <Stack.Screen name="business-details" />
+          <Stack.Screen name="for-business" />
+          <Stack.Screen name="request/[kind]" />
+          <Stack.Screen name="help" />
+          <Stack.Screen name="language" />
+          <Stack.Screen name="delete-account" />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="welcome" />
+          <Stack.Screen name="sign-in" />
+          <Stack.Screen name="sign-up" />
+        </Stack.Protected>
+        <Stack.Screen name="legal/[doc]" />
+      </Stack>
+    </>
   );
 }
+
+/** A screen that throws shows this instead of a blank page, with a way back to Home. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const { t, f } = i18nFor(resolvedLang());
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={[styles.errorText, { fontFamily: f.med }]}>{t.common.error}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.tabs.home}
+        onPress={() => {
+          try {
+            router.replace('/');
+          } catch {
+            // No navigator mounted: drawing the tree again is all we can do.
+          }
+          void retry();
+        }}
+        style={styles.errorButton}
+      >
+        <Text style={[styles.errorButtonText, { fontFamily: f.semi }]}>{t.tabs.home}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: {
+    flex: 1,
+    backgroundColor: C.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  errorText: { color: C.ink, fontSize: 16, textAlign: 'center' },
+  errorButton: {
+    backgroundColor: C.ink,
+    borderRadius: R.md,
+    paddingHorizontal: 20,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  errorButtonText: { color: C.white, fontSize: 16 },
+});

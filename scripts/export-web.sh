@@ -10,7 +10,7 @@ npx expo export --platform web --output-dir dist >/tmp/karvano-export.log 2>&1 |
 }
 tail -n 5 /tmp/karvano-export.log
 bundle=$(ls dist/_expo/static/js/web/*.js | head -n 1)
-for route in "./index.tsx" "./_layout.tsx"; do
+for route in "./_layout.tsx" "./(tabs)/index.tsx" "./welcome.tsx" "./order/[ref].tsx" "./legal/[doc].tsx"; do
   if ! grep -rqF "\"$route\"" dist/_expo/static/js/web/; then
     echo "The web export holds no route module $route: check the expo-router root option." >&2
     exit 1

@@ -1,0 +1,33 @@
+import { STRINGS } from '../text/strings';
+import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = STRINGS[lang];
+
+  test(`signed out, the app opens on Welcome in ${lang}`, async ({ page }) => {
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    await page.goto('/orders');
+    await expect(page.getByText(t.welcome.title)).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: t.welcome.signUp })).toBeVisible();
+    await expect(page.getByRole('button', { name: t.welcome.signIn })).toBeVisible();
+    await shoot(page, `welcome-${lang}`);
+  });
+
+  test(`signed in, the app opens on Home with the five tabs in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    await signInAsDemo(page, sandbox);
+    await page.goto('/');
+    for (const key of ['home', 'orders', 'coins', 'payments', 'account'] as const) {
+      await expect(page.getByRole('tab', { name: t.tabs[key] })).toBeVisible();
+    }
+    await page.getByRole('tab', { name: t.tabs.orders }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await shoot(page, `tabs-${lang}`);
+  });
+}

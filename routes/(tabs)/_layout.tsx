@@ -1,0 +1,99 @@
+// One import per icon set, so only these two icon fonts ship.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/core/i18n';
+import type { Catalogue } from '@/text/strings';
+import { C } from '@/ui/theme';
+
+type IonName = ComponentProps<typeof Ionicons>['name'];
+type McName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabDef {
+  name: string;
+  title: keyof Catalogue['tabs'];
+  icon: { set: 'ion'; on: IonName; off: IonName } | { set: 'mc'; on: McName; off: McName };
+}
+
+const TABS: readonly TabDef[] = [
+  { name: 'index', title: 'home', icon: { set: 'ion', on: 'home', off: 'home-outline' } },
+  { name: 'orders', title: 'orders', icon: { set: 'ion', on: 'receipt', off: 'receipt-outline' } },
+  {
+    name: 'coins',
+    title: 'coins',
+    icon: { set: 'mc', on: 'circle-multiple', off: 'circle-multiple-outline' },
+  },
+  {
+    name: 'payments',
+    title: 'payments',
+    icon: { set: 'ion', on: 'wallet', off: 'wallet-outline' },
+  },
+  {
+    name: 'account',
+    title: 'account',
+    icon: { set: 'ion', on: 'person-circle', off: 'person-circle-outline' },
+  },
+];
+
+const INACTIVE = '#8A909C';
+const BAR_HEIGHT = 58;
+
+function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color: string }) {
+  if (def.icon.set === 'mc') {
+    return (
+      <MaterialCommunityIcons
+        name={focused ? def.icon.on : def.icon.off}
+        size={24}
+        color={color}
+        testID={`tab-icon-${def.name}-${focused ? 'on' : 'off'}`}
+      />
+    );
+  }
+  return (
+    <Ionicons
+      name={focused ? def.icon.on : def.icon.off}
+      size={24}
+      color={color}
+      testID={`tab-icon-${def.name}-${focused ? 'on' : 'off'}`}
+    />
+  );
+}
+
+export default function TabsLayout() {
+  const { t, f } = useI18n();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: C.ink,
+        tabBarInactiveTintColor: INACTIVE,
+        tabBarLabelStyle: { fontFamily: f.med, fontSize: 12 },
+        tabBarStyle: {
+          backgroundColor: C.white,
+          borderTopColor: C.line,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
+        sceneStyle: { backgroundColor: C.bg },
+      }}
+    >
+      {TABS.map((def) => (
+        <Tabs.Screen
+          key={def.name}
+          name={def.name}
+          options={{
+            title: t.tabs[def.title],
+            tabBarAccessibilityLabel: t.tabs[def.title],
+            tabBarIcon: ({ focused, color }) => (
+              <TabIcon def={def} focused={focused} color={color as string} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,84 @@
+// The first screen of a signed-out customer: the other language, and the way in.
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { switchLang, useI18n } from '@/core/i18n';
+import { Button, C, R, T } from '@/ui';
+import { TruckArt } from '@/ui/art';
+
+/** The word mark, 260 by 49 at full size: a saffron road sign and the name. */
+function Logo() {
+  return (
+    <View
+      style={styles.logo}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Karvano"
+      // The mark reads left to right in both languages.
+      testID="logo"
+    >
+      <View style={styles.logoMark}>
+        <View style={styles.logoRoad} />
+      </View>
+      <T w="bold" size={34} color={C.white} style={styles.logoWord}>
+        Karvano
+      </T>
+    </View>
+  );
+}
+
+export default function Welcome() {
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}>
+      <StatusBar style="light" />
+      <View style={styles.top}>
+        <Button
+          kind="link"
+          small
+          fg={C.white}
+          title={t.welcome.language}
+          onPress={() => switchLang(lang === 'ar' ? 'en' : 'ar')}
+        />
+      </View>
+      <View style={styles.middle}>
+        <Logo />
+        <TruckArt size={220} onDark />
+        <T w="bold" size={28} color={C.white} center>
+          {t.welcome.title}
+        </T>
+        <T size={16} color={C.white} center style={styles.text}>
+          {t.welcome.text}
+        </T>
+      </View>
+      <View style={styles.actions}>
+        <Button kind="accent" title={t.welcome.signUp} onPress={() => router.push('/sign-up')} />
+        <Button kind="light" title={t.welcome.signIn} onPress={() => router.push('/sign-in')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.black, paddingHorizontal: 20 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18 },
+  text: { opacity: 0.85, maxWidth: 320 },
+  actions: { gap: 12 },
+  logo: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'ltr' },
+  logoMark: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.saffron,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
+  logoRoad: { width: 22, height: 6, borderRadius: 3, backgroundColor: C.black },
+  logoWord: { letterSpacing: 0.5 },
+});
