@@ -56,7 +56,7 @@ export function Sheet({
         />
         <Animated.View
           testID={testID}
-          accessibilityViewIsModal
+
           style={[
             styles.sheet,
             full
@@ -107,7 +107,7 @@ export function ConfirmDialog({
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+        <View style={styles.dialog} accessibilityRole="alert">
           <T w="bold" size={18}>
             {title}
           </T>
