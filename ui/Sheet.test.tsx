@@ -1,0 +1,83 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { I18nProvider } from '@/core/i18n';
+import { Button, T } from '@/ui/kit';
+import { Sheet, useConfirm } from '@/ui/Sheet';
+
+jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function wrap(ui: React.ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <I18nProvider lang="en">{ui}</I18nProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+test('a sheet closes from its backdrop and shows nothing while closed', async () => {
+  function Picker() {
+    const [open, setOpen] = useState(true);
+    return (
+      <Sheet visible={open} onClose={() => setOpen(false)}>
+        <T>Country code</T>
+      </Sheet>
+    );
+  }
+  wrap(<Picker />);
+  expect(screen.getByText('Country code')).toBeOnTheScreen();
+
+  await userEvent.press(screen.getByTestId('sheet-backdrop'));
+
+  expect(screen.queryByText('Country code')).toBeNull();
+});
+
+describe('useConfirm', () => {
+  const answers: boolean[] = [];
+
+  function SignOut() {
+    const [dialog, ask] = useConfirm();
+    const onPress = async () => {
+      answers.push(
+        await ask({
+          title: 'Sign out of Karvano?',
+          confirm: 'Sign out',
+          cancel: 'Cancel',
+          destructive: true,
+        }),
+      );
+    };
+    return (
+      <>
+        <Button title="Open" onPress={onPress} />
+        {dialog}
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    answers.length = 0;
+  });
+
+  test.each([
+    ['Sign out', true],
+    ['Cancel', false],
+  ])('pressing %s answers %s and closes the dialog', async (name, answer) => {
+    wrap(<SignOut />);
+    expect(screen.queryByText('Sign out of Karvano?')).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByText('Sign out of Karvano?')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name }));
+    await act(async () => {});
+
+    expect(answers).toEqual([answer]);
+    expect(screen.queryByText('Sign out of Karvano?')).toBeNull();
+  });
+});
