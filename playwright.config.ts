@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
 
 const port = Number(process.env.E2E_WEB_PORT ?? 4317);
+// The web export to serve (scripts/export-web.sh builds it).
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx e2e/serve.ts dist`,
+    command: `npx tsx e2e/serve.ts ${dist}`,
     env: { E2E_WEB_PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
