@@ -154,16 +154,19 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     const missing = [...(identifier ? [] : ['identifier']), ...(password ? [] : ['password'])];
     if (missing.length) throw invalid(missing);
     const key = identifierKey(identifier);
-    const idKey = key ? JSON.stringify(key) : identifier.toLowerCase();
-    const addr = clientAddress(c);
-    const { signInPerIdentifier: perId, signInPerAddress: perAddr } = state.limiters;
-    if (perId.blocked(idKey) || perAddr.blocked(addr)) throw new Fail(429, 'rate');
     const row = key
       ? (('email' in key
           ? db.prepare('SELECT * FROM customers WHERE email = ?').get(key.email)
           : db.prepare('SELECT * FROM customers WHERE phone = ?').get(key.phone)) as
           (CustomerRow & { password_hash: string }) | undefined)
       : undefined;
+    // Attempts count per account, so switching between its e-mail and mobile gains nothing.
+    const idKey = row
+      ? `account:${row.id}`
+      : `id:${key ? JSON.stringify(key) : identifier.toLowerCase()}`;
+    const addr = clientAddress(c);
+    const { signInPerIdentifier: perId, signInPerAddress: perAddr } = state.limiters;
+    if (perId.blocked(idKey) || perAddr.blocked(addr)) throw new Fail(429, 'rate');
     // Unknown accounts cost the same hash as known ones, so timing tells nothing.
     const good = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
     if (!row || !good) {
