@@ -64,7 +64,9 @@ export const STATUS_COLORS: Readonly<Record<string, StatusColors>> = {
 
 /** Colours of a booking status; a status we do not know yet looks pending. */
 export function statusColors(status: string | null | undefined): StatusColors {
-  return (status && Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
-    ? STATUS_COLORS[status]
-    : STATUS_COLORS.PENDING) as StatusColors;
+  return (
+    status && Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
+      ? STATUS_COLORS[status]
+      : STATUS_COLORS.PENDING
+  ) as StatusColors;
 }
