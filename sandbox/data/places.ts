@@ -222,6 +222,8 @@ export const GAZETTEER: Record<string, GazetteerRow[]> = {
     ['l', 'Ithra', 'مركز الملك عبدالعزيز الثقافي العالمي (إثراء)', 26.334, 50.118],
     ['l', 'King Abdulaziz Air Base', 'قاعدة الملك عبدالعزيز الجوية', 26.27, 50.145],
     ['d', 'Al Doha', 'الدوحة', 26.28, 50.1],
+    ['d', 'Al Qusur', 'القصور', 26.295, 50.125],
+    ['s', 'Dhahran Street', 'شارع الظهران', 26.29, 50.11],
   ],
   Jubail: [
     ['d', 'Jubail Industrial City', 'مدينة الجبيل الصناعية', 26.97, 49.58],
@@ -298,6 +300,8 @@ export const GAZETTEER: Record<string, GazetteerRow[]> = {
     ['d', 'Al Khalidiyah', 'الخالدية', 26.095, 44.005],
     ['d', 'Industrial Area', 'المنطقة الصناعية', 26.065, 43.97],
     ['l', 'King Saud Hospital', 'مستشفى الملك سعود', 26.08, 44.01],
+    ['d', 'Al Rayyan', 'الريان', 26.075, 43.985],
+    ['s', 'King Abdulaziz Road', 'طريق الملك عبدالعزيز', 26.085, 43.998],
   ],
   Hail: [
     ['l', 'Hail International Airport', 'مطار حائل الدولي', 27.4379, 41.6863],
@@ -363,22 +367,38 @@ export const GAZETTEER: Record<string, GazetteerRow[]> = {
     ],
     ['s', 'Al Kharj Road', 'طريق الخرج', 24.2, 47.29],
     ['d', 'Al Khalidiyah', 'الخالدية', 24.165, 47.325],
+    ['d', 'Al Salamah', 'السلامة', 24.14, 47.31],
+    ['s', 'King Abdulaziz Road', 'طريق الملك عبدالعزيز', 24.155, 47.315],
   ],
   'Hafar Al Batin': [
     ['l', 'University of Hafr Al Batin', 'جامعة حفر الباطن', 28.4, 45.97],
     ['l', 'King Khalid General Hospital', 'مستشفى الملك خالد العام', 28.43, 45.96],
     ['d', 'Al Faisaliyah', 'الفيصلية', 28.44, 45.98],
     ['d', 'Industrial Area', 'المنطقة الصناعية', 28.41, 45.99],
+    ['d', 'Al Aziziyah', 'العزيزية', 28.445, 45.955],
+    ['s', 'King Faisal Road', 'طريق الملك فيصل', 28.425, 45.975],
   ],
   Sakaka: [
     ['l', "Za'bal Castle", 'قلعة زعبل', 29.98, 40.19],
     ['l', 'Jouf University', 'جامعة الجوف', 29.9, 40.17],
     ['s', 'King Abdulaziz Road', 'طريق الملك عبدالعزيز', 29.965, 40.21],
+    ['d', 'Al Nahdah', 'النهضة', 29.955, 40.185],
+    ['d', 'Al Shifa', 'الشفا', 29.985, 40.225],
+    [
+      'l',
+      'Prince Abdulrahman Al Sudairy Hospital',
+      'مستشفى الأمير عبدالرحمن السديري',
+      29.975,
+      40.2,
+    ],
   ],
   Arar: [
     ['l', 'Arar Airport', 'مطار عرعر', 30.9066, 41.1382],
     ['l', 'Northern Border University', 'جامعة الحدود الشمالية', 30.93, 41.02],
     ['l', 'Arar Central Hospital', 'مستشفى عرعر المركزي', 30.97, 41.03],
+    ['d', 'Al Aziziyah', 'العزيزية', 30.985, 41.02],
+    ['d', 'Al Mohammadiyah', 'المحمدية', 30.96, 41.055],
+    ['s', 'King Fahd Road', 'طريق الملك فهد', 30.975, 41.04],
   ],
 };
 
