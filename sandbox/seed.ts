@@ -237,7 +237,8 @@ function pastSpecs(): Spec[] {
 }
 
 function addressLine(p: SeedPlace, locale: 'en' | 'ar') {
-  return locale === 'ar' ? `${p.nameAr}، ${p.addressAr}` : `${p.nameEn}, ${p.addressEn}`;
+  // A place's address line already starts with its name.
+  return locale === 'ar' ? p.addressAr : p.addressEn;
 }
 
 function cityJson(c: SeedCity | typeof RETIRED_CITY) {
@@ -304,7 +305,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<void> {
           demoId,
           label,
           title,
-          `${p.nameEn}, ${p.addressEn}`,
+          p.addressEn,
           details,
           p.cityId,
           p.lat,
