@@ -688,12 +688,13 @@ export function createBooking(
 }
 
 /** The payments overview: it is worked out from the bookings each time, so it always follows them. */
+const HISTORY_LIMIT = 200;
+
 export function paymentsSummary(db: Db, customerId: number) {
   const rows = db
-    .prepare(
-      'SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-    )
+    .prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
     .all(customerId) as BookingRow[];
+  // The sums cover every booking; only the history list is cut short.
   const live = rows.filter((r) => r.status !== 'CANCELLED');
   const sum = (list: BookingRow[], f: (r: BookingRow) => number) =>
     round2(list.reduce((a, r) => a + f(r), 0));
@@ -716,7 +717,7 @@ export function paymentsSummary(db: Db, customerId: number) {
     bank: toTransfer.length
       ? { ...BANK, bookings: toTransfer.map((r) => ({ ref: r.ref, amount: r.total })) }
       : null,
-    history: rows.map((r) => ({
+    history: rows.slice(0, HISTORY_LIMIT).map((r) => ({
       ref: r.ref,
       fromCity: JSON.parse(r.from_city_json),
       toCity: JSON.parse(r.to_city_json),
