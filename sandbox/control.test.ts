@@ -57,6 +57,15 @@ describe('reset and clock', () => {
       times.push(performance.now() - start);
     }
     assert.equal((await get('/me', token)).status, 401);
+    // Settings changed through control go back too.
+    await control('POST', '/settings', { minAppVersion: '9.0.0' });
+    await control('POST', '/reset');
+    const book = await fetch(`${sb.url}${API}/bookings`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await signIn()}`, 'X-App-Version': '1.0.0' },
+      body: '{}',
+    });
+    assert.equal(((await book.json()) as { error: string }).error, 'invalid');
     assert.equal(await count(await signIn()), fewer + 1);
     // Generous, so a busy machine does not fail it; a reset that hashes or rebuilds is far slower.
     assert.ok(Math.min(...times) < 150, `reset took ${times.map((t) => t.toFixed(0))} ms`);

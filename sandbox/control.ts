@@ -3,7 +3,8 @@
  * switch on (SANDBOX_CONTROL=1, or `control: true`) AND is bound to a loopback address; otherwise
  * every /__control path answers 404 like any unknown path.
  *
- *   POST   /__control/reset                 back to the seed: data, clock, limits, faults, log
+ *   POST   /__control/reset                 back to the seed: data, clock, attempt limits, faults,
+ *                                           request log and the minimum app version
  *   GET    /__control/clock                 { now, iso }
  *   POST   /__control/clock                 { advanceMs } or { set: epoch ms | ISO text }; bookings
  *                                           whose time has come move on at once
@@ -15,6 +16,7 @@
  *                       or html?: text sent as a web page,
  *              malformed?: true (a 200 whose JSON body is cut off),
  *              drop?: true (the connection is closed without an answer) }
+ *            The oldest fault that matches a request answers it.
  *   GET    /__control/faults                the faults in force
  *   DELETE /__control/faults                clear all; DELETE /__control/faults/:id clears one
  *   GET    /__control/requests              { requests: [{ method, path, query, body, headers, at }] }

@@ -148,12 +148,14 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     console.warn(`sandbox: control API refused, ${host} is not a loopback address`);
   }
 
+  const minAppVersion =
+    options.minAppVersion !== undefined ? options.minAppVersion : env.minAppVersion;
   const clock = makeClock(options.now);
   const { db, fresh } = openDb(data);
   const state: ApiState = {
     db,
     clock,
-    minAppVersion: options.minAppVersion !== undefined ? options.minAppVersion : env.minAppVersion,
+    minAppVersion,
     limiters: makeLimiters({ ...DEFAULT_LIMITS, ...options.limits }, () => clock.now()),
   };
   const seedNow = () => seed(db, { demoEmail, demoPassword, now: clock.now() });
@@ -169,6 +171,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       clearDb(db);
       await seedNow();
       Object.values(state.limiters).forEach((l) => l.clear());
+      state.minAppVersion = minAppVersion;
       controlState?.clear();
     },
   });
