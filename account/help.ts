@@ -1,0 +1,44 @@
+// What the help screen shows, worked out from the service configuration.
+import type { ServiceConfig } from '@/core/protocol';
+
+/** The number to dial: digits and "+" only (+966 11 000 0000 dials +966110000000). */
+export function dialString(phone: string | null | undefined): string {
+  return (phone ?? '').replace(/[^0-9+]/g, '');
+}
+
+/** WhatsApp wants the bare digits, without "+". */
+export function whatsappNumber(whatsapp: string | null | undefined): string {
+  return (whatsapp ?? '').replace(/[^0-9]/g, '');
+}
+
+/** The click-to-chat link: the chat address with the number as its path. */
+export function whatsappLink(chatBase: string, digits: string): string {
+  return `${chatBase.replace(/\/+$/, '')}/${digits}`;
+}
+
+export interface HelpView {
+  /** Shown on the call button exactly as configured. */
+  phone: string;
+  /** Empty: no call button. */
+  dial: string;
+  /** Empty: no WhatsApp button. */
+  whatsapp: string;
+  /** Empty: no e-mail card. */
+  email: string;
+  /** Empty: no office card. */
+  office: string;
+}
+
+/** The contacts to show; null while no configuration is held. */
+export function helpView(config: ServiceConfig | null): HelpView | null {
+  if (!config) return null;
+  const support = config.support ?? { phone: '', whatsapp: '', email: '' };
+  const phone = support.phone ?? '';
+  return {
+    phone,
+    dial: dialString(phone),
+    whatsapp: whatsappNumber(support.whatsapp),
+    email: (support.email ?? '').trim(),
+    office: (config.company?.registeredOffice ?? '').trim(),
+  };
+}

@@ -1,0 +1,292 @@
+import {
+  initialForm,
+  keepDigits,
+  periodOptions,
+  rentalBody,
+  requestKind,
+  searchCities,
+  sendFailure,
+  serviceOptions,
+  sortCities,
+  spaceUnitOptions,
+  startDateFor,
+  startOptions,
+  storageOptions,
+  toggleService,
+  warehouseBody,
+  fieldError,
+  type RequestForm,
+} from '@/account/requests';
+import { ApiError } from '@/core/api';
+import { readServiceConfig, type City } from '@/core/protocol';
+import { STRINGS } from '@/text/strings';
+
+const en = STRINGS.en;
+const ar = STRINGS.ar;
+
+// 2025-03-04 22:30 UTC: already 5 March in Riyadh.
+const NOW = Date.UTC(2025, 2, 4, 22, 30);
+
+const config = (extra: Record<string, unknown> = {}) =>
+  readServiceConfig({ cities: [], vehicles: [], ...extra });
+
+describe('requestKind', () => {
+  test.each([
+    ['warehouse', 'warehouse'],
+    ['rental', 'rental'],
+    ['anything', 'rental'],
+    [undefined, 'rental'],
+    [['warehouse'], 'warehouse'],
+    ['Warehouse', 'rental'],
+  ] as const)('%p opens the %s form', (param, kind) => {
+    expect(requestKind(param as string | string[] | undefined)).toBe(kind);
+  });
+
+  test('a warehouse starts with 6 months, a rental with 3 and one truck', () => {
+    expect(initialForm('warehouse')).toMatchObject({ months: 6, cityId: null, startOffset: null });
+    expect(initialForm('rental')).toMatchObject({ months: 3, trucks: '1', vehicleTypeId: null });
+  });
+});
+
+describe('keepDigits', () => {
+  test.each([
+    ['12', 3, '12'],
+    ['1a 2', 3, '12'],
+    ['1234', 3, '123'],
+    ['', 3, ''],
+    ['abc', 3, ''],
+    ['-5', 3, '5'],
+    ['١٢', 3, '12'],
+    ['۳۴', 3, '34'],
+    ['1234567', 6, '123456'],
+  ])('%p with at most %i digits keeps %p', (typed, max, kept) => {
+    expect(keepDigits(typed, max)).toBe(kept);
+  });
+});
+
+describe('option lists', () => {
+  test('without a configuration every list shows its defaults', () => {
+    expect(periodOptions(null, en, 'en').map((o) => o.label)).toEqual([
+      '1 month',
+      '3 months',
+      '6 months',
+      '12 months',
+      '24 months',
+    ]);
+    expect(storageOptions(null, en).map((o) => o.key)).toEqual([
+      'AMBIENT',
+      'AIR_CONDITIONED',
+      'CHILLED',
+      'FROZEN',
+    ]);
+    expect(spaceUnitOptions(null, en).map((o) => o.label)).toEqual(['Pallets', 'm²']);
+    expect(serviceOptions(null, en).map((o) => o.label)).toEqual([
+      'Handling',
+      'Pick & pack',
+      'Delivery',
+    ]);
+  });
+
+  test('a configuration chooses the entries and their order', () => {
+    const c = config({
+      rentalMonths: [12, 1],
+      warehouse: { storage: ['FROZEN', 'AMBIENT'], spaceUnits: ['SQM'], services: ['DELIVERY'] },
+    });
+    expect(periodOptions(c, en, 'en')).toEqual([
+      { key: 12, label: '12 months' },
+      { key: 1, label: '1 month' },
+    ]);
+    expect(storageOptions(c, ar)).toEqual([
+      { key: 'FROZEN', label: 'مجمّد' },
+      { key: 'AMBIENT', label: 'حرارة الغرفة' },
+    ]);
+    expect(spaceUnitOptions(c, en).map((o) => o.key)).toEqual(['SQM']);
+    expect(serviceOptions(c, en).map((o) => o.key)).toEqual(['DELIVERY']);
+  });
+
+  test('a code without a label shows the code itself', () => {
+    const c = config();
+    (c.warehouse.storage as string[]).push('BONDED');
+    expect(storageOptions(c, en).at(-1)).toEqual({ key: 'BONDED', label: 'BONDED' });
+  });
+
+  test('Arabic periods keep Latin digits', () => {
+    expect(periodOptions(null, ar, 'ar')[1]!.label).toBe('3 أشهر');
+  });
+
+  test('services are added at the end and removed when pressed again', () => {
+    let chosen = toggleService([], 'DELIVERY');
+    chosen = toggleService(chosen, 'HANDLING');
+    expect(chosen).toEqual(['DELIVERY', 'HANDLING']);
+    expect(toggleService(chosen, 'DELIVERY')).toEqual(['HANDLING']);
+  });
+});
+
+describe('start date', () => {
+  test.each([
+    [null, ''],
+    [0, '2025-03-05'],
+    [7, '2025-03-12'],
+    [14, '2025-03-19'],
+    [30, '2025-04-04'],
+  ])('offset %p is %p in Riyadh', (offset, date) => {
+    expect(startDateFor(offset, NOW)).toBe(date);
+  });
+
+  test('the five chips read Flexible, Today and three dates', () => {
+    expect(startOptions(en, NOW).map((o) => o.label)).toEqual([
+      'Flexible',
+      'Today',
+      '2025-03-12',
+      '2025-03-19',
+      '2025-04-04',
+    ]);
+  });
+});
+
+describe('request bodies', () => {
+  const filled = (kind: 'rental' | 'warehouse', changes: Partial<RequestForm>): RequestForm => ({
+    ...initialForm(kind),
+    ...changes,
+  });
+
+  test('a rental sends exactly its seven fields, texts as typed', () => {
+    const form = filled('rental', {
+      cityId: 2,
+      vehicleTypeId: 4,
+      trucks: '12',
+      startOffset: 0,
+      notes: '  two shifts ',
+      goods: 'ignored',
+    });
+    expect(rentalBody(form, 'ar', NOW)).toEqual({
+      locale: 'ar',
+      cityId: 2,
+      vehicleTypeId: 4,
+      trucks: '12',
+      months: 3,
+      startDate: '2025-03-05',
+      notes: '  two shifts ',
+    });
+  });
+
+  test('an untouched rental sends a null city, any truck type, and flexible start', () => {
+    expect(rentalBody(initialForm('rental'), 'en', NOW)).toEqual({
+      locale: 'en',
+      cityId: null,
+      vehicleTypeId: null,
+      trucks: '1',
+      months: 3,
+      startDate: '',
+      notes: '',
+    });
+  });
+
+  test('a warehouse sends its services in the order chosen and empty texts as they are', () => {
+    const form = filled('warehouse', {
+      cityId: 1,
+      storage: 'CHILLED',
+      spaceUnit: 'SQM',
+      spaceAmount: '',
+      goods: '',
+      services: ['DELIVERY', 'HANDLING'],
+      startOffset: 30,
+      trucks: '9',
+    });
+    expect(warehouseBody(form, 'en', NOW)).toEqual({
+      locale: 'en',
+      cityId: 1,
+      storage: 'CHILLED',
+      spaceUnit: 'SQM',
+      spaceAmount: '',
+      months: 6,
+      startDate: '2025-04-04',
+      goods: '',
+      services: ['DELIVERY', 'HANDLING'],
+      notes: '',
+    });
+  });
+});
+
+describe('sendFailure', () => {
+  test.each([
+    [['trucks', 'phone'], en.forBusiness.errors.phone],
+    [['email', 'city', 'name'], `${en.forBusiness.errors.email}\n${en.forBusiness.errors.name}`],
+    [['city', 'goods'], null],
+    [['vehicleTypeId'], null],
+    [['name', 'name'], en.forBusiness.errors.name],
+  ])('fields %p give the note %p', (fields, message) => {
+    const failure = sendFailure(new ApiError(422, 'invalid', fields), en);
+    expect(failure).toEqual({ fields, message });
+  });
+
+  test.each([
+    [new ApiError(0, 'offline'), en.common.offline],
+    [new ApiError(429, 'rate'), en.common.rate],
+    [new ApiError(500, 'generic'), en.common.error],
+    [new ApiError(422, 'invalid'), en.common.error],
+    [new TypeError('boom'), en.common.error],
+  ])('%p without fields gives its general text', (error, message) => {
+    expect(sendFailure(error, en)).toEqual({ fields: [], message });
+  });
+
+  test('a rate answer that names fields marks the fields instead', () => {
+    expect(sendFailure(new ApiError(429, 'rate', ['city']), en)).toEqual({
+      fields: ['city'],
+      message: null,
+    });
+  });
+
+  test('only the marked inputs show their texts', () => {
+    const fields = ['space', 'months', 'storage'];
+    expect(fieldError(fields, 'space', en)).toBe(en.forBusiness.errors.space);
+    expect(fieldError(fields, 'months', ar)).toBe(ar.forBusiness.errors.months);
+    expect(fieldError(fields, 'goods', en)).toBeNull();
+  });
+});
+
+describe('cities', () => {
+  const city = (id: number, nameEn: string, nameAr: string, tier: number): City => ({
+    id,
+    nameEn,
+    nameAr,
+    regionEn: 'R',
+    regionAr: 'م',
+    tier,
+    lat: 0,
+    lng: 0,
+  });
+  const CITIES = [
+    city(9, 'Taif', 'الطائف', 2),
+    city(2, 'Jeddah', 'جدة', 1),
+    city(11, 'Abha', 'أبها', 2),
+    city(1, 'Riyadh', 'الرياض', 1),
+    city(16, 'Najran', 'نجران', 3),
+  ];
+
+  test.each([
+    ['en', [2, 1, 11, 9, 16]],
+    ['ar', [1, 2, 11, 9, 16]],
+  ] as const)('in %s: by tier, then by name', (lang, ids) => {
+    expect(sortCities(CITIES, lang).map((c) => c.id)).toEqual(ids);
+  });
+
+  test('sorting leaves the configuration list as it was', () => {
+    const list = [...CITIES];
+    sortCities(list, 'en');
+    expect(list).toEqual(CITIES);
+  });
+
+  test.each([
+    ['', [9, 2, 11, 1, 16]],
+    ['   ', [9, 2, 11, 1, 16]],
+    ['JED', [2]],
+    ['  jeddah ', [2]],
+    ['a', [9, 2, 11, 1, 16]],
+    ['جدة', [2]],
+    [' الر ', [1]],
+    ['xyz', []],
+  ])('search %p finds %p', (search, ids) => {
+    expect(searchCities(CITIES, search).map((c) => c.id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,244 @@
+// What the business request form and its city chooser compute: the form's start
+// values, its option lists, the bodies it posts and the texts of a failed send.
+import { ApiError } from '@/core/api';
+import {
+  DEFAULT_RENTAL_MONTHS,
+  SPACE_UNITS,
+  STORAGE_TYPES,
+  WAREHOUSE_SERVICES,
+  type City,
+  type RentalBody,
+  type ServiceConfig,
+  type SpaceUnit,
+  type StorageType,
+  type WarehouseBody,
+  type WarehouseService,
+} from '@/core/protocol';
+import type { LangCode } from '@/core/lang';
+import { fill, fmtNum, riyadhParts } from '@/text/format';
+import type { Catalogue } from '@/text/strings';
+
+export type RequestKind = 'rental' | 'warehouse';
+
+/** Only "warehouse" opens the warehouse form; anything else is a rental. */
+export function requestKind(param: string | string[] | undefined): RequestKind {
+  const value = Array.isArray(param) ? param[0] : param;
+  return value === 'warehouse' ? 'warehouse' : 'rental';
+}
+
+export interface RequestForm {
+  kind: RequestKind;
+  cityId: number | null;
+  /** null: any truck type. */
+  vehicleTypeId: number | null;
+  trucks: string;
+  months: number;
+  /** Days from today; null: flexible. */
+  startOffset: number | null;
+  storage: StorageType;
+  spaceUnit: SpaceUnit;
+  spaceAmount: string;
+  goods: string;
+  /** In the order they were chosen. */
+  services: WarehouseService[];
+  notes: string;
+}
+
+export function initialForm(kind: RequestKind): RequestForm {
+  return {
+    kind,
+    cityId: null,
+    vehicleTypeId: null,
+    trucks: '1',
+    months: kind === 'warehouse' ? 6 : 3,
+    startOffset: null,
+    storage: 'AMBIENT',
+    spaceUnit: 'PALLETS',
+    spaceAmount: '',
+    goods: '',
+    services: [],
+    notes: '',
+  };
+}
+
+export const TRUCKS_MAX_LENGTH = 3;
+export const SPACE_MAX_LENGTH = 6;
+export const GOODS_MAX_LENGTH = 300;
+export const NOTES_MAX_LENGTH = 1000;
+
+/**
+ * Keeps the digits of a typed number, at most `max` of them. Arabic-Indic digits,
+ * which Arabic keyboards type, count as the digits they stand for.
+ */
+export function keepDigits(text: string, max: number): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[^0-9]/g, '')
+    .slice(0, max);
+}
+
+// ---------------------------------------------------------------------------
+// Options
+
+export interface Option<K> {
+  key: K;
+  label: string;
+}
+
+export function periodOptions(
+  config: ServiceConfig | null,
+  t: Catalogue,
+  lang: LangCode,
+): Option<number>[] {
+  const months = config?.rentalMonths ?? DEFAULT_RENTAL_MONTHS;
+  return months.map((n) => ({
+    key: n,
+    label: n === 1 ? t.forBusiness.month1 : fill(t.forBusiness.monthsN, { n: fmtNum(n, lang) }),
+  }));
+}
+
+function labelled<K extends string>(keys: readonly K[], labels: Record<string, string>) {
+  return keys.map((key) => ({
+    key,
+    label: Object.prototype.hasOwnProperty.call(labels, key) ? labels[key]! : key,
+  }));
+}
+
+export function storageOptions(config: ServiceConfig | null, t: Catalogue): Option<StorageType>[] {
+  return labelled(config?.warehouse.storage ?? STORAGE_TYPES, t.forBusiness.storageTypes);
+}
+
+export function spaceUnitOptions(config: ServiceConfig | null, t: Catalogue): Option<SpaceUnit>[] {
+  return labelled(config?.warehouse.spaceUnits ?? SPACE_UNITS, t.forBusiness.spaceUnits);
+}
+
+export function serviceOptions(
+  config: ServiceConfig | null,
+  t: Catalogue,
+): Option<WarehouseService>[] {
+  return labelled(config?.warehouse.services ?? WAREHOUSE_SERVICES, t.forBusiness.serviceTypes);
+}
+
+/** Adds a service at the end, or takes it out when it is already chosen. */
+export function toggleService(
+  chosen: readonly WarehouseService[],
+  key: WarehouseService,
+): WarehouseService[] {
+  return chosen.includes(key) ? chosen.filter((s) => s !== key) : [...chosen, key];
+}
+
+// ---------------------------------------------------------------------------
+// Start date
+
+export const START_OFFSETS: readonly (number | null)[] = [null, 0, 7, 14, 30];
+
+const DAY_MS = 86_400_000;
+
+/** The Riyadh date YYYY-MM-DD that an offset stands for; flexible is "". */
+export function startDateFor(offset: number | null, nowMs: number): string {
+  return offset == null ? '' : riyadhParts(nowMs + offset * DAY_MS).date;
+}
+
+export function startOptions(t: Catalogue, nowMs: number): Option<number | null>[] {
+  return START_OFFSETS.map((offset) => ({
+    key: offset,
+    label:
+      offset == null
+        ? t.forBusiness.startAny
+        : offset === 0
+          ? t.review.today
+          : startDateFor(offset, nowMs),
+  }));
+}
+
+// ---------------------------------------------------------------------------
+// Bodies: texts exactly as typed, nothing checked here; the service decides.
+
+export function rentalBody(form: RequestForm, lang: LangCode, nowMs: number): RentalBody {
+  return {
+    locale: lang,
+    cityId: form.cityId,
+    vehicleTypeId: form.vehicleTypeId,
+    trucks: form.trucks,
+    months: form.months,
+    startDate: startDateFor(form.startOffset, nowMs),
+    notes: form.notes,
+  };
+}
+
+export function warehouseBody(form: RequestForm, lang: LangCode, nowMs: number): WarehouseBody {
+  return {
+    locale: lang,
+    cityId: form.cityId,
+    storage: form.storage,
+    spaceUnit: form.spaceUnit,
+    spaceAmount: form.spaceAmount,
+    months: form.months,
+    startDate: startDateFor(form.startOffset, nowMs),
+    goods: form.goods,
+    services: [...form.services],
+    notes: form.notes,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Failures
+
+export interface SendFailure {
+  /** The field names the service rejected, as given. */
+  fields: string[];
+  /** The note above the form, one message per line; null for none. */
+  message: string | null;
+}
+
+// The account's own details: the form has no input for them, so they become lines.
+const ACCOUNT_FIELDS = ['name', 'phone', 'email'] as const;
+
+export function sendFailure(error: unknown, t: Catalogue): SendFailure {
+  if (error instanceof ApiError && error.fields.length > 0) {
+    const lines = error.fields
+      .filter((f): f is (typeof ACCOUNT_FIELDS)[number] =>
+        (ACCOUNT_FIELDS as readonly string[]).includes(f),
+      )
+      .filter((f, i, all) => all.indexOf(f) === i)
+      .map((f) => t.forBusiness.errors[f]);
+    return { fields: [...error.fields], message: lines.length ? lines.join('\n') : null };
+  }
+  const code = error instanceof ApiError ? error.code : 'generic';
+  const message =
+    code === 'offline' ? t.common.offline : code === 'rate' ? t.common.rate : t.common.error;
+  return { fields: [], message };
+}
+
+/** The inputs that show a service's field name, with their texts. */
+export type MarkedField = 'city' | 'trucks' | 'space' | 'goods' | 'months';
+
+export function fieldError(
+  fields: readonly string[],
+  name: MarkedField,
+  t: Catalogue,
+): string | null {
+  return fields.includes(name) ? t.forBusiness.errors[name] : null;
+}
+
+// ---------------------------------------------------------------------------
+// City chooser
+
+/** By tier, lowest first, then by the name in the language, in that language's order. */
+export function sortCities(cities: readonly City[], lang: LangCode): City[] {
+  const collator = new Intl.Collator(lang === 'ar' ? 'ar' : 'en');
+  const name = (c: City) => (lang === 'ar' ? c.nameAr : c.nameEn);
+  return [...cities].sort((a, b) => a.tier - b.tier || collator.compare(name(a), name(b)));
+}
+
+/**
+ * English names match in any letter case, Arabic names as typed; spaces around the
+ * search text do not count.
+ */
+export function searchCities(cities: readonly City[], search: string): City[] {
+  const q = search.trim();
+  if (!q) return [...cities];
+  const lower = q.toLowerCase();
+  return cities.filter((c) => c.nameEn.toLowerCase().includes(lower) || c.nameAr.includes(q));
+}
