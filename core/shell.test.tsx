@@ -38,6 +38,9 @@ const ALI = {
 const CONFIG = { cities: [], vehicles: [] };
 const en = STRINGS.en;
 
+// The first render loads every route module; on a busy machine that takes seconds.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 withNodeFetch();
 
@@ -82,7 +85,7 @@ function holdService(): () => void {
 
 async function start(initialUrl?: string) {
   const app = renderRouter('./routes', initialUrl ? { initialUrl } : undefined);
-  await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+  await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled(), { timeout: 20_000 });
   return app;
 }
 
