@@ -140,7 +140,8 @@ export function startDateFor(offset: number | null, nowMs: number): string {
   return offset == null ? '' : riyadhParts(nowMs + offset * DAY_MS).date;
 }
 
-export function startOptions(t: Catalogue, nowMs: number): Option<number | null>[] {
+/** Worked out afresh on every call: a form left open past midnight shows the new dates. */
+export function startOptions(t: Catalogue, nowMs = Date.now()): Option<number | null>[] {
   return START_OFFSETS.map((offset) => ({
     key: offset,
     label:

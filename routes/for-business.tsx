@@ -1,15 +1,88 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The business menu: the two services our team quotes by hand.
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { C, Header, Icon, MUTED, R, Screen, T } from '@/ui';
+import { RentalArt, WarehouseArt } from '@/ui/art';
+
+function OfferCard({
+  art,
+  title,
+  text,
+  onPress,
+  testID,
+}: {
+  art: ReactNode;
+  title: string;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${text}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {art}
+      <View style={styles.texts}>
+        <T w="bold" size={17}>
+          {title}
+        </T>
+        <T size={14} color={MUTED}>
+          {text}
+        </T>
+      </View>
+      <Icon name="chevron-forward" size={20} color={MUTED} flip />
+    </Pressable>
+  );
+}
 
 export default function ForBusiness() {
   const { t } = useI18n();
+  const router = useRouter();
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.forBusiness.title} />
-      <Screen>{null}</Screen>
+      <Screen contentStyle={styles.list}>
+        <OfferCard
+          testID="offer-rental"
+          art={<RentalArt size={60} />}
+          title={t.forBusiness.rental}
+          text={t.forBusiness.rentalText}
+          onPress={() => router.push({ pathname: '/request/[kind]', params: { kind: 'rental' } })}
+        />
+        <OfferCard
+          testID="offer-warehouse"
+          art={<WarehouseArt size={60} />}
+          title={t.forBusiness.warehouse}
+          text={t.forBusiness.warehouseText}
+          onPress={() =>
+            router.push({ pathname: '/request/[kind]', params: { kind: 'warehouse' } })
+          }
+        />
+      </Screen>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: C.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: C.line,
+    borderRadius: R.lg,
+    padding: 16,
+  },
+  pressed: { backgroundColor: C.fill },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,15 +1,296 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The request form for a monthly truck rental or warehouse space. Nothing is checked
+// here: the service answers with the fields it rejects, and they are marked.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import {
+  fieldError,
+  GOODS_MAX_LENGTH,
+  initialForm,
+  keepDigits,
+  NOTES_MAX_LENGTH,
+  periodOptions,
+  rentalBody,
+  requestKind,
+  sendFailure,
+  serviceOptions,
+  SPACE_MAX_LENGTH,
+  spaceUnitOptions,
+  startOptions,
+  storageOptions,
+  toggleService,
+  TRUCKS_MAX_LENGTH,
+  warehouseBody,
+  type RequestForm as Form,
+  type RequestKind,
+} from '@/account/requests';
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { postRentalRequest, postWarehouseRequest } from '@/core/protocol';
+import { fill, pickName } from '@/text/format';
+import {
+  Button,
+  C,
+  Chip,
+  ConfirmDialog,
+  ErrorNote,
+  Field,
+  Header,
+  Label,
+  MUTED,
+  Screen,
+  T,
+} from '@/ui';
+import { CityPicker } from '@/ui/CityPicker';
 
-export default function RequestForm() {
-  const { t } = useI18n();
+function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.chips}>{children}</View>;
+}
+
+function RequestFormBody({ kind }: { kind: RequestKind }) {
+  const { t, lang } = useI18n();
+  const { config, cityById } = useConfig();
+  const router = useRouter();
+  const [form, setForm] = useState<Form>(() => initialForm(kind));
+  const [fields, setFields] = useState<string[]>([]);
+  const [message, setMessage] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [sentRef, setSentRef] = useState<string | null>(null);
+
+  const set = (changes: Partial<Form>) => setForm((f) => ({ ...f, ...changes }));
+  const city = cityById(form.cityId);
+
+  const send = async () => {
+    setFields([]);
+    setMessage(null);
+    setSending(true);
+    try {
+      const at = Date.now();
+      const ref =
+        kind === 'warehouse'
+          ? await postWarehouseRequest(warehouseBody(form, lang, at))
+          : await postRentalRequest(rentalBody(form, lang, at));
+      setSentRef(ref);
+    } catch (error) {
+      const failure = sendFailure(error, t);
+      setFields(failure.fields);
+      setMessage(failure.message);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const done = () => {
+    setSentRef(null);
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const months = periodOptions(config, t, lang);
+  const monthsError = fieldError(fields, 'months', t);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.forBusiness.rentalTitle} />
-      <Screen>{null}</Screen>
+    <View style={styles.fill}>
+      <Header
+        title={kind === 'warehouse' ? t.forBusiness.warehouseTitle : t.forBusiness.rentalTitle}
+      />
+      <Screen
+        contentStyle={styles.body}
+        footer={
+          <Button
+            kind="accent"
+            title={t.forBusiness.send}
+            loading={sending}
+            onPress={send}
+            testID="send-request"
+          />
+        }
+      >
+        <T size={15} color={MUTED}>
+          {t.forBusiness.intro}
+        </T>
+        {message ? <ErrorNote text={message} /> : null}
+
+        <CityPicker
+          label={t.forBusiness.city}
+          value={form.cityId}
+          onChange={(cityId) => set({ cityId })}
+          error={fieldError(fields, 'city', t)}
+        />
+
+        {kind === 'rental' ? (
+          <>
+            <View>
+              <Label>{t.forBusiness.truckType}</Label>
+              <ChipRow>
+                <Chip
+                  label={t.forBusiness.anyTruck}
+                  active={form.vehicleTypeId == null}
+                  onPress={() => set({ vehicleTypeId: null })}
+                />
+                {(config?.vehicles ?? []).map((v) => (
+                  <Chip
+                    key={v.id}
+                    label={pickName(v, lang)}
+                    active={form.vehicleTypeId === v.id}
+                    onPress={() => set({ vehicleTypeId: v.id })}
+                  />
+                ))}
+              </ChipRow>
+            </View>
+            <Field
+              label={t.forBusiness.trucks}
+              value={form.trucks}
+              onChangeText={(text) => set({ trucks: keepDigits(text, TRUCKS_MAX_LENGTH) })}
+              keyboardType="number-pad"
+              maxLength={TRUCKS_MAX_LENGTH}
+              ltr
+              error={fieldError(fields, 'trucks', t)}
+              testID="trucks"
+            />
+          </>
+        ) : (
+          <>
+            <View>
+              <Label>{t.forBusiness.storage}</Label>
+              <ChipRow>
+                {storageOptions(config, t).map((o) => (
+                  <Chip
+                    key={o.key}
+                    label={o.label}
+                    active={form.storage === o.key}
+                    onPress={() => set({ storage: o.key })}
+                  />
+                ))}
+              </ChipRow>
+            </View>
+            <View>
+              <Label>{t.forBusiness.space}</Label>
+              <View style={styles.spaceRow}>
+                <Field
+                  style={styles.spaceField}
+                  accessibilityLabel={t.forBusiness.space}
+                  value={form.spaceAmount}
+                  onChangeText={(text) => set({ spaceAmount: keepDigits(text, SPACE_MAX_LENGTH) })}
+                  keyboardType="number-pad"
+                  maxLength={SPACE_MAX_LENGTH}
+                  ltr
+                  error={fieldError(fields, 'space', t)}
+                  testID="space"
+                />
+                <ChipRow>
+                  {spaceUnitOptions(config, t).map((o) => (
+                    <Chip
+                      key={o.key}
+                      label={o.label}
+                      active={form.spaceUnit === o.key}
+                      onPress={() => set({ spaceUnit: o.key })}
+                    />
+                  ))}
+                </ChipRow>
+              </View>
+            </View>
+            <Field
+              label={t.forBusiness.goods}
+              placeholder={t.forBusiness.goodsPh}
+              value={form.goods}
+              onChangeText={(goods) => set({ goods })}
+              maxLength={GOODS_MAX_LENGTH}
+              error={fieldError(fields, 'goods', t)}
+              testID="goods"
+            />
+            <View>
+              <Label>{t.forBusiness.services}</Label>
+              <ChipRow>
+                {serviceOptions(config, t).map((o) => (
+                  <Chip
+                    key={o.key}
+                    label={o.label}
+                    active={form.services.includes(o.key)}
+                    onPress={() =>
+                      setForm((f) => ({ ...f, services: toggleService(f.services, o.key) }))
+                    }
+                  />
+                ))}
+              </ChipRow>
+            </View>
+          </>
+        )}
+
+        <View>
+          <Label>{t.forBusiness.months}</Label>
+          <ChipRow>
+            {months.map((o) => (
+              <Chip
+                key={o.key}
+                label={o.label}
+                active={form.months === o.key}
+                onPress={() => set({ months: o.key })}
+              />
+            ))}
+          </ChipRow>
+          {monthsError ? (
+            <T size={13} color={C.red} style={styles.below}>
+              {monthsError}
+            </T>
+          ) : null}
+        </View>
+
+        <View>
+          <Label>{t.forBusiness.startDate}</Label>
+          <ChipRow>
+            {startOptions(t).map((o) => (
+              <Chip
+                key={String(o.key)}
+                label={o.label}
+                active={form.startOffset === o.key}
+                onPress={() => set({ startOffset: o.key })}
+              />
+            ))}
+          </ChipRow>
+        </View>
+
+        <Field
+          label={`${t.forBusiness.notes} · ${t.common.optional}`}
+          placeholder={t.forBusiness.notesPh}
+          value={form.notes}
+          onChangeText={(notes) => set({ notes })}
+          maxLength={NOTES_MAX_LENGTH}
+          multiline
+          testID="notes"
+        />
+
+        {city ? (
+          <T size={13} color={MUTED} testID="chosen-city">
+            {pickName(city, lang)}
+          </T>
+        ) : null}
+      </Screen>
+
+      <ConfirmDialog
+        visible={sentRef != null}
+        title={t.forBusiness.sentTitle}
+        message={fill(t.forBusiness.sent, { ref: sentRef ?? '' })}
+        confirm={t.common.ok}
+        onConfirm={done}
+      />
     </View>
   );
 }
+
+export default function RequestForm() {
+  const { kind } = useLocalSearchParams<{ kind?: string }>();
+  const which = requestKind(kind);
+  // A new kind is a new form, with its own start values.
+  return <RequestFormBody key={which} kind={which} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { gap: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  spaceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  spaceField: { flex: 1 },
+  below: { marginTop: 6 },
+});

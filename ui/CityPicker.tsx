@@ -1,0 +1,168 @@
+// A field that opens a searchable list of the served cities in a full-screen sheet.
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { searchCities, sortCities } from '@/account/requests';
+import { useConfig } from '@/core/config';
+import { useI18n } from '@/core/i18n';
+import type { City } from '@/core/protocol';
+import { pickName } from '@/text/format';
+import { Icon, Label, MUTED, T } from '@/ui/kit';
+import { Sheet } from '@/ui/Sheet';
+import { C, R } from '@/ui/theme';
+
+export interface CityPickerProps {
+  label: string;
+  value: number | null | undefined;
+  onChange: (cityId: number) => void;
+  error?: string | null;
+}
+
+export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
+  const { t, lang, f } = useI18n();
+  const { config, cityById } = useConfig();
+  const [open, setOpen] = useState(false);
+  // Kept when the sheet closes without a choice, for the next opening.
+  const [search, setSearch] = useState('');
+
+  const sorted = useMemo(() => sortCities(config?.cities ?? [], lang), [config, lang]);
+  const shown = useMemo(() => searchCities(sorted, search), [sorted, search]);
+  const chosen = cityById(value);
+
+  const choose = (city: City) => {
+    onChange(city.id);
+    setSearch('');
+    setOpen(false);
+  };
+
+  return (
+    <View>
+      <Label>{label}</Label>
+      <Pressable
+        testID="city-picker"
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label}, ${pickName(chosen, lang)}` : label}
+        accessibilityHint={error || undefined}
+        style={({ pressed }) => [
+          styles.box,
+          error ? styles.boxError : null,
+          pressed && styles.pressed,
+        ]}
+      >
+        <T size={16} color={chosen ? C.ink : MUTED} style={styles.grow} lines={1}>
+          {chosen ? pickName(chosen, lang) : t.forBusiness.chooseCity}
+        </T>
+        <Icon name="chevron-down" size={18} color={MUTED} />
+      </Pressable>
+      {error ? (
+        <T size={13} color={C.red} style={styles.below}>
+          {error}
+        </T>
+      ) : null}
+
+      <Sheet visible={open} onClose={() => setOpen(false)} full testID="city-sheet">
+        <View style={styles.sheet}>
+          <View style={styles.top}>
+            <Pressable
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t.common.close}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+            >
+              <Icon name="close" size={22} />
+            </Pressable>
+            <View style={styles.search}>
+              <Icon name="search" size={18} color={MUTED} />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                placeholder={t.forBusiness.searchCity}
+                placeholderTextColor={MUTED}
+                accessibilityLabel={t.forBusiness.searchCity}
+                autoFocus
+                autoCorrect={false}
+                returnKeyType="search"
+                style={[styles.searchInput, { fontFamily: f.reg }]}
+              />
+            </View>
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(city) => String(city.id)}
+            keyboardShouldPersistTaps="handled"
+            style={styles.grow}
+            ListEmptyComponent={
+              <T size={15} color={MUTED} center style={styles.none}>
+                {t.forBusiness.noCity}
+              </T>
+            }
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => choose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={pickName(item, lang)}
+                accessibilityState={{ selected: item.id === chosen?.id }}
+                style={({ pressed }) => [
+                  styles.row,
+                  (pressed || item.id === chosen?.id) && styles.rowShaded,
+                ]}
+              >
+                <T w="semi" size={16}>
+                  {pickName(item, lang)}
+                </T>
+                <T size={13} color={MUTED}>
+                  {lang === 'ar' ? item.regionAr : item.regionEn}
+                </T>
+              </Pressable>
+            )}
+          />
+        </View>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    borderRadius: R.md,
+    backgroundColor: C.white,
+    paddingHorizontal: 14,
+  },
+  boxError: { borderColor: C.red },
+  pressed: { backgroundColor: C.fill },
+  below: { marginTop: 4 },
+  sheet: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closePressed: { opacity: 0.7 },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, fontSize: 16, color: C.ink, padding: 0, height: 44 },
+  row: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: R.md },
+  rowShaded: { backgroundColor: C.fill },
+  none: { marginTop: 32 },
+});
