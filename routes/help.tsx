@@ -1,15 +1,95 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// How to reach support: call, WhatsApp, e-mail and the registered office, all from
+// the service configuration. The screen makes no request of its own.
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
+import { helpView, whatsappLink } from '@/account/help';
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { WHATSAPP_URL } from '@/core/settings';
+import { Button, Card, Header, Icon, MUTED, Screen, T } from '@/ui';
+
+function open(url: string) {
+  // A phone without a dialler or WhatsApp: nothing to tell the customer.
+  Linking.openURL(url).catch(() => {});
+}
 
 export default function Help() {
   const { t } = useI18n();
+  const { config } = useConfig();
+  const [copied, setCopied] = useState(false);
+  const view = helpView(config);
+
+  const copy = async (email: string) => {
+    try {
+      if ((await Clipboard.setStringAsync(email)) !== false) setCopied(true);
+    } catch {
+      // Keeps reading "Copy".
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.help.title} />
-      <Screen>{null}</Screen>
+      <Screen contentStyle={styles.body}>
+        <T size={15}>{t.help.text}</T>
+        {view?.dial ? (
+          <Button
+            kind="dark"
+            icon="call"
+            title={`${t.help.call} · ${view.phone}`}
+            onPress={() => open(`tel:${view.dial}`)}
+            testID="help-call"
+          />
+        ) : null}
+        {view?.whatsapp ? (
+          <Button
+            kind="light"
+            icon="logo-whatsapp"
+            title={t.help.whatsapp}
+            onPress={() => open(whatsappLink(WHATSAPP_URL, view.whatsapp))}
+            testID="help-whatsapp"
+          />
+        ) : null}
+        {view?.email ? (
+          <Card style={styles.row}>
+            <Icon name="mail-outline" size={22} />
+            <View style={styles.grow}>
+              <T size={13} color={MUTED}>
+                {t.help.email}
+              </T>
+              <T w="semi" size={15} selectable ltr testID="help-email">
+                {view.email}
+              </T>
+            </View>
+            <Button
+              small
+              kind="light"
+              title={copied ? t.common.copied : t.common.copy}
+              onPress={() => copy(view.email)}
+              testID="help-copy"
+            />
+          </Card>
+        ) : null}
+        {view?.office ? (
+          <Card>
+            <T size={13} color={MUTED}>
+              {t.help.office}
+            </T>
+            <T size={15} testID="help-office">
+              {view.office}
+            </T>
+          </Card>
+        ) : null}
+      </Screen>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+});
