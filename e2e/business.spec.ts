@@ -51,6 +51,9 @@ function allowRejections(problems: string[], path: string, statuses: number[]) {
   }
 }
 
+/** Lets a sheet or dialog finish sliding in before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
 async function chooseCity(page: Page, search: string, name: string) {
   await page.getByTestId('city-picker').click();
   const box = page
@@ -131,6 +134,7 @@ test('a rental request goes out with the body chosen and its reference is confir
     notes: ' Night shifts ',
   });
   await expect(page.getByText(/Your request RT[0-9A-Z]{6} has been received/)).toBeVisible();
+  await settle(page);
   await shoot(page, 'business-rental-sent-en');
 
   await page.getByRole('button', { name: en.common.ok }).click();
@@ -173,6 +177,7 @@ test('a warehouse request in Arabic sends services in the order chosen', async (
     services: ['HANDLING', 'PICK_PACK', 'DELIVERY'],
     notes: '',
   });
+  await settle(page);
   await shoot(page, 'business-warehouse-sent-ar');
   await page.getByRole('button', { name: ar.common.ok }).click();
   // Opened directly, there is no screen below: the form leaves for Home.
@@ -258,6 +263,7 @@ for (const lang of ['en', 'ar'] as const) {
     const sheet = page.getByTestId('city-sheet');
     const box = sheet.getByPlaceholder(t.forBusiness.searchCity);
     await expect(box).toBeFocused();
+    await settle(page);
     await shoot(page, `city-picker-${lang}`);
 
     // Tier 1 cities come before any other.

@@ -179,7 +179,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
                   error={fieldError(fields, 'space', t)}
                   testID="space"
                 />
-                <ChipRow>
+                <View style={styles.spaceUnits}>
                   {spaceUnitOptions(config, t).map((o) => (
                     <Chip
                       key={o.key}
@@ -188,7 +188,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
                       onPress={() => set({ spaceUnit: o.key })}
                     />
                   ))}
-                </ChipRow>
+                </View>
               </View>
             </View>
             <Field
@@ -291,6 +291,8 @@ const styles = StyleSheet.create({
   body: { gap: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spaceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // Centres the unit chips on the 48-unit input beside them, error or not.
+  spaceUnits: { flexDirection: 'row', gap: 8, paddingTop: 5 },
   spaceField: { flex: 1 },
   below: { marginTop: 6 },
 });
