@@ -1,0 +1,363 @@
+import { emptyDraft, type BookingDraft, type BookingPoint } from '@/booking/draft';
+import {
+  addressBody,
+  applySavedAddress,
+  buildPoint,
+  chipTitle,
+  contactErrors,
+  nextAfter,
+  pickerStart,
+  placeLine,
+  readAddressId,
+  readStep,
+  RIYADH,
+  saveAsCaption,
+  searchText,
+  startView,
+  stopAction,
+  tapLabel,
+  type LocationStep,
+} from '@/booking/location';
+import type { City, Customer, SavedAddress } from '@/core/protocol';
+import { STRINGS } from '@/text/strings';
+
+const en = STRINGS.en;
+const ar = STRINGS.ar;
+
+const customer: Customer = {
+  name: 'Sara Al-Harbi',
+  email: 's@example.com',
+  phone: '+966501234567',
+  companyName: '',
+  vatNo: '',
+};
+
+const point = (over: Partial<BookingPoint> = {}): BookingPoint => ({
+  lat: 24.7,
+  lng: 46.7,
+  title: 'Olaya',
+  address: 'Olaya St, Riyadh',
+  details: 'Flat 4',
+  cityId: 1,
+  contactName: '',
+  contactPhone: '',
+  ...over,
+});
+
+const saved = (over: Partial<SavedAddress> = {}): SavedAddress => ({
+  id: 7,
+  label: 'SHOP',
+  title: 'My shop',
+  address: 'King Fahd Rd, Jeddah',
+  details: 'Unit 3',
+  cityId: 2,
+  lat: 21.5,
+  lng: 39.2,
+  contactName: '',
+  contactPhone: '',
+  ...over,
+});
+
+describe('route parameters', () => {
+  test.each<[unknown, LocationStep]>([
+    ['pickup', 'pickup'],
+    ['drop', 'drop'],
+    ['address', 'address'],
+    ['DROP', 'pickup'],
+    ['elsewhere', 'pickup'],
+    [undefined, 'pickup'],
+    [['drop'], 'drop'],
+  ])('step %j is %s', (value, step) => {
+    expect(readStep(value)).toBe(step);
+  });
+
+  test.each<[unknown, number | null]>([
+    ['12', 12],
+    ['0', null],
+    ['abc', null],
+    ['12abc', null],
+    ['-3', null],
+    ['', null],
+    [undefined, null],
+  ])('id %j is %j', (value, id) => {
+    expect(readAddressId(value)).toBe(id);
+  });
+});
+
+describe('startView', () => {
+  const home = point({ lat: 21.5, lng: 39.2 });
+  const pickup = point({ lat: 24.1, lng: 46.1 });
+  const drop = point({ lat: 26.4, lng: 50.1 });
+  const draft = (over: Partial<BookingDraft>) => emptyDraft('FTL', over);
+
+  test.each<
+    [string, LocationStep, BookingDraft, BookingPoint | null, { lat: number; lng: number }, number]
+  >([
+    ['pickup with a draft pickup', 'pickup', draft({ pickup }), home, pickup, 16],
+    ['drop with a draft drop', 'drop', draft({ pickup, drop }), home, drop, 16],
+    ['drop of a within-city draft', 'drop', draft({ pickup, scope: 'city' }), home, pickup, 13],
+    [
+      'drop of a between-cities draft',
+      'drop',
+      draft({ pickup, scope: 'intercity' }),
+      home,
+      pickup,
+      7,
+    ],
+    ['pickup without one, home point known', 'pickup', draft({ drop }), home, home, 15],
+    ['drop without either point', 'drop', draft({}), home, home, 15],
+    ['an address, home point known', 'address', draft({ pickup }), home, home, 15],
+    ['nothing known', 'pickup', draft({}), null, RIYADH, 12],
+    ['an address, nothing known', 'address', draft({ pickup, drop }), null, RIYADH, 12],
+  ])('%s', (_, step, d, slot, centre, zoom) => {
+    expect(startView(step, d, slot)).toEqual({
+      centre: { lat: centre.lat, lng: centre.lng },
+      zoom,
+    });
+  });
+});
+
+describe('pickerStart', () => {
+  test('no draft pickup: use mine is on and fills the customer in, phone in national form', () => {
+    const s = pickerStart('pickup', emptyDraft(), customer);
+    expect(s).toMatchObject({
+      place: null,
+      skipNextStop: false,
+      lastPoint: null,
+      useMine: true,
+      contactName: 'Sara Al-Harbi',
+      contactPhone: '0501234567',
+      label: null,
+    });
+  });
+
+  test('a pickup from the home location has no contacts: use mine off, both empty', () => {
+    const s = pickerStart('pickup', emptyDraft('FTL', { pickup: point() }), customer);
+    expect(s).toMatchObject({
+      useMine: false,
+      contactName: '',
+      contactPhone: '',
+      details: 'Flat 4',
+    });
+    expect(s.place).toEqual({
+      name: 'Olaya',
+      address: 'Olaya St, Riyadh',
+      lat: 24.7,
+      lng: 46.7,
+      cityId: 1,
+    });
+    expect(s.skipNextStop).toBe(true);
+    expect(s.lastPoint).toEqual({ lat: 24.7, lng: 46.7 });
+  });
+
+  test('a pickup whose contact is the customer starts ticked, keeping its own phone', () => {
+    const p = point({ contactName: 'Sara Al-Harbi', contactPhone: '0555555555' });
+    const s = pickerStart('pickup', emptyDraft('FTL', { pickup: p }), customer);
+    expect(s).toMatchObject({
+      useMine: true,
+      contactName: 'Sara Al-Harbi',
+      contactPhone: '0555555555',
+    });
+  });
+
+  test.each<[LocationStep, boolean]>([
+    ['drop', false],
+    ['address', false],
+  ])('the %s step never starts with use mine', (step) => {
+    const s = pickerStart(step, emptyDraft(), customer);
+    expect(s).toMatchObject({ useMine: false, contactName: '', contactPhone: '' });
+  });
+
+  test('the address step starts with the HOME label and no place, whatever the draft', () => {
+    const s = pickerStart(
+      'address',
+      emptyDraft('FTL', { pickup: point(), drop: point() }),
+      customer,
+    );
+    expect(s).toMatchObject({ label: 'HOME', place: null, details: '' });
+  });
+});
+
+describe('stopAction', () => {
+  const last = { lat: 24.7, lng: 46.7 };
+  test.each<
+    [
+      string,
+      boolean,
+      boolean,
+      { lat: number; lng: number } | null,
+      { lat: number; lng: number },
+      string,
+    ]
+  >([
+    ['still moving', true, false, null, { lat: 1, lng: 1 }, 'wait'],
+    ['moving, even with skip set', true, true, last, last, 'wait'],
+    ["the screen's own move", false, true, null, { lat: 1, lng: 1 }, 'skip'],
+    ['0.0001 away', false, false, last, { lat: 24.7001, lng: 46.7001 }, 'same'],
+    ['0.0003 away in latitude', false, false, last, { lat: 24.7003, lng: 46.7 }, 'lookup'],
+    ['0.0003 away in longitude', false, false, last, { lat: 24.7, lng: 46.6997 }, 'lookup'],
+    ['no last place', false, false, null, last, 'lookup'],
+  ])('%s', (_, moving, skip, lastPoint, centre, action) => {
+    expect(stopAction(moving, skip, lastPoint, centre)).toBe(action);
+  });
+});
+
+describe('searchText', () => {
+  test.each<[string, string | null]>([
+    ['a', null],
+    ['  a  ', null],
+    ['', null],
+    ['ol', 'ol'],
+    ['  Olaya  ', 'Olaya'],
+    ['العليا', 'العليا'],
+  ])('%j searches %j', (query, text) => {
+    expect(searchText(query)).toBe(text);
+  });
+});
+
+describe('placeLine', () => {
+  const riyadh = { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' } as City;
+  test.each<[string, string, City | null, string, string]>([
+    ['adds the city', 'Olaya St', riyadh, 'en', 'Olaya St · Riyadh'],
+    ['in Arabic', 'شارع العليا', riyadh, 'ar', 'شارع العليا · الرياض'],
+    ['not twice', 'Olaya St, Riyadh', riyadh, 'en', 'Olaya St, Riyadh'],
+    ['an unknown city adds nothing', 'Olaya St', null, 'en', 'Olaya St'],
+  ])('%s', (_, address, city, lang, line) => {
+    expect(placeLine({ name: 'x', address, lat: 0, lng: 0, cityId: 1 }, city, lang)).toBe(line);
+  });
+});
+
+describe('labels', () => {
+  test.each([
+    [en.location.saveAs, 'pickup', 'Save as (optional)'],
+    [en.location.saveAs, 'address', 'Save as'],
+    [ar.location.saveAs, 'address', ar.location.saveAs.replace(/\s*\([^()]*\)\s*$/, '')],
+  ] as const)('caption %j on %s reads %j', (text, step, caption) => {
+    expect(saveAsCaption(text, step)).toBe(caption);
+  });
+
+  test('the Arabic caption loses its parenthesised ending on the address step', () => {
+    const cut = saveAsCaption(ar.location.saveAs, 'address');
+    expect(cut).not.toMatch(/[()]/);
+    expect(cut.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [null, 'SHOP', 'pickup', 'SHOP'],
+    ['HOME', 'SHOP', 'drop', 'SHOP'],
+    ['SHOP', 'SHOP', 'pickup', null],
+    ['SHOP', 'SHOP', 'address', 'SHOP'],
+  ] as const)('chosen %s, tapped %s on %s gives %s', (current, tapped, step, next) => {
+    expect(tapLabel(current, tapped, step)).toBe(next);
+  });
+
+  test('a chip without a title shows its label name', () => {
+    expect(chipTitle(saved({ title: '', label: 'OTHER' }), en)).toBe('Other');
+    expect(chipTitle(saved(), en)).toBe('My shop');
+  });
+});
+
+describe('applySavedAddress', () => {
+  test('takes the address as the place and leaves contacts alone when it has none', () => {
+    const a = applySavedAddress(saved());
+    expect(a.place).toEqual({
+      name: 'My shop',
+      address: 'King Fahd Rd, Jeddah',
+      lat: 21.5,
+      lng: 39.2,
+      cityId: 2,
+    });
+    expect(a).toMatchObject({
+      details: 'Unit 3',
+      title: 'My shop',
+      label: 'SHOP',
+      contacts: undefined,
+    });
+  });
+
+  test('an untitled address keeps its address line as the place name', () => {
+    expect(applySavedAddress(saved({ title: '' })).place.name).toBe('King Fahd Rd, Jeddah');
+  });
+
+  test.each([
+    [
+      { contactName: 'Ali', contactPhone: '+966512345678' },
+      { contactName: 'Ali', contactPhone: '0512345678' },
+    ],
+    [
+      { contactName: 'Ali', contactPhone: '' },
+      { contactName: 'Ali', contactPhone: '' },
+    ],
+    [
+      { contactName: '', contactPhone: '0512345678' },
+      { contactName: '', contactPhone: '0512345678' },
+    ],
+  ])('contacts %j fill the fields as %j', (contacts, fields) => {
+    expect(applySavedAddress(saved(contacts)).contacts).toEqual(fields);
+  });
+});
+
+describe('contactErrors', () => {
+  test.each<[LocationStep, string, string, string[]]>([
+    ['pickup', 'Sara', '0501234567', []],
+    ['pickup', ' S ', '0501234567', ['contactName']],
+    ['drop', 'Sara', '12345678', ['contactPhone']],
+    ['drop', '', '', ['contactName', 'contactPhone']],
+    ['address', '', '', []],
+    ['address', '  ', ' ', []],
+    ['address', 'Sara', '', ['contactPhone']],
+    ['address', '', '0501234567', ['contactName']],
+  ])('%s with %j and %j', (step, name, phone, errors) => {
+    expect(contactErrors(step, name, phone)).toEqual(errors);
+  });
+});
+
+describe('the confirmed point and its saved address', () => {
+  const place = { name: 'Olaya', address: '', lat: 24.7, lng: 46.7, cityId: 1 };
+  const built = buildPoint({
+    pin: { lat: 24.70001, lng: 46.70002 },
+    place,
+    details: '  Flat 4 ',
+    contactName: ' Sara ',
+    contactPhone: ' 0501234567 ',
+  });
+
+  test('takes the pin, trims what was typed and falls back to the name for the address', () => {
+    expect(built).toEqual({
+      lat: 24.70001,
+      lng: 46.70002,
+      title: 'Olaya',
+      address: 'Olaya',
+      details: 'Flat 4',
+      cityId: 1,
+      contactName: 'Sara',
+      contactPhone: '0501234567',
+    });
+  });
+
+  test('the body takes the typed title, else the place name, cut to 120 characters', () => {
+    expect(addressBody('SHOP', '', built)).toEqual({
+      label: 'SHOP',
+      title: 'Olaya',
+      address: 'Olaya',
+      details: 'Flat 4',
+      cityId: 1,
+      lat: 24.70001,
+      lng: 46.70002,
+      contactName: 'Sara',
+      contactPhone: '0501234567',
+    });
+    expect(addressBody('HOME', 'x'.repeat(130), built).title).toHaveLength(120);
+    // A cut never leaves half a letter behind.
+    expect(Array.from(addressBody('HOME', '😀'.repeat(130), built).title)).toHaveLength(120);
+  });
+});
+
+test.each([
+  ['pickup', false, { pathname: '/book/location', params: { step: 'drop' } }],
+  ['pickup', true, { pathname: '/book/vehicle' }],
+  ['drop', false, { pathname: '/book/vehicle' }],
+  ['drop', true, { pathname: '/book/vehicle' }],
+] as const)('after the %s step with a drop %s go to %j', (step, hasDrop, target) => {
+  expect(nextAfter(step, hasDrop)).toEqual(target);
+});

@@ -1,0 +1,302 @@
+// The rules of the location picker: where its map starts, what its form starts with,
+// when a map stop is looked up, and what a confirmed point and a saved address become.
+
+import type {
+  AddressBody,
+  AddressLabel,
+  City,
+  Customer,
+  LatLng,
+  Place,
+  SavedAddress,
+} from '@/core/protocol';
+import type { BookingDraft, BookingPoint } from '@/booking/draft';
+import { pickName } from '@/text/format';
+import { displayPhone, looksLikePhone } from '@/text/phone';
+import type { Catalogue } from '@/text/strings';
+
+export type LocationStep = 'pickup' | 'drop' | 'address';
+
+/** Anything but the three steps is the pickup step. */
+export function readStep(value: unknown): LocationStep {
+  const v = Array.isArray(value) ? value[0] : value;
+  return v === 'drop' || v === 'address' ? v : 'pickup';
+}
+
+/** The address to edit, or null for a new one (no id, zero, or not a number). */
+export function readAddressId(value: unknown): number | null {
+  const v = Array.isArray(value) ? value[0] : value;
+  if (typeof v !== 'string' || !/^\s*\d+\s*$/.test(v)) return null;
+  const id = Number(v);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export const RIYADH: LatLng = { lat: 24.7136, lng: 46.6753 };
+
+export interface MapView {
+  centre: LatLng;
+  zoom: number;
+}
+
+/** The draft's point for the step, if it has one. */
+export function stepPoint(step: LocationStep, draft: BookingDraft): BookingPoint | undefined {
+  if (step === 'pickup') return draft.pickup;
+  if (step === 'drop') return draft.drop;
+  return undefined;
+}
+
+const at = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+
+/** Where the map starts, chosen once when the screen first shows. */
+export function startView(
+  step: LocationStep,
+  draft: BookingDraft,
+  homeSlot: BookingPoint | null | undefined,
+): MapView {
+  const own = stepPoint(step, draft);
+  if (own) return { centre: at(own), zoom: 16 };
+  if (step === 'drop' && draft.pickup) {
+    return { centre: at(draft.pickup), zoom: draft.scope === 'city' ? 13 : 7 };
+  }
+  if (homeSlot) return { centre: at(homeSlot), zoom: 15 };
+  return { centre: { ...RIYADH }, zoom: 12 };
+}
+
+/** The step's colour token: pickup green, drop red, an address in ink. */
+export function stepColour(step: LocationStep): 'pickup' | 'drop' | 'ink' {
+  return step === 'address' ? 'ink' : step;
+}
+
+export interface PickerStart {
+  place: Place | null;
+  skipNextStop: boolean;
+  lastPoint: LatLng | null;
+  useMine: boolean;
+  details: string;
+  contactName: string;
+  contactPhone: string;
+  label: AddressLabel | null;
+}
+
+/** What the picker's state starts with, from the draft and the signed-in customer. */
+export function pickerStart(
+  step: LocationStep,
+  draft: BookingDraft,
+  customer: Customer | null | undefined,
+): PickerStart {
+  const own = stepPoint(step, draft);
+  const name = customer?.name ?? '';
+  const useMine = step === 'pickup' && (!draft.pickup || draft.pickup.contactName === name);
+  return {
+    place: own
+      ? { name: own.title, address: own.address, lat: own.lat, lng: own.lng, cityId: own.cityId }
+      : null,
+    skipNextStop: !!own,
+    lastPoint: own ? at(own) : null,
+    useMine,
+    details: own?.details ?? '',
+    contactName: own?.contactName || (useMine ? name : ''),
+    contactPhone: own?.contactPhone || (useMine ? String(displayPhone(customer?.phone ?? '')) : ''),
+    label: step === 'address' ? 'HOME' : null,
+  };
+}
+
+/** A stop closer than this to the last place, in both axes, is not looked up again. */
+export const SAME_PLACE_DEG = 0.0002;
+
+export function nearLastPlace(last: LatLng | null | undefined, centre: LatLng): boolean {
+  return (
+    !!last &&
+    Math.abs(centre.lat - last.lat) < SAME_PLACE_DEG &&
+    Math.abs(centre.lng - last.lng) < SAME_PLACE_DEG
+  );
+}
+
+export type StopAction = 'wait' | 'skip' | 'same' | 'lookup';
+
+/**
+ * What a report of the map's centre leads to: nothing while moving; at rest, the
+ * screen's own move is skipped once, a stop at the last place is kept, anything else
+ * is looked up.
+ */
+export function stopAction(
+  moving: boolean,
+  skipNext: boolean,
+  last: LatLng | null | undefined,
+  centre: LatLng,
+): StopAction {
+  if (moving) return 'wait';
+  if (skipNext) return 'skip';
+  if (nearLastPlace(last, centre)) return 'same';
+  return 'lookup';
+}
+
+/** The wait after the map comes to rest before its centre is looked up. */
+export const LOOKUP_DELAY_MS = 450;
+
+/** A point the service refused: outside every served city. */
+export function outsidePlace(point: LatLng): Place {
+  return { name: '', address: '', lat: point.lat, lng: point.lng };
+}
+
+/** The search text to send, or null when it is too short to search. */
+export function searchText(query: string): string | null {
+  const text = query.trim();
+  return text.length >= 2 ? text : null;
+}
+
+/** The place row's second line: the address and the city, unless the address names it. */
+export function placeLine(place: Place, city: City | null | undefined, lang: string): string {
+  const name = city ? pickName(city, lang) : '';
+  if (!name || place.address.includes(name)) return place.address;
+  return place.address ? `${place.address} · ${name}` : name;
+}
+
+export function labelIcon(
+  label: AddressLabel,
+): 'home-outline' | 'storefront-outline' | 'bookmark-outline' {
+  if (label === 'HOME') return 'home-outline';
+  if (label === 'SHOP') return 'storefront-outline';
+  return 'bookmark-outline';
+}
+
+/** A saved address's chip: its title, or its label's name. */
+export function chipTitle(address: SavedAddress, t: Catalogue): string {
+  return address.title || t.location.labels[address.label];
+}
+
+/** An address always has a label, so the editor's caption drops the optional mark. */
+export function saveAsCaption(text: string, step: LocationStep): string {
+  return step === 'address' ? text.replace(/\s*\([^()]*\)\s*$/, '') : text;
+}
+
+/** Tapping a label chip: choose it, or clear it again except on the address step. */
+export function tapLabel(
+  current: AddressLabel | null,
+  tapped: AddressLabel,
+  step: LocationStep,
+): AddressLabel | null {
+  if (current !== tapped) return tapped;
+  return step === 'address' ? current : null;
+}
+
+/** The contact fields for "use my name and mobile number". */
+export function mineContacts(
+  on: boolean,
+  customer: Customer | null | undefined,
+): { contactName: string; contactPhone: string } {
+  if (!on) return { contactName: '', contactPhone: '' };
+  return {
+    contactName: customer?.name ?? '',
+    contactPhone: String(displayPhone(customer?.phone ?? '')),
+  };
+}
+
+export interface AppliedAddress {
+  place: Place;
+  details: string;
+  title: string;
+  /** Only when the address carries a contact; otherwise the fields stay as they are. */
+  contacts?: { contactName: string; contactPhone: string };
+  label: AddressLabel;
+}
+
+/** What choosing a saved address does to the picker. */
+export function applySavedAddress(address: SavedAddress): AppliedAddress {
+  const hasContact = !!address.contactName || !!address.contactPhone;
+  return {
+    place: {
+      name: address.title || address.address,
+      address: address.address,
+      lat: address.lat,
+      lng: address.lng,
+      cityId: address.cityId,
+    },
+    details: address.details,
+    title: address.title,
+    contacts: hasContact
+      ? {
+          contactName: address.contactName,
+          contactPhone: address.contactPhone ? String(displayPhone(address.contactPhone)) : '',
+        }
+      : undefined,
+    label: address.label,
+  };
+}
+
+export type ContactError = 'contactName' | 'contactPhone';
+
+/**
+ * Contact checks: always while booking; for an address only when a contact was typed,
+ * so an address may have none.
+ */
+export function contactErrors(step: LocationStep, name: string, phone: string): ContactError[] {
+  if (step === 'address' && !name.trim() && !phone.trim()) return [];
+  const errors: ContactError[] = [];
+  if (name.trim().length < 2) errors.push('contactName');
+  if (!looksLikePhone(phone)) errors.push('contactPhone');
+  return errors;
+}
+
+export interface PointInput {
+  pin: LatLng;
+  place: Place & { cityId: number };
+  details: string;
+  contactName: string;
+  contactPhone: string;
+}
+
+/** The confirmed point; the phone stays as typed until a booking splits it. */
+export function buildPoint({
+  pin,
+  place,
+  details,
+  contactName,
+  contactPhone,
+}: PointInput): BookingPoint {
+  return {
+    lat: pin.lat,
+    lng: pin.lng,
+    title: place.name,
+    address: place.address || place.name,
+    details: details.trim(),
+    cityId: place.cityId,
+    contactName: contactName.trim(),
+    contactPhone: contactPhone.trim(),
+  };
+}
+
+export const MAX_TITLE = 120;
+
+/** The body that saves a confirmed point as an address. */
+export function addressBody(label: AddressLabel, title: string, point: BookingPoint): AddressBody {
+  return {
+    label,
+    // By characters, so a cut never splits a letter outside the basic plane.
+    title: Array.from(title || point.title)
+      .slice(0, MAX_TITLE)
+      .join(''),
+    address: point.address,
+    details: point.details,
+    cityId: point.cityId,
+    lat: point.lat,
+    lng: point.lng,
+    contactName: point.contactName,
+    contactPhone: point.contactPhone,
+  };
+}
+
+/** Where a confirmed booking point leads. */
+export function nextAfter(
+  step: 'pickup' | 'drop',
+  hasDrop: boolean,
+): { pathname: '/book/vehicle' } | { pathname: '/book/location'; params: { step: 'drop' } } {
+  if (step === 'pickup' && !hasDrop)
+    return { pathname: '/book/location', params: { step: 'drop' } };
+  return { pathname: '/book/vehicle' };
+}
+
+/** The message of a failed address save in the address book. */
+export function saveFailureText(code: string | null | undefined, t: Catalogue): string {
+  return code === 'offline' ? t.common.offline : t.common.error;
+}
