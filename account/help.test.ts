@@ -1,5 +1,6 @@
-import { dialString, helpView, whatsappLink, whatsappNumber } from '@/account/help';
+import { callTitle, dialString, helpView, whatsappLink, whatsappNumber } from '@/account/help';
 import { readServiceConfig } from '@/core/protocol';
+import { STRINGS } from '@/text/strings';
 
 const config = (support: unknown, company: unknown = {}) =>
   readServiceConfig({ cities: [], vehicles: [], support, company });
@@ -65,4 +66,11 @@ describe('helpView', () => {
       office: '',
     });
   });
+});
+
+test.each([
+  ['en', 'Call us · \u2066+966 11 000 0000\u2069'],
+  ['ar', 'اتصل بنا · \u2066+966 11 000 0000\u2069'],
+] as const)('the %s call title keeps the number left to right', (lang, title) => {
+  expect(callTitle(STRINGS[lang], '+966 11 000 0000')).toBe(title);
 });

@@ -1,5 +1,6 @@
 // What the help screen shows, worked out from the service configuration.
 import type { ServiceConfig } from '@/core/protocol';
+import type { Catalogue } from '@/text/strings';
 
 /** The number to dial: digits and "+" only (+966 11 000 0000 dials +966110000000). */
 export function dialString(phone: string | null | undefined): string {
@@ -41,4 +42,12 @@ export function helpView(config: ServiceConfig | null): HelpView | null {
     email: (support.email ?? '').trim(),
     office: (config.company?.registeredOffice ?? '').trim(),
   };
+}
+
+/**
+ * "Call us · +966 11 000 0000". The number sits in a left-to-right isolate, or an
+ * Arabic line would show it as "0000 000 11 966+".
+ */
+export function callTitle(t: Catalogue, phone: string): string {
+  return `${t.help.call} · \u2066${phone}\u2069`;
 }

@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { helpView, whatsappLink } from '@/account/help';
+import { callTitle, helpView, whatsappLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { WHATSAPP_URL } from '@/core/settings';
@@ -38,7 +38,8 @@ export default function Help() {
           <Button
             kind="dark"
             icon="call"
-            title={`${t.help.call} · ${view.phone}`}
+            title={callTitle(t, view.phone)}
+            accessibilityLabel={`${t.help.call} · ${view.phone}`}
             onPress={() => open(`tel:${view.dial}`)}
             testID="help-call"
           />

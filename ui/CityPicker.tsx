@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
   closePressed: { opacity: 0.7 },
   search: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -161,7 +162,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.fill,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, fontSize: 16, color: C.ink, padding: 0, height: 44 },
+  // Without minWidth a web input keeps its intrinsic width and runs out of the box.
+  searchInput: { flex: 1, minWidth: 0, fontSize: 16, color: C.ink, padding: 0, height: 44 },
   row: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: R.md },
   rowShaded: { backgroundColor: C.fill },
   none: { marginTop: 32 },
