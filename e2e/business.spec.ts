@@ -299,3 +299,17 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(box).toHaveValue('');
   });
 }
+
+test('a second press while a request is out sends nothing more', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, '/request/rental');
+  await chooseCity(page, 'riyadh', 'Riyadh');
+  await sandbox.control('/faults', {
+    method: 'POST',
+    body: { path: '/requests/rental', times: 1, delayMs: 1200 },
+  });
+  const send = page.getByTestId('send-request');
+  await send.click();
+  await send.click({ force: true });
+  await expect(page.getByText(en.forBusiness.sentTitle)).toBeVisible();
+  expect(await posted(sandbox, '/requests/rental')).toHaveLength(1);
+});
