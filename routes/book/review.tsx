@@ -1,15 +1,497 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Last booking screen: pickup time, goods, notes, payment and coins over a fresh
+// quote, then the booking itself.
+import { useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useDraft } from '@/booking/DraftProvider';
+import { emptyDraft, type BookingDraft } from '@/booking/draft';
+import { quoteBody } from '@/booking/quote';
+import {
+  bookingBody,
+  bookingCheck,
+  bookingErrorText,
+  cargoChoices,
+  contactLine,
+  daySlots,
+  earliestPickup,
+  effectiveWhen,
+  firstSelectedDay,
+  invoiceLine,
+  reviewAmounts,
+  serviceLine,
+  timesFor,
+} from '@/booking/review';
+import { quoteErrorText, routeSub } from '@/booking/vehicle';
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { postBooking, postQuote, type PaymentMethod, type QuoteResult } from '@/core/protocol';
+import { useAuth } from '@/core/session';
+import { fill, fmtNum, fmtSAR, pickName } from '@/text/format';
+import {
+  Button,
+  C,
+  Card,
+  Chip,
+  Divider,
+  ErrorNote,
+  Field,
+  Header,
+  Icon,
+  Label,
+  Line,
+  Loading,
+  MenuRow,
+  MUTED,
+  R,
+  RouteView,
+  Screen,
+  Segment,
+  T,
+  type IconName,
+} from '@/ui';
 
 export default function Review() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+  const { customer } = useAuth();
+  const { config, cityById } = useConfig();
+  const { draft, update, start } = useDraft();
+  const router = useRouter();
+
+  // Made once per visit: the earliest pickup does not move while the screen is open.
+  const [slots] = useState(() => {
+    const now = Date.now();
+    return { days: daySlots(now, lang, t), earliest: earliestPickup(now) };
+  });
+  const [day, setDay] = useState(() => firstSelectedDay(draft, slots.days));
+  const [quote, setQuote] = useState<QuoteResult | null>(null);
+  const [quoteLoading, setQuoteLoading] = useState(true);
+  const [booking, setBooking] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const key = JSON.stringify(quoteBody(draft));
+  useEffect(() => {
+    const body = JSON.parse(key);
+    if (!body) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setQuoteLoading(false);
+      return;
+    }
+    let alive = true;
+    postQuote(body)
+      .then((answer) => alive && setQuote(answer))
+      .catch((error) => alive && setMessage(quoteErrorText(error, t)))
+      .finally(() => alive && setQuoteLoading(false));
+    return () => {
+      alive = false;
+    };
+  }, [key, t]);
+
+  // Parcels are always collected at a chosen time.
+  useEffect(() => {
+    if (draft.mode === 'COURIER' && draft.when !== 'schedule') update({ when: 'schedule' });
+  }, [draft.mode, draft.when, update]);
+
+  const { pickup, drop } = draft;
+  if (!pickup || !drop) {
+    return (
+      <View style={styles.fill}>
+        <Header title={t.review.title} />
+        <Screen>
+          <ErrorNote text={t.review.errors.route} />
+        </Screen>
+      </View>
+    );
+  }
+
+  const amounts = reviewAmounts(quote, draft, config);
+  const { price } = amounts;
+
+  const book = async () => {
+    setMessage(null);
+    const refused = bookingCheck(draft, price, slots.earliest);
+    if (refused) {
+      setMessage(t.review.errors[refused]);
+      return;
+    }
+    setBooking(true);
+    try {
+      const ref = await postBooking(
+        bookingBody({ ...draft, pickup, drop }, amounts, customer, lang),
+      );
+      start(emptyDraft());
+      router.dismissAll();
+      router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
+    } catch (error) {
+      setMessage(bookingErrorText(error, t));
+    } finally {
+      setBooking(false);
+    }
+  };
+
+  const footer = (
+    <View style={styles.footer}>
+      <View style={styles.grow}>
+        <T w="bold" size={20} testID="review-total">
+          {price ? fmtSAR(amounts.total, lang) : '…'}
+        </T>
+        <T size={12} color={MUTED}>
+          {t.common.finalInclVat}
+        </T>
+      </View>
+      <Button
+        kind="accent"
+        title={booking ? t.review.booking : t.review.bookNow}
+        loading={booking}
+        disabled={quoteLoading || booking || !price}
+        onPress={book}
+        style={styles.bookButton}
+      />
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.review.title} />
-      <Screen>{null}</Screen>
+    <View style={styles.fill}>
+      <Header
+        title={t.review.title}
+        sub={routeSub(
+          pickName(cityById(pickup.cityId), lang) ?? '',
+          pickName(cityById(drop.cityId), lang) ?? '',
+          lang,
+        )}
+      />
+      <Screen footer={footer}>
+        {message ? (
+          <View style={styles.gap}>
+            <ErrorNote text={message} />
+          </View>
+        ) : null}
+
+        <Card style={styles.gap}>
+          <Label>{t.review.route}</Label>
+          <RouteView
+            from={pickup.title}
+            fromSub={contactLine(pickup)}
+            to={drop.title}
+            toSub={contactLine(drop)}
+          />
+          <Divider />
+          <Label>{t.review.service}</Label>
+          <T size={14} testID="service-line">
+            {serviceLine(draft, quote, t, lang)}
+          </T>
+        </Card>
+
+        <PickupTime
+          draft={draft}
+          days={slots.days}
+          day={day}
+          times={timesFor(day, slots.earliest)}
+          onDay={setDay}
+          onWhen={(when) => update({ when })}
+          onTime={(time) => update({ when: 'schedule', pickupAt: `${day}T${time}` })}
+        />
+
+        <Card style={styles.gap}>
+          <Label>{t.review.goods}</Label>
+          <View style={styles.wrap}>
+            {cargoChoices(config, t).map((choice) => (
+              <Chip
+                key={choice.key}
+                label={choice.label}
+                active={choice.key === draft.cargoType}
+                onPress={() => update({ cargoType: choice.key })}
+              />
+            ))}
+          </View>
+          <Field
+            label={t.review.notes}
+            placeholder={t.review.notesPh}
+            value={draft.notes}
+            onChangeText={(notes) => update({ notes })}
+            multiline
+            maxLength={800}
+            style={styles.notes}
+          />
+        </Card>
+
+        <Card style={styles.gap}>
+          <Label>{t.review.payment}</Label>
+          <PayRow
+            method="CASH"
+            icon="cash-outline"
+            title={t.review.cash}
+            text={t.review.cashText}
+            chosen={draft.paymentMethod}
+            onChoose={(paymentMethod) => update({ paymentMethod })}
+          />
+          <PayRow
+            method="BANK_TRANSFER"
+            icon="business-outline"
+            title={t.review.bank}
+            text={t.review.bankText}
+            chosen={draft.paymentMethod}
+            onChoose={(paymentMethod) => update({ paymentMethod })}
+          />
+          <MenuRow
+            icon="document-text-outline"
+            title={invoiceLine(customer, t)}
+            onPress={() => router.push('/business-details')}
+            testID="invoice-row"
+          />
+        </Card>
+
+        {quote?.coins.enabled ? (
+          <Card style={styles.gap}>
+            {amounts.offer ? (
+              <Pressable
+                onPress={() => update({ useCoins: !draft.useCoins })}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: draft.useCoins }}
+                accessibilityLabel={fill(t.review.useCoins, {
+                  n: fmtNum(amounts.offer.coins, lang),
+                })}
+                testID="use-coins"
+                style={styles.row}
+              >
+                <View style={[styles.box, draft.useCoins && styles.boxOn]}>
+                  {draft.useCoins ? <Icon name="checkmark" size={16} color={C.white} /> : null}
+                </View>
+                <View style={styles.grow}>
+                  <T w="semi" size={15}>
+                    {fill(t.review.useCoins, { n: fmtNum(amounts.offer.coins, lang) })}
+                  </T>
+                  <T size={13} color={C.green}>
+                    {fill(t.review.coinsSave, { amount: fmtSAR(amounts.offer.discount, lang) })}
+                  </T>
+                </View>
+              </Pressable>
+            ) : (
+              <T size={14} color={MUTED}>
+                {fill(t.review.coinsLow, {
+                  n: fmtNum(amounts.coinsBalance, lang),
+                  min: fmtNum(quote.coins.minRedeem, lang),
+                })}
+              </T>
+            )}
+          </Card>
+        ) : null}
+
+        <Card>
+          <Label>{t.review.price}</Label>
+          {quoteLoading ? (
+            <Loading />
+          ) : price ? (
+            <View testID="price-lines">
+              <Line label={t.review.trip} value={fmtSAR(amounts.tripCharge, lang)} />
+              {amounts.helperCharge > 0 ? (
+                <Line
+                  label={fill(t.review.helperCharge, { n: fmtNum(draft.helpers, lang) })}
+                  value={fmtSAR(amounts.helperCharge, lang)}
+                />
+              ) : null}
+              {amounts.coinsSaving > 0 && amounts.offer ? (
+                <Line
+                  label={fill(t.review.coinLine, { n: fmtNum(amounts.offer.coins, lang) })}
+                  value={`−${fmtSAR(amounts.coinsSaving, lang)}`}
+                  color={C.green}
+                />
+              ) : null}
+              <Line label={t.review.beforeVat} value={fmtSAR(amounts.beforeVat, lang)} />
+              <Line
+                label={fill(t.review.vat, { rate: fmtNum(amounts.vatRate * 100, lang) })}
+                value={fmtSAR(amounts.vatAmount, lang)}
+              />
+              <Divider />
+              <Line label={t.review.total} value={fmtSAR(amounts.total, lang)} bold big />
+              <T size={12} color={MUTED}>
+                {t.common.finalInclVat}
+              </T>
+            </View>
+          ) : (
+            <ErrorNote text={t.vehicle.unavailable} />
+          )}
+        </Card>
+      </Screen>
     </View>
   );
 }
+
+function PickupTime({
+  draft,
+  days,
+  day,
+  times,
+  onDay,
+  onWhen,
+  onTime,
+}: {
+  draft: BookingDraft;
+  days: { date: string; label: string }[];
+  day: string;
+  times: string[];
+  onDay: (date: string) => void;
+  onWhen: (when: BookingDraft['when']) => void;
+  onTime: (time: string) => void;
+}) {
+  const { t } = useI18n();
+  const parcel = draft.mode === 'COURIER';
+  const scheduled = effectiveWhen(draft) === 'schedule';
+  return (
+    <Card style={styles.gap}>
+      <Label>{t.review.when}</Label>
+      {parcel ? (
+        <T size={14} color={MUTED}>
+          {t.review.parcelSchedule}
+        </T>
+      ) : (
+        <Segment
+          items={[
+            { key: 'now', label: t.review.now },
+            { key: 'schedule', label: t.review.schedule },
+          ]}
+          value={draft.when}
+          onChange={onWhen}
+        />
+      )}
+      {scheduled ? (
+        <>
+          <Caption>{t.review.date}</Caption>
+          <ChipRow testID="day-chips">
+            {days.map((d) => (
+              <Chip
+                key={d.date}
+                label={d.label}
+                active={d.date === day}
+                onPress={() => onDay(d.date)}
+              />
+            ))}
+          </ChipRow>
+          <Caption>{t.review.time}</Caption>
+          <ChipRow testID="time-chips">
+            {times.map((time) => (
+              <Chip
+                key={time}
+                label={time}
+                active={draft.pickupAt === `${day}T${time}`}
+                onPress={() => onTime(time)}
+              />
+            ))}
+          </ChipRow>
+        </>
+      ) : (
+        <T size={14} color={MUTED} style={styles.nowText}>
+          {t.review.nowText}
+        </T>
+      )}
+    </Card>
+  );
+}
+
+function Caption({ children }: { children: ReactNode }) {
+  return (
+    <T w="semi" size={13} color={MUTED} style={styles.caption}>
+      {children}
+    </T>
+  );
+}
+
+function ChipRow({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      contentContainerStyle={styles.chipRow}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function PayRow({
+  method,
+  icon,
+  title,
+  text,
+  chosen,
+  onChoose,
+}: {
+  method: PaymentMethod;
+  icon: IconName;
+  title: string;
+  text: string;
+  chosen: PaymentMethod;
+  onChoose: (method: PaymentMethod) => void;
+}) {
+  const on = chosen === method;
+  return (
+    <Pressable
+      onPress={() => onChoose(method)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={title}
+      testID={`pay-${method}`}
+      style={[styles.payRow, on && styles.payRowOn]}
+    >
+      <Icon name={icon} size={22} />
+      <View style={styles.grow}>
+        <T w="semi" size={15}>
+          {title}
+        </T>
+        <T size={13} color={MUTED}>
+          {text}
+        </T>
+      </View>
+      <View style={[styles.radio, on && styles.radioOn]}>
+        {on ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  gap: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  notes: { marginTop: 14 },
+  nowText: { marginTop: 10 },
+  caption: { marginTop: 12, marginBottom: 6 },
+  chipRow: { gap: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bookButton: { minWidth: 150 },
+  payRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.md,
+    padding: 12,
+    marginBottom: 8,
+  },
+  payRowOn: { borderColor: C.ink, borderWidth: 2 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: C.lineStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: C.ink },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.ink },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: C.lineStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: C.green, borderColor: C.green },
+});

@@ -1,15 +1,529 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Third booking screen: what is carried (truck and helpers, part load, or parcel) and
+// its price from the service.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useDraft } from '@/booking/DraftProvider';
+import type { BookingDraft } from '@/booking/draft';
+import { chosenPrice } from '@/booking/quote';
+import {
+  boxSize,
+  canProceed,
+  decimalOnly,
+  digitsOnly,
+  distanceLine,
+  helperFee,
+  loadStatus,
+  loadStatusText,
+  maxHelpers,
+  quoteErrorText,
+  quoteRequest,
+  quoteWait,
+  routeSub,
+  stepValue,
+} from '@/booking/vehicle';
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { postQuote, type FtlPrice, type LtlClass, type QuoteResult } from '@/core/protocol';
+import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
+import {
+  Button,
+  C,
+  Card,
+  ErrorNote,
+  Field,
+  Header,
+  Icon,
+  Loading,
+  MUTED,
+  R,
+  RouteView,
+  Screen,
+  T,
+} from '@/ui';
+import { VehicleArt } from '@/ui/art';
 
 export default function VehicleScreen() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+  const { cityById } = useConfig();
+  const { draft, update } = useDraft();
+  const router = useRouter();
+
+  const [quote, setQuote] = useState<QuoteResult | null>(null);
+  const [quoting, setQuoting] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // The body is asked for again only when its JSON changes; the key is that JSON.
+  const key = quoteRequest(draft)?.key ?? null;
+  const wait = quoteWait(draft.mode);
+  // The body whose answer may become the last quote: answers to older bodies that
+  // arrive late are dropped.
+  const latest = useRef<string | null>(null);
+
+  useEffect(() => {
+    latest.current = key;
+    if (key === null) {
+      // Nothing to price (no weight yet): what was shown belongs to another load.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setQuote(null);
+      setQuoting(false);
+      return;
+    }
+    const timer = setTimeout(async () => {
+      setQuoting(true);
+      setMessage(null);
+      try {
+        const answer = await postQuote(JSON.parse(key));
+        if (latest.current === key) setQuote(answer);
+      } catch (error) {
+        if (latest.current === key) setMessage(quoteErrorText(error, t));
+      } finally {
+        if (latest.current === key) setQuoting(false);
+      }
+    }, wait);
+    return () => {
+      clearTimeout(timer);
+      latest.current = null;
+    };
+  }, [key, wait, t]);
+
+  const { pickup, drop } = draft;
+  if (!pickup || !drop) {
+    return (
+      <View style={styles.fill}>
+        <Header title={t.vehicle.title} />
+        <Screen>
+          <ErrorNote text={t.review.errors.route} />
+        </Screen>
+      </View>
+    );
+  }
+
+  const title =
+    draft.mode === 'FTL'
+      ? t.vehicle.title
+      : draft.mode === 'LTL'
+        ? t.vehicle.ltlTitle
+        : t.vehicle.parcelTitle;
+  const sub = routeSub(
+    pickName(cityById(pickup.cityId), lang) ?? '',
+    pickName(cityById(drop.cityId), lang) ?? '',
+    lang,
+  );
+  const price = chosenPrice(quote, draft);
+  const distance = quote ? distanceLine(quote, t, lang) : null;
+  const status = draft.mode === 'FTL' ? null : loadStatus(draft, quote, quoting);
+  const statusText = loadStatusText(status, t, lang);
+  const statusIsNote = status?.kind === 'overMax' || status?.kind === 'unavailable';
+
+  const footer = (
+    <View style={styles.footer}>
+      <View style={styles.grow}>
+        {price ? (
+          <>
+            <T w="bold" size={20} testID="vehicle-total">
+              {fmtSAR(price.total, lang)}
+            </T>
+            <T size={12} color={MUTED}>
+              {t.common.finalInclVat}
+            </T>
+          </>
+        ) : null}
+      </View>
+      <Button
+        title={t.vehicle.proceed}
+        disabled={!canProceed(draft, price)}
+        onPress={() => router.push('/book/review')}
+        style={styles.proceed}
+      />
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.vehicle.title} />
-      <Screen>{null}</Screen>
+    <View style={styles.fill}>
+      <Header title={title} sub={sub} />
+      <Screen footer={footer}>
+        <Card style={styles.gap}>
+          <RouteView
+            from={pickup.title}
+            fromSub={pickup.address}
+            to={drop.title}
+            toSub={drop.address}
+          />
+          {distance ? (
+            <T size={13} color={MUTED} style={styles.distance}>
+              {distance}
+            </T>
+          ) : null}
+        </Card>
+
+        {message ? (
+          <View style={styles.gap}>
+            <ErrorNote text={message} />
+          </View>
+        ) : null}
+
+        {draft.mode === 'FTL' ? (
+          <TruckChoice
+            draft={draft}
+            quote={quote}
+            quoting={quoting}
+            onChoose={(id) => update({ vehicleTypeId: id })}
+            onHelpers={(helpers) => update({ helpers })}
+          />
+        ) : draft.mode === 'LTL' ? (
+          <PartLoad draft={draft} quote={quote} onChange={update} />
+        ) : (
+          <Parcel draft={draft} onChange={update} />
+        )}
+
+        {statusText ? (
+          statusIsNote ? (
+            <ErrorNote text={statusText} />
+          ) : (
+            <T size={14} color={MUTED} center testID="load-status">
+              {statusText}
+            </T>
+          )
+        ) : null}
+      </Screen>
     </View>
   );
 }
+
+function TruckChoice({
+  draft: d,
+  quote: q,
+  quoting: busy,
+  onChoose,
+  onHelpers,
+}: {
+  draft: BookingDraft;
+  quote: QuoteResult | null;
+  quoting: boolean;
+  onChoose: (id: number) => void;
+  onHelpers: (n: number) => void;
+}) {
+  const { t, lang } = useI18n();
+  const { config } = useConfig();
+  const fee = helperFee(config, q);
+  return (
+    <View>
+      <T size={13} color={MUTED} style={styles.gapSmall}>
+        {t.vehicle.priceNote}
+      </T>
+      {busy && !q ? <Loading /> : null}
+      {q && q.quotes.length === 0 ? (
+        <View style={styles.gap}>
+          <ErrorNote text={t.vehicle.unavailable} />
+        </View>
+      ) : null}
+      {q?.quotes.map((option) => (
+        <TruckRow
+          key={option.vehicleTypeId}
+          option={option}
+          chosen={option.vehicleTypeId === d.vehicleTypeId}
+          onPress={() => onChoose(option.vehicleTypeId)}
+        />
+      ))}
+      <Card style={[styles.row, styles.gap]}>
+        <View style={styles.iconTile}>
+          <Icon name="people-outline" size={22} />
+        </View>
+        <View style={styles.grow}>
+          <T w="semi" size={15}>
+            {t.vehicle.helpers}
+          </T>
+          <T size={13} color={MUTED}>
+            {fill(t.vehicle.helpersText, { fee: fmtSAR(fee, lang, false) })}
+          </T>
+        </View>
+        <Stepper value={d.helpers} max={maxHelpers(config)} onChange={onHelpers} />
+      </Card>
+    </View>
+  );
+}
+
+function TruckRow({
+  option,
+  chosen,
+  onPress,
+}: {
+  option: FtlPrice;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const { t, lang } = useI18n();
+  const { config } = useConfig();
+  const type = config?.vehicles.find((v) => v.id === option.vehicleTypeId);
+  const name = pickName(option, lang);
+  const capacity =
+    option.capacityKg != null
+      ? fill(t.vehicle.upTo, { t: fmtTonnes(option.capacityKg, lang) }) + boxSize(type, lang)
+      : '';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={`${name}, ${fmtSAR(option.total, lang)}`}
+      testID={`truck-${option.vehicleTypeId}`}
+      style={[styles.truck, chosen && styles.truckChosen]}
+    >
+      <View style={styles.truckArt}>
+        <VehicleArt
+          photoUrl={option.photoUrl}
+          body={option.bodyType}
+          width={96}
+          height={58}
+          artSize={92}
+        />
+      </View>
+      <View style={styles.grow}>
+        <T w="bold" size={15} lines={1}>
+          {name}
+        </T>
+        {capacity ? (
+          <T size={13} color={MUTED}>
+            {capacity}
+          </T>
+        ) : null}
+      </View>
+      <View style={styles.truckPrice}>
+        <T w="bold" size={15}>
+          {fmtSAR(option.total, lang)}
+        </T>
+        {chosen ? <Icon name="checkmark-circle" size={20} color={C.green} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function PartLoad({
+  draft: d,
+  quote: q,
+  onChange,
+}: {
+  draft: BookingDraft;
+  quote: QuoteResult | null;
+  onChange: (changes: Partial<BookingDraft>) => void;
+}) {
+  const { t, lang } = useI18n();
+  const classes: { cls: LtlClass; title: string; text: string }[] = [
+    { cls: 'DRY', title: t.vehicle.dry, text: t.vehicle.dryText },
+    { cls: 'CHILLED', title: t.vehicle.chilled, text: t.vehicle.chilledText },
+  ];
+  return (
+    <View style={styles.gap}>
+      <View style={[styles.row, styles.gap]}>
+        {classes.map(({ cls, title: name, text }) => {
+          const on = d.ltlClass === cls;
+          const total = q?.ltl?.find((p) => p.cls === cls)?.total;
+          return (
+            <Pressable
+              key={cls}
+              onPress={() => onChange({ ltlClass: cls })}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={name}
+              testID={`class-${cls}`}
+              style={[styles.classCard, on && styles.truckChosen]}
+            >
+              <Icon
+                name={cls === 'DRY' ? 'cube-outline' : 'snow-outline'}
+                size={24}
+                color={cls === 'DRY' ? C.ink : C.blue}
+              />
+              <T w="bold" size={15}>
+                {name}
+              </T>
+              <T size={12} color={MUTED}>
+                {text}
+              </T>
+              {total != null ? (
+                <T w="semi" size={14}>
+                  {fmtSAR(total, lang)}
+                </T>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <Field
+        label={t.vehicle.weight}
+        value={d.weightKg}
+        onChangeText={(v) => onChange({ weightKg: digitsOnly(v, 5) })}
+        keyboardType="number-pad"
+        maxLength={5}
+        ltr
+        style={styles.gap}
+      />
+      <Field
+        label={`${t.vehicle.volume} · ${t.common.optional}`}
+        value={d.volumeCbm}
+        onChangeText={(v) => onChange({ volumeCbm: decimalOnly(v, 6) })}
+        keyboardType="decimal-pad"
+        maxLength={6}
+        ltr
+      />
+    </View>
+  );
+}
+
+function Parcel({
+  draft: d,
+  onChange,
+}: {
+  draft: BookingDraft;
+  onChange: (changes: Partial<BookingDraft>) => void;
+}) {
+  const { t } = useI18n();
+  const sizes = [
+    { k: 'l', ph: t.vehicle.sizeL },
+    { k: 'w', ph: t.vehicle.sizeW },
+    { k: 'h', ph: t.vehicle.sizeH },
+  ] as const;
+  return (
+    <View style={styles.gap}>
+      <Field
+        label={t.vehicle.item}
+        placeholder={t.vehicle.itemPh}
+        value={d.itemDescription}
+        onChangeText={(v) => onChange({ itemDescription: v })}
+        maxLength={300}
+        style={styles.gap}
+      />
+      <View style={[styles.row, styles.gap]}>
+        <Field
+          label={t.vehicle.weight}
+          value={d.weightKg}
+          onChangeText={(v) => onChange({ weightKg: digitsOnly(v, 4) })}
+          keyboardType="number-pad"
+          maxLength={4}
+          ltr
+          style={styles.grow}
+        />
+        <Field
+          label={t.vehicle.pieces}
+          value={d.pieces}
+          onChangeText={(v) => onChange({ pieces: digitsOnly(v, 2) })}
+          keyboardType="number-pad"
+          maxLength={2}
+          ltr
+          style={styles.grow}
+        />
+      </View>
+      <T w="semi" size={14} style={styles.gapSmall}>
+        {`${t.vehicle.size} · ${t.common.optional}`}
+      </T>
+      <View style={styles.row}>
+        {sizes.map(({ k, ph }) => (
+          <Field
+            key={k}
+            placeholder={ph}
+            value={d.sizeCm[k]}
+            onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: digitsOnly(v, 3) } })}
+            keyboardType="number-pad"
+            maxLength={3}
+            ltr
+            style={styles.grow}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Minus, the value, plus; dimmed ends still answer with the bounded value. */
+function Stepper({
+  value,
+  max,
+  onChange,
+}: {
+  value: number;
+  max: number;
+  onChange: (value: number) => void;
+}) {
+  const { lang } = useI18n();
+  const step = (delta: number) => onChange(stepValue(value, delta, max));
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        onPress={() => step(-1)}
+        accessibilityRole="button"
+        accessibilityLabel="-"
+        style={[styles.stepButton, value <= 0 && styles.dim]}
+      >
+        <Icon name="remove" size={20} />
+      </Pressable>
+      <T w="bold" size={16} style={styles.stepValue} testID="stepper-value">
+        {fmtNum(value, lang)}
+      </T>
+      <Pressable
+        onPress={() => step(1)}
+        accessibilityRole="button"
+        accessibilityLabel="+"
+        style={[styles.stepButton, value >= max && styles.dim]}
+      >
+        <Icon name="add" size={20} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  gap: { marginBottom: 12 },
+  gapSmall: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  distance: { marginTop: 10 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  proceed: { minWidth: 140 },
+  truck: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.white,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.lg,
+    padding: 12,
+    marginBottom: 10,
+  },
+  truckChosen: { borderColor: C.ink, borderWidth: 2, backgroundColor: C.saffronSoft },
+  truckArt: { width: 96, height: 58, alignItems: 'center', justifyContent: 'center' },
+  truckPrice: { alignItems: 'flex-end', gap: 4 },
+  iconTile: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  classCard: {
+    flex: 1,
+    alignSelf: 'stretch',
+    gap: 4,
+    backgroundColor: C.white,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.lg,
+    padding: 14,
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.white,
+  },
+  stepValue: { minWidth: 22, textAlign: 'center' },
+  dim: { opacity: 0.4 },
+});

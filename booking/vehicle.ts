@@ -1,0 +1,133 @@
+// What the vehicle screen works out from the draft and the last quote: when to ask for
+// prices, the texts of its lines, what the inputs keep of a keystroke, and whether the
+// customer may go on to the review.
+//
+// Pure: no React, no service calls.
+
+import { ApiError } from '@/core/api';
+import {
+  DEFAULT_MAX_HELPERS,
+  type Mode,
+  type PriceOption,
+  type QuoteBody,
+  type QuoteResult,
+  type ServiceConfig,
+  type VehicleType,
+} from '@/core/protocol';
+import { fill, fmtNum } from '@/text/format';
+import type { Catalogue } from '@/text/strings';
+
+import type { BookingDraft } from '@/booking/draft';
+import { chosenPrice, isOverMax, quoteBodyToSend } from '@/booking/quote';
+
+/** Wait after the last change before a quote is asked for: typing pauses count. */
+export const QUOTE_PAUSE_MS = 500;
+
+export function quoteWait(mode: Mode): number {
+  return mode === 'FTL' ? 0 : QUOTE_PAUSE_MS;
+}
+
+/**
+ * The body to ask prices for and its key, or null when nothing should be sent (a point
+ * missing, or a part load or parcel without a usable weight). Equal keys mean equal
+ * bodies, so a change that leaves the body alone costs no request.
+ */
+export function quoteRequest(draft: BookingDraft): { body: QuoteBody; key: string } | null {
+  const body = quoteBodyToSend(draft);
+  return body ? { body, key: JSON.stringify(body) } : null;
+}
+
+/** The message of a failed quote: offline is told apart, everything else is general. */
+export function quoteErrorText(error: unknown, t: Catalogue): string {
+  return error instanceof ApiError && error.code === 'offline' ? t.common.offline : t.common.error;
+}
+
+/** "Riyadh → Jeddah", the arrow pointing the way of reading. */
+export function routeSub(from: string, to: string, lang: string): string {
+  return `${from} ${lang === 'ar' ? '←' : '→'} ${to}`;
+}
+
+export function distanceLine(quote: QuoteResult, t: Catalogue, lang: string): string | null {
+  if (quote.distanceKm == null || quote.etaHours == null) return null;
+  return fill(t.vehicle.distance, {
+    km: fmtNum(quote.distanceKm, lang),
+    h: fmtNum(quote.etaHours, lang, 1),
+  });
+}
+
+/** Riyals per helper: the configuration's fee first, then the quote's, else 0. */
+export function helperFee(config: ServiceConfig | null, quote: QuoteResult | null): number {
+  return config?.helperFee ?? quote?.helperFee ?? 0;
+}
+
+export function maxHelpers(config: ServiceConfig | null): number {
+  return config?.maxHelpers ?? DEFAULT_MAX_HELPERS;
+}
+
+/** " · 4.2 × 2 m" for a truck type with both box sizes, else "". */
+export function boxSize(vehicle: VehicleType | null | undefined, lang: string): string {
+  if (vehicle?.boxLengthM == null || vehicle.boxWidthM == null) return '';
+  return ` · ${fmtNum(vehicle.boxLengthM, lang, 1)} × ${fmtNum(vehicle.boxWidthM, lang, 1)} m`;
+}
+
+/** The stepper's next value, kept between 0 and the maximum. */
+export function stepValue(value: number, delta: number, max: number): number {
+  return Math.max(0, Math.min(max, value + delta));
+}
+
+/** What a digits-only input keeps of a text: the digits, at most `max` of them. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** What a decimal input keeps: digits, "." and ",", at most `max` characters. */
+export function decimalOnly(text: string, max: number): string {
+  return text.replace(/[^0-9.,]/g, '').slice(0, max);
+}
+
+/** Whether "Proceed" may open the review. */
+export function canProceed(draft: BookingDraft, price: PriceOption | null): boolean {
+  if (!price || isOverMax(price)) return false;
+  return draft.mode !== 'COURIER' || draft.itemDescription.trim().length >= 3;
+}
+
+export type LoadStatus =
+  | { kind: 'enterWeight' }
+  | { kind: 'pricing' }
+  | { kind: 'overMax'; kg: number }
+  | { kind: 'unavailable' }
+  | { kind: 'chargeable'; kg: number }
+  | null;
+
+/** The one status line under a part load's or parcel's inputs. */
+export function loadStatus(
+  draft: BookingDraft,
+  quote: QuoteResult | null,
+  quoting: boolean,
+): LoadStatus {
+  if (!quoteRequest(draft)) return { kind: 'enterWeight' };
+  if (quoting) return { kind: 'pricing' };
+  const price = chosenPrice(quote, draft);
+  if (isOverMax(price) && price?.maxWeightKg != null) {
+    return { kind: 'overMax', kg: price.maxWeightKg };
+  }
+  if (quote && !price) return { kind: 'unavailable' };
+  if (price?.chargeableKg != null) return { kind: 'chargeable', kg: price.chargeableKg };
+  return null;
+}
+
+export function loadStatusText(status: LoadStatus, t: Catalogue, lang: string): string | null {
+  if (!status) return null;
+  switch (status.kind) {
+    case 'enterWeight':
+      return t.vehicle.enterWeight;
+    case 'pricing':
+      return t.vehicle.pricing;
+    case 'overMax':
+      return fill(t.vehicle.overMax, { kg: fmtNum(status.kg, lang) });
+    case 'unavailable':
+      return t.vehicle.unavailable;
+    case 'chargeable':
+      return fill(t.vehicle.chargeable, { kg: fmtNum(status.kg, lang) });
+  }
+}
