@@ -1,15 +1,154 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Saved addresses: the list, with add and edit through the location picker and
+// delete after a confirmation. Failures here are silent: the list simply stays.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { deleteAddress, getAddresses, type SavedAddress } from '@/core/protocol';
+import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
+import {
+  Button,
+  C,
+  Card,
+  Empty,
+  Header,
+  Icon,
+  Loading,
+  MUTED,
+  R,
+  Screen,
+  T,
+  useConfirm,
+} from '@/ui';
 
 export default function Addresses() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+  const { cityById } = useConfig();
+  const router = useRouter();
+  const [dialog, ask] = useConfirm();
+  const [list, setList] = useState<SavedAddress[] | null>(null);
+  // Only the newest load may set the list, so a slow answer from before a delete
+  // cannot bring the deleted address back.
+  const loads = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++loads.current;
+    try {
+      const addresses = await getAddresses();
+      if (mine === loads.current) setList(addresses);
+    } catch {
+      if (mine === loads.current) setList((held) => held ?? []);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const remove = async (address: SavedAddress) => {
+    const ok = await ask({
+      title: t.addresses.deleteAsk,
+      message: deleteMessage(address),
+      cancel: t.common.cancel,
+      confirm: t.common.delete,
+      destructive: true,
+    });
+    if (!ok) return;
+    try {
+      await deleteAddress(address.id);
+    } catch {
+      // The reload shows whether it went.
+    }
+    await load();
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.addresses.title} />
-      <Screen>{null}</Screen>
+      <Screen
+        contentStyle={styles.content}
+        footer={
+          <Button
+            icon="add"
+            title={t.addresses.add}
+            onPress={() => router.push(addressEditorHref())}
+          />
+        }
+      >
+        {list === null ? (
+          <Loading />
+        ) : list.length === 0 ? (
+          <Empty icon="location-outline" title={t.addresses.empty} />
+        ) : (
+          list.map((address) => {
+            const card = addressCard(address, t, lang, cityById);
+            return (
+              <Card key={card.key} style={styles.card} testID={`address-${card.key}`}>
+                <View style={styles.labelIcon}>
+                  <Icon name={card.icon} size={20} color={C.saffronDeep} />
+                </View>
+                <Pressable
+                  onPress={() => router.push(addressEditorHref(address.id))}
+                  accessibilityRole="button"
+                  accessibilityLabel={[card.title, card.line].filter(Boolean).join(', ')}
+                  style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
+                >
+                  <T w="bold" size={16}>
+                    {card.title}
+                  </T>
+                  {card.line ? (
+                    <T size={13} color={MUTED}>
+                      {card.line}
+                    </T>
+                  ) : null}
+                  {card.contact ? (
+                    <T size={13} color={MUTED}>
+                      {card.contact}
+                    </T>
+                  ) : null}
+                </Pressable>
+                <Pressable
+                  onPress={() => void remove(address)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t.common.delete}
+                  hitSlop={8}
+                  style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+                >
+                  <Icon name="trash-outline" size={20} color={C.red} />
+                </Pressable>
+              </Card>
+            );
+          })
+        )}
+      </Screen>
+      {dialog}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, borderRadius: R.sm },
+  content: { gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  labelIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.saffronSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trash: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: C.fill },
+});

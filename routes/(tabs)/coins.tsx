@@ -1,15 +1,206 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The Coins tab: balance and worth, what expires next, the rules and the history.
+import { useFocusEffect } from 'expo-router';
+import { Fragment, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { getCoins, type CoinsSummary } from '@/core/protocol';
+import {
+  coinsBalanceView,
+  coinsHistoryRow,
+  coinsRuleViews,
+  loadErrorText,
+  type CoinsRuleView,
+} from '@/orders/wallet';
+import { C, Card, Empty, ErrorNote, Icon, Loading, MUTED, R, Screen, T } from '@/ui';
+
+/** The brand's mark on the coin, as on the home screen's coins card. */
+const COIN_MARK = 'K';
 
 export default function Coins() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+  const insets = useSafeAreaInsets();
+  const [summary, setSummary] = useState<CoinsSummary | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      setSummary(await getCoins());
+      setError(null);
+    } catch (e) {
+      // What was shown stays, under the note.
+      setError(loadErrorText(e, t));
+    }
+  }, [t]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const balance = summary && coinsBalanceView(summary, t, lang);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.coins.title} back={false} />
-      <Screen>{null}</Screen>
+    <Screen
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      testID="coins-screen"
+    >
+      <T w="bold" size={28}>
+        {t.coins.title}
+      </T>
+      {error ? <ErrorNote text={error} onRetry={load} /> : null}
+      {!summary || !balance ? (
+        error ? null : (
+          <Loading />
+        )
+      ) : (
+        <>
+          <View style={styles.balanceCard} testID="coins-balance">
+            <T size={14} color={C.white} style={styles.soft}>
+              {t.coins.balance}
+            </T>
+            <View style={styles.balanceRow}>
+              <View style={styles.coin}>
+                <T w="bold" size={22} color={C.ink}>
+                  {COIN_MARK}
+                </T>
+              </View>
+              <T w="bold" size={40} color={C.white} ltr>
+                {balance.balance}
+              </T>
+            </View>
+            <T size={15} color={C.white}>
+              {balance.worth}
+            </T>
+            {balance.expiring ? (
+              <T w="semi" size={14} color={C.saffron} testID="coins-expiring">
+                {balance.expiring}
+              </T>
+            ) : null}
+            {balance.paused ? (
+              <T w="semi" size={14} color={C.saffron} testID="coins-paused">
+                {t.coins.off}
+              </T>
+            ) : null}
+          </View>
+
+          {summary.rules ? (
+            <Card style={styles.gap12} testID="coins-rules">
+              <T w="bold" size={17}>
+                {t.coins.how}
+              </T>
+              {coinsRuleViews(summary.rules, t, lang).map((rule) => (
+                <Rule key={rule.icon} rule={rule} />
+              ))}
+            </Card>
+          ) : null}
+
+          <T w="bold" size={18} style={styles.heading}>
+            {t.coins.history}
+          </T>
+          {summary.history.length === 0 ? (
+            <Empty icon="sparkles-outline" title={t.coins.empty} />
+          ) : (
+            <Card testID="coins-history">
+              {summary.history.map((entry, i) => {
+                const row = coinsHistoryRow(entry, t, lang);
+                return (
+                  <Fragment key={row.key}>
+                    {i > 0 ? <View style={styles.rule} /> : null}
+                    <View style={styles.historyRow} testID="coins-history-row">
+                      <View style={styles.grow}>
+                        <T w="semi" size={15}>
+                          {row.label}
+                        </T>
+                        {row.sub ? (
+                          <T size={13} color={MUTED}>
+                            {row.sub}
+                          </T>
+                        ) : null}
+                        {row.note ? (
+                          <T size={13} color={MUTED}>
+                            {row.note}
+                          </T>
+                        ) : null}
+                      </View>
+                      <T w="bold" size={16} color={row.negative ? C.red : C.green} ltr>
+                        {row.amount}
+                      </T>
+                    </View>
+                  </Fragment>
+                );
+              })}
+            </Card>
+          )}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Rule({ rule }: { rule: CoinsRuleView }) {
+  return (
+    <View style={styles.ruleRow}>
+      <View style={styles.ruleIcon}>
+        <Icon name={rule.icon} size={20} color={C.saffronDeep} />
+      </View>
+      <View style={styles.grow}>
+        {rule.title ? (
+          <T w="bold" size={15}>
+            {rule.title}
+          </T>
+        ) : null}
+        <T size={14} color={C.inkSoft}>
+          {rule.text}
+        </T>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  grow: { flex: 1 },
+  soft: { opacity: 0.75 },
+  gap12: { gap: 12 },
+  heading: { marginTop: 4 },
+  balanceCard: {
+    backgroundColor: C.ink,
+    borderRadius: R.lg,
+    padding: 20,
+    gap: 6,
+  },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  coin: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.saffron,
+    borderWidth: 3,
+    borderColor: C.saffronLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  ruleIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.saffronSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: 12 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

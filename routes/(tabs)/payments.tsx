@@ -1,15 +1,298 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The Payments tab: what is due and paid, how to pay, the bank details for a
+// transfer and one history row per booking.
+import * as Clipboard from 'expo-clipboard';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { Fragment, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { getPayments, type PaymentsSummary } from '@/core/protocol';
+import {
+  ibanForClipboard,
+  loadErrorText,
+  orderHref,
+  paymentsView,
+  type PaymentRow,
+  type PaymentsView,
+} from '@/orders/wallet';
+import {
+  Button,
+  C,
+  Card,
+  Empty,
+  ErrorNote,
+  Icon,
+  Line,
+  Loading,
+  MUTED,
+  R,
+  Screen,
+  StatusBadge,
+  T,
+  type IconName,
+} from '@/ui';
 
 export default function Payments() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [summary, setSummary] = useState<PaymentsSummary | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      setSummary(await getPayments());
+      setError(null);
+    } catch (e) {
+      setError(loadErrorText(e, t));
+    }
+  }, [t]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const view = summary && paymentsView(summary, t, lang);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.payments.title} back={false} />
-      <Screen>{null}</Screen>
+    <Screen
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      testID="payments-screen"
+    >
+      <T w="bold" size={28}>
+        {t.payments.title}
+      </T>
+      {error ? <ErrorNote text={error} onRetry={load} /> : null}
+      {!view ? (
+        error ? null : (
+          <Loading />
+        )
+      ) : (
+        <>
+          <View style={styles.dueCard} testID="payments-due">
+            <T size={14} color={C.white} style={styles.soft}>
+              {t.payments.due}
+            </T>
+            <T w="bold" size={34} color={C.white}>
+              {view.due}
+            </T>
+            <T size={13} color={C.white} style={styles.soft}>
+              {t.payments.dueText}
+            </T>
+          </View>
+
+          <View style={styles.pair}>
+            <Card style={styles.half} testID="payments-paid">
+              <T size={13} color={MUTED}>
+                {t.payments.paid}
+              </T>
+              <T w="bold" size={18}>
+                {view.paid}
+              </T>
+            </Card>
+            <Card style={styles.half} testID="payments-savings">
+              <T size={13} color={MUTED}>
+                {t.payments.savings}
+              </T>
+              <T w="bold" size={18} color={C.green}>
+                {view.savings}
+              </T>
+            </Card>
+          </View>
+
+          <Card style={styles.gap12}>
+            <T w="bold" size={17}>
+              {t.payments.methods}
+            </T>
+            <Way icon="cash-outline" text={t.payments.cash} />
+            <Way icon="business-outline" text={t.payments.bank} />
+          </Card>
+
+          {view.bank ? <BankCard bank={view.bank} /> : null}
+
+          <T w="bold" size={18} style={styles.heading}>
+            {t.payments.history}
+          </T>
+          {view.history.length === 0 ? (
+            <Empty icon="wallet-outline" title={t.payments.empty} />
+          ) : (
+            <Card style={styles.list} testID="payments-history">
+              {view.history.map((row, i) => (
+                <Fragment key={row.ref}>
+                  {i > 0 ? <View style={styles.rule} /> : null}
+                  <HistoryRow row={row} onPress={() => router.push(orderHref(row.ref))} />
+                </Fragment>
+              ))}
+            </Card>
+          )}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Way({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.way}>
+      <View style={styles.wayIcon}>
+        <Icon name={icon} size={20} />
+      </View>
+      <T size={14} style={styles.grow}>
+        {text}
+      </T>
     </View>
   );
 }
+
+function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
+  const { t } = useI18n();
+  const [copied, setCopied] = useState(false);
+
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(ibanForClipboard(bank.iban));
+      setCopied(true);
+    } catch {
+      // Nothing was copied: the button keeps offering the copy.
+    }
+  };
+
+  return (
+    <View style={styles.bankCard} testID="payments-bank">
+      <T w="bold" size={17}>
+        {t.payments.bankTitle}
+      </T>
+      <Line label={t.order.bankName} value={bank.bankName} />
+      <Line label={t.order.accountName} value={bank.accountName} />
+      <View style={styles.ibanBlock}>
+        <T size={13} color={MUTED}>
+          {t.order.iban}
+        </T>
+        <View style={styles.ibanRow}>
+          <T w="bold" size={16} selectable ltr style={styles.grow} testID="payments-iban">
+            {bank.iban}
+          </T>
+          <Button
+            small
+            kind="light"
+            icon={copied ? 'checkmark' : 'copy-outline'}
+            title={copied ? t.common.copied : t.common.copy}
+            onPress={copy}
+          />
+        </View>
+      </View>
+      <T w="semi" size={14} style={styles.bankFor}>
+        {t.payments.bankFor}
+      </T>
+      {bank.bookings.map((b, i) => (
+        // A booking could be listed twice by the service; the position keeps keys apart.
+        <RefLine key={`${b.ref}-${i}`} refText={b.ref} value={b.amount} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A `Line` whose label is a booking reference: the kit's line lets the browser pick
+ * the label's direction from its letters, which puts a Latin reference at the wrong
+ * edge in Arabic.
+ */
+function RefLine({ refText, value }: { refText: string; value: string }) {
+  return (
+    <View style={styles.refLine}>
+      <T size={14} ltr style={styles.grow}>
+        {refText}
+      </T>
+      <T w="med" size={14}>
+        {value}
+      </T>
+    </View>
+  );
+}
+
+function HistoryRow({ row, onPress }: { row: PaymentRow; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.route}, ${row.total}, ${row.badge.label}`}
+      testID={`payment-${row.ref}`}
+      style={({ pressed }) => [styles.historyRow, pressed && styles.pressed]}
+    >
+      <View style={styles.grow}>
+        <T w="semi" size={15} lines={1}>
+          {row.route}
+        </T>
+        <T size={13} color={MUTED}>
+          {row.sub}
+        </T>
+      </View>
+      <View style={styles.end}>
+        <T w="bold" size={15} style={row.struck && styles.struck}>
+          {row.total}
+        </T>
+        {/* The badge sits at the start by itself; here it belongs under the total. */}
+        <View style={styles.badge}>
+          <StatusBadge status={row.badge.colors} label={row.badge.label} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  grow: { flex: 1 },
+  soft: { opacity: 0.75 },
+  gap12: { gap: 12 },
+  heading: { marginTop: 4 },
+  dueCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: 20, gap: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, gap: 4 },
+  way: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wayIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bankCard: {
+    backgroundColor: C.saffronSoft,
+    borderWidth: 1,
+    borderColor: C.saffronLine,
+    borderRadius: R.lg,
+    padding: 16,
+    gap: 4,
+  },
+  ibanBlock: { marginTop: 6, gap: 2 },
+  ibanRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bankFor: { marginTop: 10 },
+  refLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
+  list: { paddingVertical: 6, paddingHorizontal: 0 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: 16 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: C.fill },
+  end: { alignItems: 'flex-end', gap: 6 },
+  badge: { alignSelf: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,128 @@
+// The saved addresses of the seeded demo customer, in both languages.
+import type { Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+interface Logged {
+  requests: { method: string; path: string }[];
+}
+
+async function open(page: Page, sandbox: Sandbox, lang: 'en' | 'ar') {
+  await page.goto('/');
+  await storeLanguage(page, lang);
+  await signInAsDemo(page, sandbox);
+  await page.goto('/addresses');
+}
+
+async function deletesSent(sandbox: Sandbox): Promise<string[]> {
+  const log = (await sandbox.control('/requests?method=DELETE&path=/addresses/*')) as Logged;
+  return log.requests.map((r) => r.path);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = STRINGS[lang];
+  const riyadh = lang === 'ar' ? 'الرياض' : 'Riyadh';
+  const jeddah = lang === 'ar' ? 'جدة' : 'Jeddah';
+
+  test(`the list, and delete after a confirmation, in ${lang}`, async ({ page, sandbox }) => {
+    await open(page, sandbox, lang);
+
+    const home = page.getByTestId('address-1');
+    await expect(home).toContainText('Home');
+    await expect(home).toContainText(`Villa 12, 2nd floor, Olaya, Riyadh, ${riyadh}`);
+    await expect(home).toContainText('Abdullah Al-Otaibi · 0501234567');
+    // No title: the label's name, and no contact line.
+    const other = page.getByTestId('address-3');
+    await expect(other).toContainText(t.location.labels.OTHER);
+    await expect(other).toContainText(`Al Balad, Jeddah, ${jeddah}`);
+    await expect(other).not.toContainText('·');
+    await expect(page.getByRole('button', { name: t.addresses.add })).toBeVisible();
+    await shoot(page, `addresses-${lang}`);
+
+    // Cancelling sends nothing.
+    await other.getByRole('button', { name: t.common.delete }).click();
+    await expect(page.getByText(t.addresses.deleteAsk)).toBeVisible();
+    // Without a title the question names the address line.
+    await expect(page.getByText('Al Balad, Jeddah', { exact: true })).toBeVisible();
+    await shoot(page, `addresses-delete-${lang}`);
+    await page.getByRole('button', { name: t.common.cancel }).click();
+    await expect(page.getByText(t.addresses.deleteAsk)).toHaveCount(0);
+    expect(await deletesSent(sandbox)).toEqual([]);
+    await expect(other).toBeVisible();
+
+    await other.getByRole('button', { name: t.common.delete }).click();
+    await page
+      .getByRole('alert')
+      .getByRole('button', { name: t.common.delete, exact: true })
+      .click();
+    await expect(page.getByTestId('address-3')).toHaveCount(0);
+    await expect(page.getByTestId('address-1')).toBeVisible();
+    expect(await deletesSent(sandbox)).toEqual(['/addresses/3']);
+  });
+}
+
+test('a failed delete leaves the address in the reloaded list, silently', async ({
+  page,
+  sandbox,
+}) => {
+  const t = STRINGS.en;
+  await open(page, sandbox, 'en');
+  await expect(page.getByTestId('address-2')).toBeVisible();
+  // The fault answers in place of the service, so nothing is deleted; a cut-off answer
+  // fails the call without the browser logging an error status.
+  await sandbox.control('/faults', {
+    body: { method: 'DELETE', path: '/addresses/*', times: 1, malformed: true },
+  });
+  await sandbox.control('/requests', { method: 'DELETE' });
+  await page.getByTestId('address-2').getByRole('button', { name: t.common.delete }).click();
+  await page.getByRole('alert').getByRole('button', { name: t.common.delete, exact: true }).click();
+  await expect
+    .poll(async () => {
+      const log = (await sandbox.control('/requests?path=/addresses')) as Logged;
+      return log.requests.length;
+    })
+    .toBe(1);
+  await expect(page.getByTestId('address-2')).toBeVisible();
+  await expect(page.getByText(t.common.error)).toHaveCount(0);
+});
+
+test('add and edit open the location picker on its address step; coming back reloads', async ({
+  page,
+  sandbox,
+}) => {
+  const t = STRINGS.en;
+  await open(page, sandbox, 'en');
+  await page.getByTestId('address-2').getByText('Main warehouse').click();
+  await expect(page).toHaveURL(/\/book\/location\?(?=.*step=address)(?=.*id=2)/);
+  await page.goBack();
+  await expect(page.getByTestId('address-2')).toBeVisible();
+
+  await page.getByRole('button', { name: t.addresses.add }).click();
+  await expect(page).toHaveURL(/\/book\/location\?step=address$/);
+
+  // Saved elsewhere while the picker was open: the list shows it on return.
+  const { token } = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string };
+  await sandbox.api('/addresses', {
+    token,
+    body: {
+      label: 'SHOP',
+      title: '',
+      address: 'Al Hamra, Jeddah',
+      details: '',
+      cityId: 2,
+      lat: 21.55,
+      lng: 39.16,
+      contactName: '',
+      contactPhone: '+966551112222',
+    },
+  });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/addresses$/);
+  const added = page.getByText('Al Hamra, Jeddah, Jeddah');
+  await expect(added).toBeVisible();
+  // An empty shop title reads "Shop"; an international phone shows in the national form.
+  await expect(page.getByText('0551112222', { exact: true })).toBeVisible();
+});
