@@ -74,7 +74,14 @@ export const test = base.extend<
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
         const text = `${msg.text()} ${msg.location().url ?? ''}`;
-        if (!IGNORED.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+        // The browser reports every refused or dropped service call on its console; the app
+        // shows those as texts of its own, which the tests check.
+        const serviceAnswer =
+          /^Failed to load resource/.test(msg.text()) &&
+          (msg.location().url ?? '').startsWith(`${APP_SERVICE}/api/`);
+        if (!serviceAnswer && !IGNORED.some((re) => re.test(text))) {
+          problems.push(`console error: ${text}`);
+        }
       });
       await use(problems);
       expect(problems, 'page or console errors').toEqual([]);
