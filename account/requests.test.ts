@@ -87,6 +87,16 @@ describe('option lists', () => {
     ]);
   });
 
+  test('Arabic periods agree with their count', () => {
+    expect(periodOptions(null, ar, 'ar').map((o) => o.label)).toEqual([
+      'شهر واحد',
+      '3 أشهر',
+      '6 أشهر',
+      '12 شهرًا',
+      '24 شهرًا',
+    ]);
+  });
+
   test('a configuration chooses the entries and their order', () => {
     const c = config({
       rentalMonths: [12, 1],

@@ -94,7 +94,10 @@ export function periodOptions(
   const months = config?.rentalMonths ?? DEFAULT_RENTAL_MONTHS;
   return months.map((n) => ({
     key: n,
-    label: n === 1 ? t.forBusiness.month1 : fill(t.forBusiness.monthsN, { n: fmtNum(n, lang) }),
+    label:
+      n === 1
+        ? t.forBusiness.month1
+        : fill(n > 10 ? t.forBusiness.monthsMany : t.forBusiness.monthsN, { n: fmtNum(n, lang) }),
   }));
 }
 

@@ -425,6 +425,8 @@ const en = {
     trucks: 'Number of trucks',
     months: 'Rental period',
     monthsN: '{n} months',
+    // Arabic counts from 11 up take the singular noun.
+    monthsMany: '{n} months',
     month1: '1 month',
     startDate: 'Start date',
     startAny: 'Flexible',
@@ -923,6 +925,7 @@ const ar: Catalogue = {
     trucks: 'عدد الشاحنات',
     months: 'مدة الإيجار',
     monthsN: '{n} أشهر',
+    monthsMany: '{n} شهرًا',
     month1: 'شهر واحد',
     startDate: 'تاريخ البدء',
     startAny: 'مرن',
