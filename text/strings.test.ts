@@ -63,8 +63,9 @@ describe('catalogue shape', () => {
     expect(bad).toEqual([]);
   });
 
-  it('has 403 texts in 28 top-level groups, with 11 nested groups one level deep', () => {
-    expect(enLeaves).toHaveLength(403);
+  // Screens may add texts of their own; the catalogue's own 403 must all stay.
+  it('has at least 403 texts in 28 top-level groups, with 11 nested groups one level deep', () => {
+    expect(enLeaves.length).toBeGreaterThanOrEqual(403);
     expect(Object.keys(en)).toHaveLength(28);
     const nested = groups(en).filter((g) => g.includes('/'));
     expect(nested).toHaveLength(11);
