@@ -1,0 +1,123 @@
+import {
+  EMPTY_SIGN_UP,
+  fieldError,
+  phonePlaceholder,
+  signInFailure,
+  signInMissing,
+  signUpBody,
+  signUpFailure,
+} from '@/account/auth';
+import { ApiError } from '@/core/api';
+import { STRINGS } from '@/text/strings';
+
+const en = STRINGS.en;
+const ar = STRINGS.ar;
+
+describe('signInMissing', () => {
+  test.each([
+    ['', 'secret', 'identifier'],
+    ['   ', 'secret', 'identifier'],
+    ['\t\n', '', 'identifier'],
+    ['ali@example.sa', '', 'password'],
+    // A password of spaces is the customer's to try: it goes to the service.
+    ['ali@example.sa', '   ', null],
+    ['  0501234567 ', 'secret', null],
+  ])('%j / %j marks %s', (identifier, password, marked) => {
+    expect(signInMissing(identifier, password)).toBe(marked);
+  });
+});
+
+describe('signInFailure', () => {
+  test.each([
+    [new ApiError(400, 'invalid'), en.auth.errors.invalid],
+    [new ApiError(401, 'invalid'), en.auth.errors.invalid],
+    [new ApiError(403, 'blocked'), en.auth.errors.blocked],
+    [new ApiError(0, 'offline'), en.common.offline],
+    [new ApiError(429, 'rate'), en.common.rate],
+    [new ApiError(500, 'generic'), en.common.error],
+    [new ApiError(400, 'toString'), en.common.error],
+    [new Error('secure store write failed'), en.common.error],
+  ])('%s shows its note', (error, note) => {
+    expect(signInFailure(error, en).note).toBe(note);
+  });
+
+  test('marks the service fields and still shows the note', () => {
+    expect(signInFailure(new ApiError(400, 'invalid', ['password']), en)).toEqual({
+      note: en.auth.errors.invalid,
+      fields: ['password'],
+    });
+  });
+
+  test('a failure that is not a service error marks nothing', () => {
+    expect(signInFailure(new TypeError('x'), ar)).toEqual({ note: ar.common.error, fields: [] });
+  });
+});
+
+describe('signUpBody', () => {
+  test('an empty form goes as it is, terms not accepted', () => {
+    expect(signUpBody(EMPTY_SIGN_UP)).toEqual({
+      name: '',
+      email: '',
+      phoneCountry: '966',
+      phone: '',
+      password: '',
+      acceptTerms: false,
+    });
+  });
+
+  test('trims name, e-mail and phone but never the password', () => {
+    expect(
+      signUpBody({
+        name: '  Ali Saleh ',
+        email: ' ali@example.sa\n',
+        phoneCountry: '44',
+        phone: ' 07700 900123 ',
+        password: ' pass word1 ',
+        acceptTerms: true,
+      }),
+    ).toEqual({
+      name: 'Ali Saleh',
+      email: 'ali@example.sa',
+      phoneCountry: '44',
+      phone: '07700 900123',
+      password: ' pass word1 ',
+      acceptTerms: true,
+    });
+  });
+});
+
+describe('signUpFailure', () => {
+  const all = ['name', 'email', 'phone', 'password', 'terms'];
+  test.each([
+    ['exists without fields', new ApiError(409, 'exists'), en.auth.errors.exists, []],
+    [
+      'exists with fields',
+      new ApiError(409, 'exists', ['email']),
+      en.auth.errors.exists,
+      ['email'],
+    ],
+    ['offline', new ApiError(0, 'offline'), en.common.offline, []],
+    ['rate with fields', new ApiError(429, 'rate', ['phone']), en.common.rate, ['phone']],
+    ['invalid with every field', new ApiError(400, 'invalid', all), null, all],
+    ['invalid with e-mail', new ApiError(400, 'invalid', ['email']), null, ['email']],
+    ['invalid without fields', new ApiError(400, 'invalid'), en.common.error, []],
+    ['a store failure', new Error('write failed'), en.common.error, []],
+  ])('%s', (_name, error, note, fields) => {
+    expect(signUpFailure(error, en)).toEqual({ note, fields });
+  });
+});
+
+test.each([
+  ['966', '05XXXXXXXX'],
+  ['44', ''],
+  ['971', ''],
+  ['96', ''],
+])('the number placeholder for +%s is %j', (cc, placeholder) => {
+  expect(phonePlaceholder(cc)).toBe(placeholder);
+});
+
+test('fieldError shows a text only while its field is marked', () => {
+  expect(fieldError(['email', 'terms'], 'email', 'bad')).toBe('bad');
+  expect(fieldError(['email'], 'phone', 'bad')).toBeUndefined();
+  expect(fieldError([], 'email', 'bad')).toBeUndefined();
+});
