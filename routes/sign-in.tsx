@@ -1,15 +1,112 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Sign-in: only the two empty fields are caught here; every other verdict is the service's.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { fieldError, signInFailure, signInMissing } from '@/account/auth';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { useAuth } from '@/core/session';
+import { Button, ErrorNote, Field, Header, MUTED, Screen, T } from '@/ui';
+import { EyeButton } from '@/ui/EyeButton';
 
 export default function SignIn() {
   const { t } = useI18n();
+  const { signIn } = useAuth();
+  const router = useRouter();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const [fields, setFields] = useState<string[]>([]);
+  // The submit key of the keyboard bypasses the button's own double-press guard.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    setNote(null);
+    setFields([]);
+    const missing = signInMissing(identifier, password);
+    if (missing) {
+      setFields([missing]);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await signIn(identifier.trim(), password);
+      // Signed in: the shell shows Home and this screen goes away.
+    } catch (error) {
+      const failure = signInFailure(error, t);
+      setFields(failure.fields);
+      setNote(failure.note);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.auth.signInTitle} />
-      <Screen>{null}</Screen>
+      <Screen contentStyle={styles.form}>
+        <T size={15} color={MUTED}>
+          {t.auth.signInText}
+        </T>
+        {note ? <ErrorNote text={note} /> : null}
+        <Field
+          label={t.auth.identifier}
+          placeholder={t.auth.identifierPh}
+          value={identifier}
+          onChangeText={setIdentifier}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          ltr
+          error={fieldError(fields, 'identifier', t.auth.errors.identifier)}
+        />
+        <Field
+          label={t.auth.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+          ltr
+          right={<EyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
+          error={fieldError(fields, 'password', t.auth.errors.password)}
+        />
+        <Button
+          title={t.auth.signInButton}
+          loading={busy}
+          onPress={submit}
+          testID="sign-in-submit"
+        />
+        <T size={14} color={MUTED}>
+          {t.auth.forgot}
+        </T>
+        <View style={styles.switch}>
+          <T size={14}>{t.auth.noAccount}</T>
+          <Button
+            kind="link"
+            small
+            title={t.auth.createOne}
+            onPress={() => router.replace('/sign-up')}
+          />
+        </View>
+      </Screen>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { gap: 16 },
+  switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+});

@@ -1,15 +1,235 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Sign-up: the whole form goes to the service, which judges it field by field.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  EMPTY_SIGN_UP,
+  fieldError,
+  phonePlaceholder,
+  signUpBody,
+  signUpFailure,
+  type SignUpForm,
+} from '@/account/auth';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { useAuth } from '@/core/session';
+import {
+  Button,
+  C,
+  ErrorNote,
+  Field,
+  Header,
+  Icon,
+  Label,
+  lineHeightFor,
+  MUTED,
+  R,
+  Screen,
+  T,
+} from '@/ui';
+import { CountryCode } from '@/ui/CountryCode';
+import { EyeButton } from '@/ui/EyeButton';
 
-export default function SignUp() {
-  const { t } = useI18n();
+/** The consent line: a checkbox row whose two links open the legal texts. */
+function TermsBox({
+  ticked,
+  marked,
+  onToggle,
+}: {
+  ticked: boolean;
+  marked: boolean;
+  onToggle: () => void;
+}) {
+  const { t, f, lang } = useI18n();
+  const router = useRouter();
+  const size = 14;
+  const lineHeight = lineHeightFor(size, lang);
+  const link = [styles.link, { fontFamily: f.semi }];
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.auth.signUpTitle} />
-      <Screen>{null}</Screen>
+    <View>
+      <Pressable
+        testID="terms-box"
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        accessibilityLabel={`${t.auth.agree} ${t.auth.termsLink} ${t.auth.and} ${t.auth.privacyLink}`}
+        style={styles.terms}
+      >
+        <View
+          style={[styles.box, ticked && styles.boxOn, marked && styles.boxMarked]}
+          testID={ticked ? 'terms-ticked' : 'terms-empty'}
+        >
+          {ticked ? <Icon name="checkmark" size={16} color={C.white} /> : null}
+        </View>
+        {/* One text, so the line wraps as a sentence; the links take their own presses. */}
+        <Text style={[styles.termsText, { fontFamily: f.reg, fontSize: size, lineHeight }]}>
+          {t.auth.agree}{' '}
+          <Text
+            style={link}
+            accessibilityRole="link"
+            onPress={() => router.push({ pathname: '/legal/[doc]', params: { doc: 'terms' } })}
+          >
+            {t.auth.termsLink}
+          </Text>{' '}
+          {t.auth.and}{' '}
+          <Text
+            style={link}
+            accessibilityRole="link"
+            onPress={() => router.push({ pathname: '/legal/[doc]', params: { doc: 'privacy' } })}
+          >
+            {t.auth.privacyLink}
+          </Text>
+        </Text>
+      </Pressable>
+      {marked ? (
+        <T size={13} color={C.red} style={styles.termsError}>
+          {t.auth.errors.terms}
+        </T>
+      ) : null}
     </View>
   );
 }
+
+export default function SignUp() {
+  const { t } = useI18n();
+  const { signUp } = useAuth();
+  const router = useRouter();
+  const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const [fields, setFields] = useState<string[]>([]);
+
+  const set = (change: Partial<SignUpForm>) => setForm((old) => ({ ...old, ...change }));
+
+  const submit = async () => {
+    setNote(null);
+    setFields([]);
+    setBusy(true);
+    try {
+      await signUp(signUpBody(form));
+      // Signed in: the shell shows Home and this screen goes away.
+    } catch (error) {
+      const failure = signUpFailure(error, t);
+      setFields(failure.fields);
+      setNote(failure.note);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Header title={t.auth.signUpTitle} />
+      <Screen contentStyle={styles.form}>
+        <T size={15} color={MUTED}>
+          {t.auth.signUpText}
+        </T>
+        {note ? <ErrorNote text={note} /> : null}
+        <Field
+          label={t.auth.name}
+          value={form.name}
+          onChangeText={(name) => set({ name })}
+          autoComplete="name"
+          textContentType="name"
+          error={fieldError(fields, 'name', t.auth.errors.name)}
+        />
+        <Field
+          label={t.auth.email}
+          value={form.email}
+          onChangeText={(email) => set({ email })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          ltr
+          error={fieldError(fields, 'email', t.auth.errors.email)}
+        />
+        <View>
+          <Label>{t.auth.phone}</Label>
+          {/* Code then number, the way a number is written, in both languages. */}
+          <View style={styles.phoneRow}>
+            <CountryCode
+              testID="country-code"
+              value={form.phoneCountry}
+              onChange={(phoneCountry) => set({ phoneCountry })}
+            />
+            <Field
+              style={styles.grow}
+              accessibilityLabel={t.auth.phone}
+              placeholder={phonePlaceholder(form.phoneCountry)}
+              value={form.phone}
+              onChangeText={(phone) => set({ phone })}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              ltr
+              error={fieldError(fields, 'phone', t.auth.errors.phone)}
+            />
+          </View>
+        </View>
+        <Field
+          label={t.auth.password}
+          value={form.password}
+          onChangeText={(password) => set({ password })}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          ltr
+          hint={t.auth.passwordHint}
+          right={<EyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
+          error={fieldError(fields, 'password', t.auth.errors.password)}
+        />
+        <TermsBox
+          ticked={form.acceptTerms}
+          marked={fields.includes('terms')}
+          onToggle={() => set({ acceptTerms: !form.acceptTerms })}
+        />
+        <Button
+          kind="accent"
+          title={t.auth.signUpButton}
+          loading={busy}
+          onPress={submit}
+          testID="sign-up-submit"
+        />
+        <View style={styles.switch}>
+          <T size={14}>{t.auth.haveAccount}</T>
+          <Button
+            kind="link"
+            small
+            title={t.auth.signInButton}
+            onPress={() => router.replace('/sign-in')}
+          />
+        </View>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  form: { gap: 16 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, direction: 'ltr' },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  box: {
+    width: 22,
+    height: 22,
+    marginTop: 1,
+    borderRadius: R.sm,
+    borderWidth: 1.5,
+    borderColor: C.lineStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.white,
+  },
+  boxOn: { backgroundColor: C.ink, borderColor: C.ink },
+  boxMarked: { borderColor: C.red },
+  termsText: { flex: 1, color: C.ink },
+  link: { textDecorationLine: 'underline' },
+  termsError: { marginTop: 4 },
+  switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+});

@@ -1,11 +1,13 @@
 // The first screen of a signed-out customer: the other language, and the way in.
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onNotice, takeNotice, type Notice } from '@/account/notice';
 import { switchLang, useI18n } from '@/core/i18n';
-import { Button, C, R, T } from '@/ui';
+import { Button, C, ConfirmDialog, R, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
 
 /** The word mark, 260 by 49 at full size: a saffron road sign and the name. */
@@ -33,6 +35,16 @@ export default function Welcome() {
   const { t, lang } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // A word from the screen that signed out (the deleted account), shown once.
+  const [notice, setNotice] = useState<Notice | null>(takeNotice);
+  useEffect(
+    () =>
+      onNotice(() => {
+        const next = takeNotice();
+        if (next) setNotice(next);
+      }),
+    [],
+  );
   return (
     <View style={[styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}>
       <StatusBar style="light" />
@@ -59,6 +71,13 @@ export default function Welcome() {
         <Button kind="accent" title={t.welcome.signUp} onPress={() => router.push('/sign-up')} />
         <Button kind="light" title={t.welcome.signIn} onPress={() => router.push('/sign-in')} />
       </View>
+      <ConfirmDialog
+        visible={notice != null}
+        title={notice?.title ?? ''}
+        message={notice?.message}
+        confirm={t.common.ok}
+        onConfirm={() => setNotice(null)}
+      />
     </View>
   );
 }

@@ -1,0 +1,101 @@
+// The calling-code picker beside a phone number field: a small box, and a sheet of the
+// countries we list.
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import { PHONE_COUNTRIES, type PhoneCountry } from '@/text/phone';
+import { Icon, T } from '@/ui/kit';
+import { Sheet } from '@/ui/Sheet';
+import { C, R } from '@/ui/theme';
+
+export interface CountryCodeProps {
+  /** Calling code, digits only. */
+  value: string;
+  onChange: (code: string) => void;
+  testID?: string;
+}
+
+export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
+  const { t, lang } = useI18n();
+  const [open, setOpen] = useState(false);
+
+  const choose = (country: PhoneCountry) => {
+    onChange(country.cc);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t.auth.country}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      >
+        <T w="semi" size={16} ltr>
+          {`+${value}`}
+        </T>
+        <Icon name="chevron-down" size={16} />
+      </Pressable>
+      <Sheet visible={open} onClose={() => setOpen(false)} testID="country-sheet">
+        <T w="bold" size={18} style={styles.title}>
+          {t.auth.country}
+        </T>
+        <FlatList
+          data={PHONE_COUNTRIES}
+          keyExtractor={(country) => country.cc}
+          renderItem={({ item }) => {
+            const chosen = item.cc === value;
+            return (
+              <Pressable
+                onPress={() => choose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`${lang === 'ar' ? item.ar : item.en} +${item.cc}`}
+                accessibilityState={{ selected: chosen }}
+                style={({ pressed }) => [styles.row, (chosen || pressed) && styles.rowOn]}
+              >
+                <T size={16} style={styles.name} lines={1}>
+                  {lang === 'ar' ? item.ar : item.en}
+                </T>
+                <View style={styles.code}>
+                  <T w={chosen ? 'semi' : 'reg'} size={16} ltr>
+                    {`+${item.cc}`}
+                  </T>
+                </View>
+              </Pressable>
+            );
+          }}
+        />
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 50,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    borderRadius: R.md,
+    backgroundColor: C.white,
+  },
+  pressed: { backgroundColor: C.fill },
+  title: { marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: R.md,
+  },
+  rowOn: { backgroundColor: C.fill },
+  name: { flex: 1 },
+  code: { minWidth: 56, alignItems: 'flex-end' },
+});
