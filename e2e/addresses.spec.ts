@@ -45,6 +45,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByText(t.addresses.deleteAsk)).toBeVisible();
     // Without a title the question names the address line.
     await expect(page.getByText('Al Balad, Jeddah', { exact: true })).toBeVisible();
+    await page.waitForTimeout(400); // the dialog fades in
     await shoot(page, `addresses-delete-${lang}`);
     await page.getByRole('button', { name: t.common.cancel }).click();
     await expect(page.getByText(t.addresses.deleteAsk)).toHaveCount(0);

@@ -8,6 +8,7 @@ import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { deleteAddress, getAddresses, type SavedAddress } from '@/core/protocol';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
+import { startAlign } from '@/ui/align';
 import {
   Button,
   C,
@@ -24,7 +25,10 @@ import {
 } from '@/ui';
 
 export default function Addresses() {
-  const { t, lang } = useI18n();
+  const { t, lang, rtl } = useI18n();
+  // Names and lines are typed by customers, often in Latin letters: keep them at the
+  // start edge in Arabic too rather than where their own letters would put them.
+  const align = { textAlign: startAlign(rtl) } as const;
   const { cityById } = useConfig();
   const router = useRouter();
   const [dialog, ask] = useConfirm();
@@ -97,16 +101,16 @@ export default function Addresses() {
                   accessibilityLabel={[card.title, card.line].filter(Boolean).join(', ')}
                   style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
                 >
-                  <T w="bold" size={16}>
+                  <T w="bold" size={16} style={align}>
                     {card.title}
                   </T>
                   {card.line ? (
-                    <T size={13} color={MUTED}>
+                    <T size={13} color={MUTED} style={align}>
                       {card.line}
                     </T>
                   ) : null}
                   {card.contact ? (
-                    <T size={13} color={MUTED}>
+                    <T size={13} color={MUTED} style={align}>
                       {card.contact}
                     </T>
                   ) : null}

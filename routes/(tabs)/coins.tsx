@@ -13,13 +13,14 @@ import {
   loadErrorText,
   type CoinsRuleView,
 } from '@/orders/wallet';
+import { startAlign } from '@/ui/align';
 import { C, Card, Empty, ErrorNote, Icon, Loading, MUTED, R, Screen, T } from '@/ui';
 
 /** The brand's mark on the coin, as on the home screen's coins card. */
 const COIN_MARK = 'K';
 
 export default function Coins() {
-  const { t, lang } = useI18n();
+  const { t, lang, rtl } = useI18n();
   const insets = useSafeAreaInsets();
   const [summary, setSummary] = useState<CoinsSummary | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -129,7 +130,8 @@ export default function Coins() {
                           </T>
                         ) : null}
                         {row.note ? (
-                          <T size={13} color={MUTED}>
+                          // A note may be in Latin letters: keep it at the start edge.
+                          <T size={13} color={MUTED} style={{ textAlign: startAlign(rtl) }}>
                             {row.note}
                           </T>
                         ) : null}

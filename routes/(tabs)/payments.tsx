@@ -23,7 +23,6 @@ import {
   Empty,
   ErrorNote,
   Icon,
-  Line,
   Loading,
   MUTED,
   R,
@@ -174,8 +173,8 @@ function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
       <T w="bold" size={17}>
         {t.payments.bankTitle}
       </T>
-      <Line label={t.order.bankName} value={bank.bankName} />
-      <Line label={t.order.accountName} value={bank.accountName} />
+      <BankLine label={t.order.bankName} value={bank.bankName} />
+      <BankLine label={t.order.accountName} value={bank.accountName} />
       <View style={styles.ibanBlock}>
         <T size={13} color={MUTED}>
           {t.order.iban}
@@ -198,22 +197,22 @@ function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
       </T>
       {bank.bookings.map((b, i) => (
         // A booking could be listed twice by the service; the position keeps keys apart.
-        <RefLine key={`${b.ref}-${i}`} refText={b.ref} value={b.amount} />
+        <BankLine key={`${b.ref}-${i}`} label={b.ref} ltr value={b.amount} />
       ))}
     </View>
   );
 }
 
 /**
- * A `Line` whose label is a booking reference: the kit's line lets the browser pick
- * the label's direction from its letters, which puts a Latin reference at the wrong
- * edge in Arabic.
+ * The kit's `Line`, drawn here because in the browser its value's start margin lands
+ * on the left in Arabic, and its label takes its direction from its own letters, which
+ * puts a Latin booking reference at the wrong edge.
  */
-function RefLine({ refText, value }: { refText: string; value: string }) {
+function BankLine({ label, value, ltr }: { label: string; value: string; ltr?: boolean }) {
   return (
-    <View style={styles.refLine}>
-      <T size={14} ltr style={styles.grow}>
-        {refText}
+    <View style={styles.bankLine}>
+      <T size={14} ltr={ltr} style={styles.grow}>
+        {label}
       </T>
       <T w="med" size={14}>
         {value}
@@ -281,7 +280,7 @@ const styles = StyleSheet.create({
   ibanBlock: { marginTop: 6, gap: 2 },
   ibanRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bankFor: { marginTop: 10 },
-  refLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
+  bankLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
   list: { paddingVertical: 6, paddingHorizontal: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: 16 },
   historyRow: {
