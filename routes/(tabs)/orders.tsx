@@ -1,15 +1,227 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The Orders tab: the customer's bookings in two tabs, paged by the service, each row
+// opening its detail or starting the same trip again.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDraft } from '@/booking/DraftProvider';
+import { draftFromOrder } from '@/booking/draft';
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { getBookings, type Booking, type BookingTab } from '@/core/protocol';
+import { useAuth } from '@/core/session';
+import {
+  bookAgainRoute,
+  initialOrders,
+  listErrorText,
+  moreCursor,
+  orderCardLines,
+  ordersReducer,
+  type OrdersAction,
+  type OrdersState,
+} from '@/orders/list';
+import { fmtDateTime, fmtSAR } from '@/text/format';
+import { Button, C, Card, Empty, ErrorNote, MUTED, RouteView, Segment, StatusBadge, T } from '@/ui';
+import { ServiceArt } from '@/ui/art';
 
 export default function Orders() {
   const { t } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<OrdersState>(initialOrders);
+  const [refreshing, setRefreshing] = useState(false);
+  // The reducer runs here, not in setState, so a second end-of-list signal in the same
+  // frame already sees the page on its way and asks nothing.
+  const held = useRef(state);
+  const dispatch = useCallback((action: OrdersAction) => {
+    held.current = ordersReducer(held.current, action);
+    setState(held.current);
+  }, []);
+
+  const load = useCallback(
+    async (tab: BookingTab, cursor: string | null) => {
+      dispatch({ type: 'begin', tab, cursor });
+      try {
+        const page = await getBookings(tab, cursor);
+        dispatch({ type: 'page', tab, cursor, page });
+      } catch (error) {
+        const code = (error as { code?: unknown })?.code;
+        dispatch({ type: 'fail', tab, cursor, code: typeof code === 'string' ? code : '' });
+      }
+    },
+    [dispatch],
+  );
+
+  const loadFirst = useCallback(() => load(held.current.tab, null), [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFirst();
+    }, [loadFirst]),
+  );
+
+  const select = (tab: BookingTab) => {
+    dispatch({ type: 'select', tab });
+    void load(tab, null);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await loadFirst();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const more = () => {
+    const cursor = moreCursor(held.current);
+    if (cursor) void load(held.current.tab, cursor);
+  };
+
+  const open = useCallback(
+    (ref: string) => router.push({ pathname: '/order/[ref]', params: { ref } }),
+    [router],
+  );
+
+  const error = listErrorText(state.error, t);
+  const empty =
+    state.bookings && state.bookings.length === 0 ? (
+      <Empty
+        icon="receipt-outline"
+        title={state.tab === 'upcoming' ? t.orders.emptyUpcoming : t.orders.emptyPast}
+        text={t.orders.emptyText}
+        action={
+          <Button kind="accent" title={t.orders.bookNow} onPress={() => router.navigate('/')} />
+        }
+      />
+    ) : null;
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.orders.title} back={false} />
-      <Screen>{null}</Screen>
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <View style={styles.top}>
+        <T w="bold" size={28}>
+          {t.orders.title}
+        </T>
+        <Segment
+          items={[
+            { key: 'upcoming', label: t.orders.upcoming },
+            { key: 'past', label: t.orders.past },
+          ]}
+          value={state.tab}
+          onChange={select}
+        />
+      </View>
+      <FlatList
+        testID="orders-list"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        data={state.bookings ?? []}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <OrderCard booking={item} onOpen={open} />}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          error ? (
+            <View style={styles.error}>
+              <ErrorNote text={error} onRetry={() => void loadFirst()} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={empty}
+        onEndReached={more}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
     </View>
   );
 }
+
+const keyOf = (b: Booking) => b.ref;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const OrderCard = memo(function OrderCard({
+  booking: b,
+  onOpen,
+}: {
+  booking: Booking;
+  onOpen: (ref: string) => void;
+}) {
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const { customer } = useAuth();
+  const { cityById } = useConfig();
+  const { start } = useDraft();
+  const lines = orderCardLines(b, t, lang);
+
+  const bookAgain = () => {
+    const draft = draftFromOrder(b, cityById, customer);
+    start(draft);
+    router.push(bookAgainRoute(draft));
+  };
+
+  return (
+    <Card testID={`order-${b.ref}`} onPress={() => onOpen(b.ref)} accessibilityLabel={b.ref}>
+      <View style={styles.row}>
+        <View style={styles.art}>
+          <ServiceArt b={b} />
+        </View>
+        <View style={styles.grow}>
+          <T w="bold" size={15} lines={1}>
+            {lines.service}
+          </T>
+          {b.createdAt != null ? (
+            <T size={13} color={MUTED} lines={1}>
+              {fmtDateTime(b.createdAt, lang)}
+            </T>
+          ) : null}
+        </View>
+        <View style={styles.end}>
+          <T w="bold" size={15}>
+            {fmtSAR(b.total, lang)}
+          </T>
+          <StatusBadge status={b.status} label={t.status[b.status]} />
+        </View>
+      </View>
+      <View style={styles.route}>
+        <RouteView
+          from={b.pickupAddress}
+          fromSub={lines.fromSub}
+          to={b.dropAddress}
+          toSub={lines.toSub}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <View style={[styles.refRow, styles.grow]}>
+          <T size={13} color={MUTED} ltr selectable>
+            {b.ref}
+          </T>
+          {lines.stops ? (
+            <T size={13} color={MUTED} lines={1}>
+              {lines.stops}
+            </T>
+          ) : null}
+        </View>
+        <Button small kind="light" icon="refresh" title={t.orders.bookAgain} onPress={bookAgain} />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.bg },
+  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 14 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  error: { marginBottom: 12 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  art: { width: 64, alignItems: 'center' },
+  grow: { flex: 1 },
+  end: { alignItems: 'flex-end', gap: 6 },
+  refRow: { flexDirection: 'row', alignItems: 'center' },
+  route: { marginTop: 14 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+});

@@ -1,15 +1,501 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// One booking: status and progress, trip, driver, price, payment, bank details, history,
+// cancellation while the service allows it, and a WhatsApp chat about it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Clipboard from 'expo-clipboard';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { cancelBooking, getBooking, type Booking } from '@/core/protocol';
+import { WHATSAPP_URL } from '@/core/settings';
+import {
+  cancelErrorText,
+  cleanIban,
+  fromCityName,
+  goodsLine,
+  helpLink,
+  invoiceLine,
+  itemLine,
+  loadErrorText,
+  paymentLine,
+  pickupLine,
+  priceRows,
+  progressSteps,
+  receiverLine,
+  serviceName,
+  showsWelcome,
+  timelineNote,
+  timelineTitle,
+} from '@/orders/detail';
+import { fill, fmtDateTime, fmtSAR } from '@/text/format';
+import {
+  Button,
+  C,
+  Card,
+  Divider,
+  ErrorNote,
+  Header,
+  Icon,
+  Line,
+  Loading,
+  MUTED,
+  R,
+  RouteView,
+  Screen,
+  StatusBadge,
+  T,
+  useConfirm,
+} from '@/ui';
+import { ServiceArt } from '@/ui/art';
+
+const WHATSAPP_GREEN = '#25D366';
+const CANCELLED_TEXT = '#FCA5A5';
+const STEP_OFF = '#3A3F4B';
+
+const single = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
 
 export default function OrderDetail() {
-  const { t } = useI18n();
+  const params = useLocalSearchParams<{ ref: string; new?: string }>();
+  const ref = single(params.ref);
+  // A new reference is a new screen: everything held for the old one is dropped, and
+  // its answers, should they still come, land nowhere.
+  return <OrderView key={ref} orderRef={ref} isNew={params.new} />;
+}
+
+function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown }) {
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const { config } = useConfig();
+
+  const [booking, setBooking] = useState<Booking | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const [confirmDialog, ask] = useConfirm();
+  const [alertDialog, tell] = useConfirm();
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await getBooking(ref);
+      setBooking(answer);
+      setError(null);
+    } catch (e) {
+      setError(loadErrorText(e, t));
+    }
+  }, [ref, t]);
+
+  useEffect(() => {
+    // load only sets state once the answer is in, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/orders');
+  };
+
+  const cancel = async () => {
+    const yes = await ask({
+      title: t.order.cancelAsk,
+      message: t.order.cancelText,
+      confirm: t.order.cancelYes,
+      cancel: t.order.cancelNo,
+      destructive: true,
+    });
+    if (!yes) return;
+    setCancelling(true);
+    try {
+      setBooking(await cancelBooking(ref));
+    } catch (e) {
+      void tell({ title: t.order.cancel, message: cancelErrorText(e, t), confirm: t.common.ok });
+      // The service's record decides what can still be done with it.
+      void load();
+    } finally {
+      setCancelling(false);
+    }
+  };
+
+  const help = () => {
+    const link = helpLink(WHATSAPP_URL, config, ref, t);
+    if (link) Linking.openURL(link).catch(() => {});
+  };
+
+  const copyIban = async (iban: string) => {
+    try {
+      await Clipboard.setStringAsync(cleanIban(iban));
+      setCopied(true);
+    } catch {
+      // Nothing was copied, so the button keeps offering it.
+    }
+  };
+
+  const header = <Header title={t.order.title} onBack={back} />;
+
+  if (!booking) {
+    return (
+      <View style={styles.fill}>
+        {header}
+        <Screen>
+          {error ? <ErrorNote text={error} onRetry={() => void load()} /> : <Loading />}
+        </Screen>
+      </View>
+    );
+  }
+
+  const b = booking;
+  const prices = priceRows(b, t, lang);
+  const invoice = invoiceLine(b, t);
+  const item = itemLine(b, t);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.order.title} />
-      <Screen>{null}</Screen>
+    <View style={styles.fill}>
+      {header}
+      <Screen refreshing={refreshing} onRefresh={refresh} contentStyle={styles.gap}>
+        {showsWelcome(isNew, b.status) ? (
+          <View testID="order-welcome" style={styles.welcome}>
+            <Icon name="checkmark-circle" size={26} color={C.green} />
+            <View style={styles.grow}>
+              <T w="bold" size={16} color={C.greenDeep}>
+                {t.order.thanks}
+              </T>
+              <T size={14} color={C.greenDeep}>
+                {t.order.thanksText}
+              </T>
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.refCard}>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <T size={13} color="#C9CED6">
+                {t.order.reference}
+              </T>
+              <T w="bold" size={22} color={C.white} ltr selectable testID="order-ref">
+                {b.ref}
+              </T>
+            </View>
+            <StatusBadge status={b.status} label={t.status[b.status]} />
+          </View>
+          {b.status === 'CANCELLED' ? (
+            <T size={14} color={CANCELLED_TEXT}>
+              {t.order.cancelled}
+            </T>
+          ) : (
+            <Progress status={b.status} />
+          )}
+        </View>
+
+        <Card>
+          <RouteView
+            from={b.pickupAddress}
+            fromSub={fromCityName(b, lang)}
+            to={b.dropAddress}
+            toSub={receiverLine(b, lang)}
+          />
+          <Divider />
+          <View style={styles.row}>
+            <View style={styles.art}>
+              <ServiceArt b={b} />
+            </View>
+            <View style={styles.grow}>
+              <T w="bold" size={15}>
+                {serviceName(b, t, lang)}
+              </T>
+              <T size={14}>{goodsLine(b, t, lang)}</T>
+              {item ? <T size={14}>{item}</T> : null}
+            </View>
+          </View>
+          <T size={14} color={MUTED} style={styles.spaced}>
+            {pickupLine(b, t, lang)}
+          </T>
+          {b.cargoNotes ? (
+            <T size={14} color={MUTED} style={styles.spaced}>
+              {b.cargoNotes}
+            </T>
+          ) : null}
+        </Card>
+
+        {b.driver ? (
+          <Card>
+            <View style={styles.row}>
+              <View style={styles.iconTile}>
+                <Icon name="person" size={22} />
+              </View>
+              <View style={styles.grow}>
+                <T size={13} color={MUTED}>
+                  {t.order.driver}
+                </T>
+                <T w="bold" size={16}>
+                  {b.driver.name}
+                </T>
+                {b.driver.plate ? (
+                  <T size={14}>
+                    {t.order.plate}: {b.driver.plate}
+                  </T>
+                ) : null}
+              </View>
+              {b.driver.phone ? (
+                <Button
+                  small
+                  kind="light"
+                  icon="call"
+                  title={t.order.callDriver}
+                  onPress={() => {
+                    Linking.openURL(`tel:${b.driver?.phone}`).catch(() => {});
+                  }}
+                />
+              ) : null}
+            </View>
+          </Card>
+        ) : null}
+
+        <Card>
+          <T w="bold" size={16} style={styles.title}>
+            {t.order.price}
+          </T>
+          {prices.map((row) =>
+            row.key === 'total' ? (
+              <View key={row.key}>
+                <Divider />
+                <Line label={row.label} value={row.amount} bold big />
+              </View>
+            ) : (
+              <Line
+                key={row.key}
+                label={row.label}
+                value={row.amount}
+                color={row.key === 'coins' ? C.green : undefined}
+              />
+            ),
+          )}
+          <T size={14} color={MUTED} style={styles.spaced}>
+            {paymentLine(b, t)}
+          </T>
+          {invoice ? (
+            <T size={14} color={MUTED}>
+              {invoice}
+            </T>
+          ) : null}
+        </Card>
+
+        {b.bankPending ? (
+          <Card testID="bank-pending">
+            <View style={styles.row}>
+              <Icon name="business" size={22} />
+              <View style={styles.grow}>
+                <T w="bold" size={16}>
+                  {t.order.bankTitle}
+                </T>
+                <T size={14} color={MUTED}>
+                  {t.order.bankPending}
+                </T>
+              </View>
+            </View>
+          </Card>
+        ) : null}
+
+        {b.bank ? (
+          <View testID="bank-details" style={styles.bankCard}>
+            <T w="bold" size={16}>
+              {t.order.bankTitle}
+            </T>
+            <T size={14}>{fill(t.order.bankText, { amount: fmtSAR(b.bank.amount, lang) })}</T>
+            <Line label={t.order.bankName} value={b.bank.bankName} />
+            <Line label={t.order.accountName} value={b.bank.accountName} />
+            <T size={13} color={MUTED} style={styles.spaced}>
+              {t.order.iban}
+            </T>
+            <View style={styles.row}>
+              <T w="bold" size={15} ltr selectable style={styles.grow} testID="order-iban">
+                {b.bank.iban}
+              </T>
+              <Button
+                small
+                kind="light"
+                icon={copied ? 'checkmark' : 'copy-outline'}
+                title={copied ? t.common.copied : t.common.copy}
+                onPress={() => copyIban(b.bank?.iban ?? '')}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        <Card>
+          <T w="bold" size={16} style={styles.title}>
+            {t.order.timeline}
+          </T>
+          {b.timeline.map((e, i) => {
+            const note = timelineNote(e);
+            const last = i === b.timeline.length - 1;
+            return (
+              <View key={e.id} style={styles.event} testID="timeline-entry">
+                <View style={styles.eventRail}>
+                  <View style={styles.eventDot} />
+                  {last ? null : <View style={styles.eventLine} />}
+                </View>
+                <View style={[styles.grow, !last && styles.eventGap]}>
+                  <T w="semi" size={14}>
+                    {timelineTitle(e, t)}
+                  </T>
+                  {e.at != null ? (
+                    <T size={13} color={MUTED}>
+                      {fmtDateTime(e.at, lang)}
+                    </T>
+                  ) : null}
+                  {note ? (
+                    <T size={13} color={MUTED}>
+                      {note}
+                    </T>
+                  ) : null}
+                </View>
+              </View>
+            );
+          })}
+        </Card>
+
+        {b.canCancel ? (
+          <Button
+            kind="light"
+            icon="close"
+            title={t.order.cancel}
+            loading={cancelling}
+            onPress={cancel}
+          />
+        ) : null}
+
+        <Pressable
+          onPress={help}
+          accessibilityRole="button"
+          accessibilityLabel={t.order.help}
+          style={({ pressed }) => [styles.help, pressed && styles.pressed]}
+        >
+          <Ionicons name="logo-whatsapp" size={24} color={WHATSAPP_GREEN} />
+          <T w="semi" size={15} style={styles.grow}>
+            {t.order.help}
+          </T>
+          <Icon name="chevron-forward" size={18} color={MUTED} flip />
+        </Pressable>
+      </Screen>
+      {confirmDialog}
+      {alertDialog}
     </View>
   );
 }
+
+/** The five steps in a row, with the bars between them. */
+function Progress({ status }: { status: string }) {
+  const { t } = useI18n();
+  const bar = (on: boolean | null) =>
+    on == null ? (
+      <View style={styles.barNone} />
+    ) : (
+      <View style={[styles.bar, { backgroundColor: on ? C.saffron : STEP_OFF }]} />
+    );
+  return (
+    <View style={styles.steps} testID="order-progress">
+      {progressSteps(status).map((s) => (
+        <View key={s.status} style={styles.step}>
+          <View style={styles.stepTrack}>
+            {bar(s.barBefore)}
+            <View
+              testID={s.reached ? 'step-reached' : 'step-open'}
+              style={[styles.circle, { backgroundColor: s.reached ? C.saffron : STEP_OFF }]}
+            >
+              {s.reached ? <Icon name="checkmark" size={14} color={C.ink} /> : null}
+            </View>
+            {bar(s.barAfter)}
+          </View>
+          <T size={11} color="#E1E4E9" center lines={2}>
+            {t.status[s.status]}
+          </T>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.bg },
+  gap: { gap: 12 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  art: { width: 64, alignItems: 'center' },
+  spaced: { marginTop: 10 },
+  title: { marginBottom: 6 },
+  pressed: { backgroundColor: C.fill },
+
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: C.greenSoft,
+    borderWidth: 1,
+    borderColor: C.green,
+    borderRadius: R.lg,
+    padding: 14,
+  },
+  refCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: 16, gap: 16 },
+
+  steps: { flexDirection: 'row' },
+  step: { flex: 1, alignItems: 'center', gap: 6 },
+  stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  bar: { flex: 1, height: 3 },
+  barNone: { flex: 1 },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  iconTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  bankCard: {
+    backgroundColor: C.saffronSoft,
+    borderWidth: 1,
+    borderColor: C.saffronLine,
+    borderRadius: R.lg,
+    padding: 16,
+    gap: 4,
+  },
+
+  event: { flexDirection: 'row', gap: 12 },
+  eventRail: { width: 10, alignItems: 'center', paddingTop: 5 },
+  eventDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.saffron },
+  eventLine: { flex: 1, width: 2, backgroundColor: C.saffronLine, marginTop: 2 },
+  eventGap: { paddingBottom: 14 },
+
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    borderRadius: R.md,
+    backgroundColor: C.white,
+    padding: 14,
+  },
+});

@@ -1,0 +1,318 @@
+// Journeys of the Orders tab and the order detail against the sandbox.
+import type { Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+const t = STRINGS.en;
+
+interface ListItem {
+  ref: string;
+  status: string;
+  again?: { fromCityId: number | null };
+}
+interface Page_ {
+  bookings: ListItem[];
+  nextCursor: string | null;
+}
+
+async function demoToken(sandbox: Sandbox): Promise<string> {
+  const answer = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string };
+  return answer.token;
+}
+
+/** Every booking of a tab, page by page, as the service lists them. */
+async function allOf(sandbox: Sandbox, token: string, tab: string): Promise<ListItem[]> {
+  const out: ListItem[] = [];
+  let cursor: string | null = null;
+  do {
+    const query: string = cursor ? `&cursor=${cursor}` : '';
+    const page = (await sandbox.api(`/bookings?tab=${tab}${query}`, { token })) as Page_;
+    out.push(...page.bookings);
+    cursor = page.nextCursor;
+  } while (cursor);
+  return out;
+}
+
+/** A fresh booking for now in Riyadh, as the review screen would send it. */
+async function newBooking(sandbox: Sandbox, token: string): Promise<string> {
+  const answer = (await sandbox.api('/bookings', {
+    token,
+    body: {
+      locale: 'en',
+      mode: 'FTL',
+      fromCityId: 1,
+      toCityId: 1,
+      pickupAddress: 'Villa 3, Olaya, Riyadh',
+      dropAddress: 'Al Malaz, Riyadh',
+      pickup: { lat: 24.695, lng: 46.685 },
+      drop: { lat: 24.666, lng: 46.729 },
+      vehicleTypeId: 2,
+      ltlClass: 'DRY',
+      volumeCbm: '',
+      pallets: '',
+      pieces: '',
+      sizeCm: { l: '', w: '', h: '' },
+      when: 'now',
+      pickupAt: '',
+      cargoType: 'GENERAL',
+      weightKg: '',
+      notes: 'Call on arrival',
+      paymentMethod: 'CASH',
+      stops: [],
+      helpers: 0,
+      itemDescription: '',
+      receiverName: 'Reem',
+      receiverPhoneCountry: '966',
+      receiverPhone: '552223344',
+      useCoins: 0,
+    },
+  })) as { ref: string };
+  return answer.ref;
+}
+
+async function signedIn(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
+  await page.goto('/');
+  await storeLanguage(page, lang);
+  await signInAsDemo(page, sandbox);
+}
+
+const card = (page: Page, ref: string) => page.getByTestId(`order-${ref}`);
+
+/** The list requests the app made, oldest first. */
+async function listRequests(sandbox: Sandbox) {
+  const log = (await sandbox.control('/requests?method=GET&path=/bookings')) as {
+    requests: { query: Record<string, string> }[];
+  };
+  return log.requests.map((r) => r.query);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const s = STRINGS[lang];
+  test(`upcoming and past lists of the demo customer in ${lang}`, async ({ page, sandbox }) => {
+    const token = await demoToken(sandbox);
+    const upcoming = await allOf(sandbox, token, 'upcoming');
+    const past = await allOf(sandbox, token, 'past');
+    await signedIn(page, sandbox, lang);
+    await page.goto('/orders');
+
+    await expect(page.getByText(s.orders.title, { exact: true }).first()).toBeVisible();
+    await expect(card(page, upcoming[0].ref)).toBeVisible();
+    await expect(
+      card(page, upcoming[0].ref).getByText(s.status[upcoming[0].status as 'PENDING']),
+    ).toBeVisible();
+    await shoot(page, `orders-upcoming-${lang}`);
+
+    await page.getByRole('tab', { name: s.orders.past }).click();
+    await expect(card(page, past[0].ref)).toBeVisible();
+    await expect(card(page, upcoming[0].ref)).toHaveCount(0);
+    await shoot(page, `orders-past-${lang}`);
+  });
+}
+
+test('paging to the end of the past list asks each page once', async ({ page, sandbox }) => {
+  const token = await demoToken(sandbox);
+  const past = await allOf(sandbox, token, 'past');
+  // At least three pages of ten.
+  expect(past.length).toBeGreaterThan(20);
+  await signedIn(page, sandbox);
+  await page.goto('/orders');
+  await page.getByRole('tab', { name: t.orders.past }).click();
+  await expect(card(page, past[0].ref)).toBeVisible();
+
+  // Slow answers, so the end of the list is reached again while a page is on its way.
+  await sandbox.control('/faults', {
+    method: 'POST',
+    body: { method: 'GET', path: '/bookings', delayMs: 700 },
+  });
+  await sandbox.control('/requests', { method: 'DELETE' });
+  const last = past[past.length - 1].ref;
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && !(await card(page, last).isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(card(page, last)).toBeVisible();
+  // A few more scrolls at the end ask nothing.
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(1000);
+
+  const cursors = (await listRequests(sandbox)).map((q) => q.cursor);
+  expect(cursors.every((c) => c)).toBe(true);
+  expect(new Set(cursors).size).toBe(cursors.length);
+  expect(cursors.length).toBe(Math.ceil(past.length / 10) - 1);
+  // Every booking once, in the service's order.
+  const shown = await page
+    .locator('[data-testid^="order-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('order-'.length)));
+  expect(shown).toEqual(past.map((b) => b.ref));
+});
+
+test('Book Again opens the vehicle screen, or the picker when the city is gone', async ({
+  page,
+  sandbox,
+}) => {
+  const token = await demoToken(sandbox);
+  const upcoming = await allOf(sandbox, token, 'upcoming');
+  await signedIn(page, sandbox);
+  await page.goto('/orders');
+  const first = card(page, upcoming[0].ref);
+  await first.getByRole('button', { name: t.orders.bookAgain }).click();
+  await expect(page).toHaveURL(/\/book\/vehicle$/);
+
+  // The oldest past booking is in a city the configuration no longer lists.
+  const past = await allOf(sandbox, token, 'past');
+  const retired = past.find((b) => b.again && b.again.fromCityId === 99);
+  expect(retired).toBeTruthy();
+  await page.goto('/orders');
+  await page.getByRole('tab', { name: t.orders.past }).click();
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && !(await card(page, retired!.ref).isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await card(page, retired!.ref).getByRole('button', { name: t.orders.bookAgain }).click();
+  await expect(page).toHaveURL(/\/book\/location\?step=pickup$/);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  const s = STRINGS[lang];
+  test(`opening a booking from the list shows its detail in ${lang}`, async ({ page, sandbox }) => {
+    const token = await demoToken(sandbox);
+    const upcoming = await allOf(sandbox, token, 'upcoming');
+    // A confirmed bank transfer carries its bank details.
+    const detailOf = async (ref: string) =>
+      ((await sandbox.api(`/bookings/${ref}`, { token })) as { booking: Record<string, unknown> })
+        .booking;
+    let withBank: string | null = null;
+    for (const b of upcoming) if ((await detailOf(b.ref)).bank) withBank = withBank ?? b.ref;
+    expect(withBank).toBeTruthy();
+
+    await signedIn(page, sandbox, lang);
+    await page.goto('/orders');
+    await card(page, withBank!).click();
+    await expect(page).toHaveURL(new RegExp(`/order/${withBank}$`));
+    await expect(page.getByTestId('order-ref')).toHaveText(withBank!);
+    await expect(page.getByTestId('order-welcome')).toHaveCount(0);
+    await expect(page.getByTestId('bank-details')).toBeVisible();
+    await shoot(page, `order-detail-${lang}`);
+    await page.getByTestId('bank-details').scrollIntoViewIfNeeded();
+    await shoot(page, `order-detail-bank-${lang}`);
+    await expect(page.getByText(s.order.timeline)).toBeVisible();
+    await page.getByRole('button', { name: s.order.help }).scrollIntoViewIfNeeded();
+    await shoot(page, `order-detail-end-${lang}`);
+
+    // Back lands on the list it came from.
+    await page.getByRole('button', { name: s.common.back }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+  });
+}
+
+test('the IBAN is copied without spaces and help opens WhatsApp with the reference', async ({
+  page,
+  sandbox,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    (window as unknown as { opened: string[] }).opened = [];
+    window.open = ((url: string) => {
+      (window as unknown as { opened: string[] }).opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  const token = await demoToken(sandbox);
+  const upcoming = await allOf(sandbox, token, 'upcoming');
+  let ref = '';
+  let iban = '';
+  for (const b of upcoming) {
+    const d = (
+      (await sandbox.api(`/bookings/${b.ref}`, { token })) as {
+        booking: { bank: { iban: string } | null };
+      }
+    ).booking;
+    if (d.bank && !ref) [ref, iban] = [b.ref, d.bank.iban];
+  }
+  await signedIn(page, sandbox);
+  await page.goto(`/order/${ref}`);
+  await expect(page.getByTestId('order-iban')).toHaveText(iban);
+  await page.getByRole('button', { name: t.common.copy }).click();
+  await expect(page.getByRole('button', { name: t.common.copied })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(iban.replace(/\s/g, ''));
+
+  await page.getByRole('button', { name: t.order.help }).click();
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toHaveLength(1);
+  const link = new URL(opened[0]);
+  expect(link.origin + link.pathname).toMatch(/^https:\/\/wa\.me\/\d+$/);
+  expect(link.searchParams.get('text')).toBe(`${t.order.reference}: ${ref}`);
+});
+
+test('cancelling asks first, then shows the cancelled booking', async ({ page, sandbox }) => {
+  const token = await demoToken(sandbox);
+  const ref = await newBooking(sandbox, token);
+  await signedIn(page, sandbox);
+  await page.goto(`/order/${ref}?new=1`);
+  await expect(page.getByTestId('order-welcome')).toBeVisible();
+  await expect(page.getByTestId('step-reached')).toHaveCount(1);
+
+  const cancel = page.getByRole('button', { name: t.order.cancel });
+  await cancel.click();
+  await expect(page.getByText(t.order.cancelAsk)).toBeVisible();
+  await shoot(page, 'order-cancel-ask-en');
+  await page.getByRole('button', { name: t.order.cancelNo }).click();
+  await expect(page.getByText(t.order.cancelAsk)).toHaveCount(0);
+  expect(await sandbox.control('/requests?method=POST&path=/bookings/*/cancel')).toMatchObject({
+    requests: [],
+  });
+
+  await cancel.click();
+  await page.getByRole('button', { name: t.order.cancelYes }).click();
+  await expect(page.getByText(t.order.cancelled)).toBeVisible();
+  await expect(page.getByRole('button', { name: t.order.cancel })).toHaveCount(0);
+  await expect(page.getByText(t.order.cancelledByCustomer)).toBeVisible();
+  // A cancelled booking is not greeted.
+  await expect(page.getByTestId('order-welcome')).toHaveCount(0);
+  await expect(page.getByTestId('status-badge')).toHaveText(t.status.CANCELLED);
+});
+
+test('a booking that moved on is refused, the refusal shown and the booking reloaded', async ({
+  page,
+  sandbox,
+}) => {
+  const token = await demoToken(sandbox);
+  const ref = await newBooking(sandbox, token);
+  await signedIn(page, sandbox);
+  await page.goto(`/order/${ref}`);
+  await expect(page.getByRole('button', { name: t.order.cancel })).toBeVisible();
+
+  // Meanwhile the truck sets off, and the service no longer lets it be cancelled.
+  await sandbox.control('/clock', { method: 'POST', body: { advanceMs: 15 * 60_000 } });
+  await page.getByRole('button', { name: t.order.cancel }).click();
+  await page.getByRole('button', { name: t.order.cancelYes }).click();
+  await expect(page.getByText(t.order.cancelNotAllowed)).toBeVisible();
+  await shoot(page, 'order-not-allowed-en');
+  await page.getByRole('button', { name: t.common.ok }).click();
+  await expect(page.getByTestId('status-badge')).toHaveText(t.status.IN_TRANSIT);
+  await expect(page.getByRole('button', { name: t.order.cancel })).toHaveCount(0);
+  await expect(page.getByTestId('step-reached')).toHaveCount(4);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  const s = STRINGS[lang];
+  test(`an unknown reference shows not found, and back goes to Orders, in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page, sandbox, lang);
+    await page.goto('/order/KRV-NOPE');
+    await expect(page.getByText(s.order.notFound)).toBeVisible();
+    await expect(page.getByRole('button', { name: s.common.retry })).toBeVisible();
+    await expect(page.getByText(s.order.timeline)).toHaveCount(0);
+    await shoot(page, `order-not-found-${lang}`);
+    await page.getByRole('button', { name: s.common.back }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+  });
+}
