@@ -1,0 +1,354 @@
+// The vehicle and review screens over a mocked service: when quotes are asked for, which
+// answer is shown, what booking sends and where a booking leads.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  emptyDraft,
+  type BookingDraft,
+  type BookingPoint,
+  type DraftChanges,
+} from '@/booking/draft';
+import { DraftProvider, useDraft } from '@/booking/DraftProvider';
+import { ApiError } from '@/core/api';
+import { I18nProvider } from '@/core/i18n';
+import { postBooking, postQuote, type QuoteResult } from '@/core/protocol';
+import { riyadhToMs } from '@/text/format';
+import { STRINGS } from '@/text/strings';
+import Review from '@/routes/book/review';
+import VehicleScreen from '@/routes/book/vehicle';
+
+jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/protocol', () => ({
+  ...jest.requireActual('@/core/protocol'),
+  postQuote: jest.fn(),
+  postBooking: jest.fn(),
+}));
+
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissAll: jest.fn(),
+  canGoBack: () => true,
+};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mockCities = new Map([
+  [1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' }],
+  [2, { id: 2, nameEn: 'Jeddah', nameAr: 'جدة' }],
+]);
+jest.mock('@/core/config', () => ({
+  useConfig: () => ({
+    config: null,
+    error: false,
+    reload: async () => {},
+    cityById: (id: number) => mockCities.get(id) ?? null,
+  }),
+}));
+jest.mock('@/core/session', () => ({
+  useAuth: () => ({
+    customer: {
+      name: 'Ali Saleh',
+      email: 'ali@example.sa',
+      phone: '+966501234567',
+      companyName: '',
+      vatNo: '',
+    },
+  }),
+}));
+
+const en = STRINGS.en;
+const quoteMock = jest.mocked(postQuote);
+const bookMock = jest.mocked(postBooking);
+
+const at = (cityId: number, title: string): BookingPoint => ({
+  lat: 24.7,
+  lng: 46.6,
+  title,
+  address: `${title} St`,
+  details: '',
+  cityId,
+  contactName: 'Omar',
+  contactPhone: '0559876543',
+});
+
+const price = (total: number) => ({ total, subtotal: total / 1.15, vatAmount: 1, withCoins: null });
+const quote = (total: number, extra: Partial<QuoteResult> = {}): QuoteResult => ({
+  quotes: [
+    {
+      ...price(total),
+      tripCharge: total,
+      vehicleTypeId: 7,
+      nameEn: 'Dyna 4 t',
+      nameAr: 'دينا',
+      photoUrl: '',
+      bodyType: 'DRY',
+      capacityKg: 4000,
+    },
+  ],
+  ltl: [{ cls: 'DRY', ...price(total) }],
+  courier: price(total),
+  distanceKm: 950,
+  etaHours: 9.5,
+  helperCharge: 0,
+  coins: { enabled: false, balance: 0, minRedeem: 0 },
+  ...extra,
+});
+
+/** Promises settled by the test, to answer requests in any order. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let seen: BookingDraft;
+function Seeded({ draft, children }: { draft: BookingDraft; children: ReactNode }) {
+  const store = useDraft();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    store.start(draft);
+    setReady(true);
+    // Seeded once, as the screen before would have left it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  seen = store.draft;
+  return ready ? children : null;
+}
+
+function show(Screen: () => ReactNode, mode: BookingDraft['mode'], changes: DraftChanges = {}) {
+  const draft = emptyDraft(mode, { pickup: at(1, 'Olaya'), drop: at(2, 'Corniche'), ...changes });
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <I18nProvider lang="en">
+        <DraftProvider>
+          <Seeded draft={draft}>
+            <Screen />
+          </Seeded>
+        </DraftProvider>
+      </I18nProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Runs timers that are due now and lets pending promise callbacks run. */
+const settle = () => act(async () => jest.advanceTimersByTime(0));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('VehicleScreen', () => {
+  test('a full truck is priced at once; choosing a truck costs no request', async () => {
+    quoteMock.mockResolvedValue(quote(1150));
+    show(VehicleScreen, 'FTL');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(quoteMock).toHaveBeenCalledTimes(1);
+
+    const proceed = screen.getByRole('button', { name: en.vehicle.proceed });
+    expect(proceed).toBeDisabled();
+    expect(screen.queryByTestId('vehicle-total')).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: /Dyna 4 t/ }));
+    expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 1,150.00');
+    expect(proceed).toBeEnabled();
+    fireEvent.press(proceed);
+    expect(mockRouter.push).toHaveBeenCalledWith('/book/review');
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(quoteMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('helpers ask again at once, and plus at the maximum sends nothing new', async () => {
+    quoteMock.mockResolvedValue(quote(1150));
+    show(VehicleScreen, 'FTL', { helpers: 3 });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '+' }));
+    await settle();
+    expect(seen.helpers).toBe(4);
+    fireEvent.press(screen.getByRole('button', { name: '+' }));
+    await settle();
+    expect(seen.helpers).toBe(4);
+    expect(quoteMock.mock.calls.map(([body]) => body.helpers)).toEqual([3, 4]);
+  });
+
+  test('a part load is priced once, 500 ms after the typing pauses', async () => {
+    quoteMock.mockResolvedValue(quote(345));
+    show(VehicleScreen, 'LTL');
+    await settle();
+    expect(screen.getByText(en.vehicle.enterWeight)).toBeOnTheScreen();
+
+    const weight = screen.getByLabelText(en.vehicle.weight);
+    for (const typed of ['1', '1,', '1,2', '1,20', '1,200']) {
+      fireEvent.changeText(weight, typed);
+      await act(async () => jest.advanceTimersByTime(200));
+    }
+    // The comma is gone from the field; the digits stay.
+    expect(weight).toHaveProp('value', '1200');
+    await act(async () => jest.advanceTimersByTime(299));
+    expect(quoteMock).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(quoteMock).toHaveBeenCalledTimes(1);
+    expect(quoteMock.mock.calls[0][0].ltl).toEqual({ weightKg: 1200, volumeCbm: null });
+    await settle();
+    expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 345.00');
+
+    // Switching the class changes the footer without a request.
+    fireEvent.press(screen.getByRole('radio', { name: en.vehicle.chilled }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(en.vehicle.unavailable)).toBeOnTheScreen();
+    expect(quoteMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('only the answer to the latest body is shown, and a failure keeps it', async () => {
+    const first = deferred<QuoteResult>();
+    const second = deferred<QuoteResult>();
+    const third = deferred<QuoteResult>();
+    quoteMock
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    show(VehicleScreen, 'COURIER', { weightKg: '2', itemDescription: 'Books' });
+    await act(async () => jest.advanceTimersByTime(500));
+    fireEvent.changeText(screen.getByLabelText(en.vehicle.weight), '3');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(quoteMock).toHaveBeenCalledTimes(2);
+
+    await act(async () => second.resolve(quote(60)));
+    await act(async () => first.resolve(quote(40)));
+    expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 60.00');
+
+    fireEvent.changeText(screen.getByLabelText(en.vehicle.weight), '4');
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => third.reject(new ApiError(0, 'offline')));
+    expect(screen.getByText(en.common.offline)).toBeOnTheScreen();
+    expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 60.00');
+  });
+
+  test('a parcel over the limit shows the limit and cannot proceed', async () => {
+    quoteMock.mockResolvedValue(
+      quote(60, { courier: { ...price(60), overMax: true, maxWeightKg: 30 } }),
+    );
+    show(VehicleScreen, 'COURIER', { weightKg: '45', itemDescription: 'Books' });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(
+      screen.getByText('Too heavy for this service (up to 30 kg). Choose a full truck instead.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: en.vehicle.proceed })).toBeDisabled();
+  });
+});
+
+describe('Review', () => {
+  // Wednesday 5 March 2025, 10:00 in Riyadh: the first time chip of today is 11:30.
+  const NOW = riyadhToMs('2025-03-05T10:00');
+
+  beforeEach(() => {
+    jest.setSystemTime(NOW);
+    quoteMock.mockResolvedValue(quote(1150));
+  });
+
+  const bookNow = () => screen.getByRole('button', { name: en.review.bookNow });
+
+  test('a booking sends the draft, then opens the new order on a fresh draft', async () => {
+    bookMock.mockResolvedValue('KRV-100');
+    show(Review, 'FTL', { vehicleTypeId: 7, when: 'schedule' });
+    await settle();
+
+    // A day alone changes nothing; the time chip sets the draft.
+    fireEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
+    expect(seen.pickupAt).toBe('');
+    expect(screen.getByTestId('time-chips')).toHaveTextContent(/^06:00/);
+    fireEvent.press(screen.getByRole('button', { name: '09:30' }));
+    expect(seen.pickupAt).toBe('2025-03-06T09:30');
+
+    fireEvent.press(bookNow());
+    // Busy: the button says so and a second press sends nothing.
+    const busy = screen.getByRole('button', { name: en.review.booking });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    await settle();
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(bookMock.mock.calls[0][0]).toMatchObject({
+      when: 'schedule',
+      pickupAt: '2025-03-06T09:30',
+      vehicleTypeId: 7,
+      receiverPhone: '0559876543',
+    });
+    expect(mockRouter.dismissAll).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/order/[ref]',
+      params: { ref: 'KRV-100', new: '1' },
+    });
+    expect(seen).toEqual(emptyDraft());
+  });
+
+  test('today offers only times at least 65 minutes away', async () => {
+    show(Review, 'FTL', { vehicleTypeId: 7, when: 'schedule' });
+    await settle();
+    expect(screen.getByTestId('time-chips')).toHaveTextContent(/^11:3012:00/);
+  });
+
+  test('scheduling without a time is refused on the phone', async () => {
+    show(Review, 'FTL', { vehicleTypeId: 7, when: 'schedule' });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    expect(screen.getByText(en.review.errors.pickupAt)).toBeOnTheScreen();
+    expect(bookMock).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, ApiError, string]>([
+    [
+      'update required wins over fields',
+      new ApiError(426, 'update_required', ['receiverPhone']),
+      en.review.errors.update_required,
+    ],
+    [
+      'several fields, one line each',
+      new ApiError(422, 'invalid', ['receiverName', 'receiverPhone']),
+      `${en.review.errors.receiverName}\n${en.review.errors.receiverPhone}`,
+    ],
+  ])('a refused booking keeps the draft: %s', async (_, error, text) => {
+    bookMock.mockRejectedValue(error);
+    show(Review, 'FTL', { vehicleTypeId: 7, notes: 'Gate 3' });
+    await settle();
+    const before = seen;
+    fireEvent.press(bookNow());
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(seen).toBe(before);
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    expect(bookNow()).toBeEnabled();
+  });
+
+  test('a parcel is switched to a set time and offers no Now', async () => {
+    show(Review, 'COURIER', { when: 'now', weightKg: '3', itemDescription: 'Books' });
+    await settle();
+    expect(seen.when).toBe('schedule');
+    expect(screen.queryByRole('tab', { name: en.review.now })).toBeNull();
+    expect(screen.getByText(en.review.parcelSchedule)).toBeOnTheScreen();
+    expect(screen.getByTestId('day-chips')).toBeOnTheScreen();
+  });
+
+  test('a failed quote leaves Book Now disabled with the route unavailable', async () => {
+    quoteMock.mockRejectedValue(new ApiError(0, 'offline'));
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    expect(screen.getByText(en.common.offline)).toBeOnTheScreen();
+    expect(screen.getByText(en.vehicle.unavailable)).toBeOnTheScreen();
+    expect(bookNow()).toBeDisabled();
+  });
+});
