@@ -127,3 +127,35 @@ test('add and edit open the location picker on its address step; coming back rel
   // An empty shop title reads "Shop"; an international phone shows in the national form.
   await expect(page.getByText('0551112222', { exact: true })).toBeVisible();
 });
+
+test('a failed first load shows the empty state; a failed reload keeps the list', async ({
+  page,
+  sandbox,
+}) => {
+  const t = STRINGS.en;
+  await sandbox.control('/faults', {
+    body: { method: 'GET', path: '/addresses', times: 1, malformed: true },
+  });
+  await open(page, sandbox, 'en');
+  await expect(page.getByText(t.addresses.empty)).toBeVisible();
+  await expect(page.getByText(t.common.error)).toHaveCount(0);
+
+  // Coming back from the picker loads again: now it works, then it fails and the list stays.
+  await page.getByRole('button', { name: t.addresses.add }).click();
+  await page.goBack();
+  await expect(page.getByTestId('address-1')).toBeVisible();
+  await sandbox.control('/faults', {
+    body: { method: 'GET', path: '/addresses', times: 1, malformed: true },
+  });
+  await page.getByRole('button', { name: t.addresses.add }).click();
+  await page.goBack();
+  await expect
+    .poll(async () => {
+      // The fault is gone once it has answered the reload.
+      const { faults } = (await sandbox.control('/faults')) as { faults: unknown[] };
+      return faults.length;
+    })
+    .toBe(0);
+  await expect(page.getByTestId('address-1')).toBeVisible();
+  await expect(page.getByText(t.addresses.empty)).toHaveCount(0);
+});

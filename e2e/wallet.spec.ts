@@ -217,3 +217,38 @@ test('coins: a failed reload keeps the summary under the error note', async ({ p
   await expect(page.getByText(STRINGS.en.common.error)).toBeVisible();
   await expect(page.getByTestId('coins-balance')).toBeVisible();
 });
+
+test('a customer with nothing yet: empty histories, no bank card, zero amounts', async ({
+  page,
+  sandbox,
+}) => {
+  const t = STRINGS.en;
+  const coins = await demoAnswer<CoinsAnswer>(sandbox, '/coins');
+  await sandbox.control('/faults', {
+    body: {
+      method: 'GET',
+      path: '/coins',
+      status: 200,
+      json: { ...coins, balance: 0, worth: 0, expiring: null, history: [] },
+    },
+  });
+  await sandbox.control('/faults', {
+    body: {
+      method: 'GET',
+      path: '/payments',
+      status: 200,
+      json: { amountDue: 0, amountPaid: 0, coinSavings: 0, bank: null, history: [] },
+    },
+  });
+  await open(page, sandbox, 'en', '/coins');
+  await expect(page.getByText(t.coins.empty)).toBeVisible();
+  await expect(page.getByTestId('coins-expiring')).toHaveCount(0);
+  await expect(page.getByTestId('coins-balance')).toContainText('Worth SAR 0.00');
+
+  await page.getByRole('tab', { name: t.tabs.payments }).click();
+  await expect(page.getByText(t.payments.empty)).toBeVisible();
+  await expect(page.getByTestId('payments-due')).toContainText('SAR 0.00');
+  await expect(page.getByText(t.payments.cash)).toBeVisible();
+  await expect(page.getByTestId('payments-bank')).toHaveCount(0);
+  await shoot(page, 'payments-empty-en');
+});
