@@ -1,7 +1,7 @@
 // The vehicle and review screens over a mocked service: when quotes are asked for, which
 // answer is shown, what booking sends and where a booking leads.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -108,18 +108,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-let seen: BookingDraft;
+/** The draft as the screens left it. */
+const probe = { draft: emptyDraft() };
 function Seeded({ draft, children }: { draft: BookingDraft; children: ReactNode }) {
   const store = useDraft();
-  const [ready, setReady] = useState(false);
   useEffect(() => {
     store.start(draft);
-    setReady(true);
     // Seeded once, as the screen before would have left it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  seen = store.draft;
-  return ready ? children : null;
+  useEffect(() => {
+    probe.draft = store.draft;
+  });
+  // The seeded draft always has its pickup; the default one has none.
+  return store.draft.pickup ? children : null;
 }
 
 function show(Screen: () => ReactNode, mode: BookingDraft['mode'], changes: DraftChanges = {}) {
@@ -178,10 +180,10 @@ describe('VehicleScreen', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '+' }));
     await settle();
-    expect(seen.helpers).toBe(4);
+    expect(probe.draft.helpers).toBe(4);
     fireEvent.press(screen.getByRole('button', { name: '+' }));
     await settle();
-    expect(seen.helpers).toBe(4);
+    expect(probe.draft.helpers).toBe(4);
     expect(quoteMock.mock.calls.map(([body]) => body.helpers)).toEqual([3, 4]);
   });
 
@@ -269,10 +271,10 @@ describe('Review', () => {
 
     // A day alone changes nothing; the time chip sets the draft.
     fireEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
-    expect(seen.pickupAt).toBe('');
+    expect(probe.draft.pickupAt).toBe('');
     expect(screen.getByTestId('time-chips')).toHaveTextContent(/^06:00/);
     fireEvent.press(screen.getByRole('button', { name: '09:30' }));
-    expect(seen.pickupAt).toBe('2025-03-06T09:30');
+    expect(probe.draft.pickupAt).toBe('2025-03-06T09:30');
 
     fireEvent.press(bookNow());
     // Busy: the button says so and a second press sends nothing.
@@ -292,7 +294,7 @@ describe('Review', () => {
       pathname: '/order/[ref]',
       params: { ref: 'KRV-100', new: '1' },
     });
-    expect(seen).toEqual(emptyDraft());
+    expect(probe.draft).toEqual(emptyDraft());
   });
 
   test('today offers only times at least 65 minutes away', async () => {
@@ -325,11 +327,11 @@ describe('Review', () => {
     bookMock.mockRejectedValue(error);
     show(Review, 'FTL', { vehicleTypeId: 7, notes: 'Gate 3' });
     await settle();
-    const before = seen;
+    const before = probe.draft;
     fireEvent.press(bookNow());
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(seen).toBe(before);
+    expect(probe.draft).toBe(before);
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();
     expect(bookNow()).toBeEnabled();
   });
@@ -337,7 +339,7 @@ describe('Review', () => {
   test('a parcel is switched to a set time and offers no Now', async () => {
     show(Review, 'COURIER', { when: 'now', weightKg: '3', itemDescription: 'Books' });
     await settle();
-    expect(seen.when).toBe('schedule');
+    expect(probe.draft.when).toBe('schedule');
     expect(screen.queryByRole('tab', { name: en.review.now })).toBeNull();
     expect(screen.getByText(en.review.parcelSchedule)).toBeOnTheScreen();
     expect(screen.getByTestId('day-chips')).toBeOnTheScreen();
