@@ -1,15 +1,105 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Business details: the name, company and VAT number printed on tax invoices.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { fieldError } from '@/account/auth';
+import {
+  businessBody,
+  businessFailure,
+  businessStart,
+  vatTyped,
+  VAT_LENGTH,
+  type BusinessForm,
+} from '@/account/profile';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { patchMe } from '@/core/protocol';
+import { useAuth } from '@/core/session';
+import { Button, ErrorNote, Field, Header, MUTED, Screen, T } from '@/ui';
 
 export default function BusinessDetails() {
   const { t } = useI18n();
+  const { customer, setCustomer } = useAuth();
+  const router = useRouter();
+  // The customer's values only start the form; what is typed stays through failures.
+  const [form, setForm] = useState<BusinessForm>(() => businessStart(customer));
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const [fields, setFields] = useState<string[]>([]);
+
+  const set = (change: Partial<BusinessForm>) => setForm((old) => ({ ...old, ...change }));
+
+  const save = async () => {
+    setNote(null);
+    setFields([]);
+    const checked = businessBody(form);
+    if ('invalid' in checked) {
+      setFields([checked.invalid]);
+      return;
+    }
+    setBusy(true);
+    try {
+      const saved = await patchMe(checked.body);
+      setCustomer(saved);
+      if (router.canGoBack()) router.back();
+      else router.replace('/account');
+    } catch (error) {
+      const failure = businessFailure(error, t);
+      setFields(failure.fields);
+      setNote(failure.note);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const optional = (label: string) => `${label} · ${t.common.optional}`;
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.businessDetails.title} />
-      <Screen>{null}</Screen>
+      <Screen
+        contentStyle={styles.form}
+        footer={
+          <Button title={t.common.save} loading={busy} onPress={save} testID="business-save" />
+        }
+      >
+        <T size={15} color={MUTED}>
+          {t.businessDetails.text}
+        </T>
+        {note ? <ErrorNote text={note} /> : null}
+        <Field
+          label={t.auth.name}
+          value={form.name}
+          onChangeText={(name) => set({ name })}
+          maxLength={120}
+          autoComplete="name"
+          error={fieldError(fields, 'name', t.businessDetails.errors.name)}
+        />
+        <Field
+          label={optional(t.businessDetails.company)}
+          accessibilityLabel={t.businessDetails.company}
+          value={form.companyName}
+          onChangeText={(companyName) => set({ companyName })}
+          maxLength={160}
+          autoComplete="organization"
+        />
+        <Field
+          label={optional(t.businessDetails.vat)}
+          accessibilityLabel={t.businessDetails.vat}
+          value={form.vatNo}
+          onChangeText={(typed) => set({ vatNo: vatTyped(typed) })}
+          keyboardType="number-pad"
+          maxLength={VAT_LENGTH}
+          ltr
+          hint={t.businessDetails.vatHint}
+          error={fieldError(fields, 'vatNo', t.businessDetails.errors.vatNo)}
+        />
+      </Screen>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { gap: 16 },
+});

@@ -1,15 +1,82 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Deleting the account: the password, a last question, then signed out for good.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { leaveNotice } from '@/account/notice';
+import { deleteFailure } from '@/account/profile';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { deleteMe } from '@/core/protocol';
+import { useAuth } from '@/core/session';
+import { Button, ErrorNote, Field, Header, MUTED, Screen, T, useConfirm } from '@/ui';
 
 export default function DeleteAccount() {
   const { t } = useI18n();
+  const { signOut } = useAuth();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const [dialog, ask] = useConfirm();
+
+  const remove = async () => {
+    const ok = await ask({
+      title: t.deleteAccount.title,
+      message: t.deleteAccount.ask,
+      cancel: t.common.cancel,
+      confirm: t.deleteAccount.button,
+      destructive: true,
+    });
+    if (!ok) return;
+    setBusy(true);
+    setNote(null);
+    try {
+      await deleteMe({ password });
+    } catch (error) {
+      setNote(deleteFailure(error, t));
+      setBusy(false);
+      return;
+    }
+    // Signing out takes this screen away at once; Welcome shows the notice.
+    leaveNotice({ title: t.deleteAccount.title, message: t.deleteAccount.done });
+    await signOut();
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.deleteAccount.title} />
-      <Screen>{null}</Screen>
+      <Screen
+        contentStyle={styles.form}
+        footer={
+          <Button
+            kind="danger"
+            title={t.deleteAccount.button}
+            disabled={password === ''}
+            loading={busy}
+            onPress={remove}
+            testID="delete-submit"
+          />
+        }
+      >
+        <T size={15} color={MUTED}>
+          {t.deleteAccount.text}
+        </T>
+        {note ? <ErrorNote text={note} /> : null}
+        <Field
+          label={t.deleteAccount.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          ltr
+        />
+      </Screen>
+      {dialog}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { gap: 16 },
+});

@@ -1,15 +1,61 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The language choice. A change restarts the app, so the layout direction can follow.
+import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { languageTarget } from '@/account/profile';
+import { switchLang, useI18n, type LangCode } from '@/core/i18n';
+import { C, Card, Header, Icon, MenuRow, MUTED, Screen, T } from '@/ui';
+
+// Each language names itself, whatever the current one.
+const ROWS: readonly { lang: LangCode; title: string }[] = [
+  { lang: 'en', title: 'English' },
+  { lang: 'ar', title: 'العربية' },
+];
 
 export default function Language() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+
+  const choose = (row: LangCode) => {
+    const target = languageTarget(lang, row);
+    if (target) void switchLang(target);
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Header title={t.language.title} />
-      <Screen>{null}</Screen>
+      <Screen contentStyle={styles.page}>
+        <Card style={styles.card}>
+          {ROWS.map((row) => (
+            <MenuRow
+              key={row.lang}
+              testID={`language-${row.lang}`}
+              icon="language-outline"
+              title={row.title}
+              onPress={() => choose(row.lang)}
+              right={
+                row.lang === lang ? (
+                  <Icon
+                    testID="language-current"
+                    name="checkmark-circle"
+                    size={22}
+                    color={C.green}
+                  />
+                ) : (
+                  <View />
+                )
+              }
+            />
+          ))}
+        </Card>
+        <T size={14} color={MUTED}>
+          {t.language.restart}
+        </T>
+      </Screen>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { gap: 12 },
+  card: { padding: 4 },
+});

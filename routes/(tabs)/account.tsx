@@ -1,15 +1,165 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// The account tab: who is signed in and the way to everything about the account.
+import { useRouter } from 'expo-router';
+import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { businessSub, initialOf, referMessage, versionLine } from '@/account/profile';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { useAuth } from '@/core/session';
+import { APP_VERSION, SITE_URL } from '@/core/settings';
+import { displayPhone } from '@/text/phone';
+import { C, Card, MenuRow, MUTED, T, useConfirm } from '@/ui';
 
 export default function Account() {
   const { t } = useI18n();
+  const { customer, signOut } = useAuth();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [dialog, ask] = useConfirm();
+
+  const share = async () => {
+    try {
+      await Share.share({ message: referMessage(t, SITE_URL) });
+    } catch {
+      // A share the customer cancels or the system refuses changes nothing.
+    }
+  };
+
+  const confirmSignOut = async () => {
+    const ok = await ask({
+      title: t.account.signOutAsk,
+      cancel: t.common.cancel,
+      confirm: t.account.signOut,
+      destructive: true,
+    });
+    if (ok) await signOut();
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.account.title} back={false} />
-      <Screen>{null}</Screen>
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.page,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <T w="bold" size={28}>
+          {t.account.title}
+        </T>
+
+        {customer ? (
+          <Card style={styles.who} testID="customer-card">
+            <View style={styles.badge}>
+              <T w="bold" size={20} color={C.white}>
+                {initialOf(customer.name)}
+              </T>
+            </View>
+            <View style={styles.grow}>
+              <T w="bold" size={17} lines={1}>
+                {customer.name}
+              </T>
+              <T size={14} color={MUTED} ltr testID="customer-phone">
+                {displayPhone(customer.phone)}
+              </T>
+              <T size={14} color={MUTED} lines={1}>
+                {customer.email}
+              </T>
+            </View>
+          </Card>
+        ) : null}
+
+        <Card style={styles.menu}>
+          <MenuRow
+            icon="location-outline"
+            title={t.account.savedAddresses}
+            onPress={() => router.push('/addresses')}
+          />
+          <MenuRow
+            icon="briefcase-outline"
+            title={t.account.business}
+            sub={customer ? businessSub(customer, t) : t.account.businessSub}
+            onPress={() => router.push('/business-details')}
+            testID="menu-business"
+          />
+          <MenuRow
+            icon="sparkles-outline"
+            title={t.account.coins}
+            onPress={() => router.navigate('/coins')}
+          />
+          <MenuRow
+            icon="gift-outline"
+            title={t.account.refer}
+            sub={t.account.referSub}
+            onPress={() => void share()}
+          />
+          <MenuRow
+            icon="business-outline"
+            title={t.account.forBusiness}
+            sub={t.account.forBusinessSub}
+            onPress={() => router.push('/for-business')}
+          />
+        </Card>
+
+        <Card style={styles.menu}>
+          <MenuRow
+            icon="help-buoy-outline"
+            title={t.account.help}
+            onPress={() => router.push('/help')}
+          />
+          <MenuRow
+            icon="language-outline"
+            title={t.account.language}
+            sub={t.account.languageName}
+            onPress={() => router.push('/language')}
+          />
+          <MenuRow
+            icon="document-text-outline"
+            title={t.account.terms}
+            onPress={() => router.push({ pathname: '/legal/[doc]', params: { doc: 'terms' } })}
+          />
+          <MenuRow
+            icon="shield-checkmark-outline"
+            title={t.account.privacy}
+            onPress={() => router.push({ pathname: '/legal/[doc]', params: { doc: 'privacy' } })}
+          />
+        </Card>
+
+        <Card style={styles.menu}>
+          <MenuRow
+            icon="log-out-outline"
+            title={t.account.signOut}
+            onPress={() => void confirmSignOut()}
+          />
+          <MenuRow
+            icon="trash-outline"
+            title={t.account.delete}
+            danger
+            onPress={() => router.push('/delete-account')}
+          />
+        </Card>
+
+        <T size={12} color={MUTED} center>
+          {versionLine(t, APP_VERSION)}
+        </T>
+      </ScrollView>
+      {dialog}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.bg },
+  page: { paddingHorizontal: 16, gap: 16 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: C.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+  menu: { padding: 4 },
+});
