@@ -91,7 +91,7 @@ function TermsBox({
 }
 
 export default function SignUp() {
-  const { t } = useI18n();
+  const { t, rtl } = useI18n();
   const { signUp } = useAuth();
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
@@ -148,8 +148,8 @@ export default function SignUp() {
         />
         <View>
           <Label>{t.auth.phone}</Label>
-          {/* Code then number, the way a number is written, in both languages. */}
-          <View style={styles.phoneRow}>
+          {/* Code then number from the left, the way a number is written, in both languages. */}
+          <View style={[styles.phoneRow, rtl && styles.reversed]}>
             <CountryCode
               testID="country-code"
               value={form.phoneCountry}
@@ -213,7 +213,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   form: { gap: 16 },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, direction: 'ltr' },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // A right-to-left layout starts rows at the right; reversed, the code stays on the left.
+  reversed: { flexDirection: 'row-reverse' },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   box: {
     width: 22,

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onNotice, takeNotice, type Notice } from '@/account/notice';
 import { switchLang, useI18n } from '@/core/i18n';
-import { Button, C, ConfirmDialog, R, T } from '@/ui';
+import { Button, C, ConfirmDialog, FONTS, R, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
 
 /** The word mark, 260 by 49 at full size: a saffron road sign and the name. */
@@ -99,5 +99,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   logoRoad: { width: 22, height: 6, borderRadius: 3, backgroundColor: C.black },
-  logoWord: { letterSpacing: 0.5 },
+  // The word mark is artwork: the same face in both languages.
+  logoWord: { letterSpacing: 0.5, fontFamily: FONTS.en.bold },
 });
