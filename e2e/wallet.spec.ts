@@ -1,7 +1,8 @@
 // The coins and payments tabs of the seeded demo customer, in both languages.
 import type { Page } from '@playwright/test';
 
-import { ibanForClipboard, routeText } from '../orders/wallet';
+import { cleanIban } from '../orders/detail';
+import { routeText } from '../orders/wallet';
 import { fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
 import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
@@ -164,7 +165,7 @@ for (const lang of ['en', 'ar'] as const) {
       await bank.getByRole('button', { name: t.common.copy }).click();
       await expect(bank.getByRole('button', { name: t.common.copied })).toBeVisible();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      expect(copied).toBe(ibanForClipboard(pay.bank.iban));
+      expect(copied).toBe(cleanIban(pay.bank.iban));
       expect(copied).not.toMatch(/\s/);
       // Copying opened nothing.
       await expect(page).toHaveURL(/\/payments$/);

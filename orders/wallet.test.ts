@@ -5,7 +5,6 @@ import {
   coinsHistoryRow,
   coinsPaused,
   coinsRuleViews,
-  ibanForClipboard,
   loadErrorText,
   paymentBadge,
   paymentsView,
@@ -157,14 +156,6 @@ describe('coins history', () => {
 });
 
 describe('payments', () => {
-  test.each([
-    ['SA44 1000 0001 2345 6789 0123', 'SA4410000001234567890123'],
-    [' SA44\t1000\u00a00001\n2345 ', 'SA44100000012345'],
-    ['SA4410000001234567890123', 'SA4410000001234567890123'],
-  ])('IBAN %p copies as %p', (iban, copied) => {
-    expect(ibanForClipboard(iban)).toBe(copied);
-  });
-
   const riyadh = { nameEn: 'Riyadh', nameAr: 'الرياض' };
   const jeddah = { nameEn: 'Jeddah', nameAr: 'جدة' };
   test.each([

@@ -123,11 +123,6 @@ export function coinsHistoryRow(
 // ---------------------------------------------------------------------------
 // Payments
 
-/** What a transfer needs: the IBAN without the spaces it is printed with. */
-export function ibanForClipboard(iban: string): string {
-  return iban.replace(/\s+/g, '');
-}
-
 /** "Riyadh → Jeddah"; the arrow points the way the line is read. */
 export function routeText(entry: Pick<PaymentsHistoryEntry, 'fromCity' | 'toCity'>, lang: Lang) {
   const arrow = lang === 'ar' ? '←' : '→';

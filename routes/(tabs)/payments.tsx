@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import { getPayments, type PaymentsSummary } from '@/core/protocol';
+import { cleanIban } from '@/orders/detail';
 import {
-  ibanForClipboard,
   loadErrorText,
   orderHref,
   paymentsView,
@@ -161,7 +161,7 @@ function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
 
   const copy = async () => {
     try {
-      await Clipboard.setStringAsync(ibanForClipboard(bank.iban));
+      await Clipboard.setStringAsync(cleanIban(bank.iban));
       setCopied(true);
     } catch {
       // Nothing was copied: the button keeps offering the copy.
