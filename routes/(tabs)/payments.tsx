@@ -161,8 +161,8 @@ function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
 
   const copy = async () => {
     try {
-      await Clipboard.setStringAsync(cleanIban(bank.iban));
-      setCopied(true);
+      // The browser's clipboard answers false when even its fallback could not copy.
+      if (await Clipboard.setStringAsync(cleanIban(bank.iban))) setCopied(true);
     } catch {
       // Nothing was copied: the button keeps offering the copy.
     }
