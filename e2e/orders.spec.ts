@@ -81,6 +81,16 @@ async function signedIn(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') 
 
 const card = (page: Page, ref: string) => page.getByTestId(`order-${ref}`);
 
+/** Scrolls the list down until the row shows, the way a customer would. */
+async function scrollTo(page: Page, ref: string) {
+  await expect(page.locator('[data-testid^="order-"]').first()).toBeVisible();
+  await page.mouse.move(195, 600);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(card(page, ref)).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** The list requests the app made, oldest first. */
 async function listRequests(sandbox: Sandbox) {
   const log = (await sandbox.control('/requests?method=GET&path=/bookings')) as {
@@ -129,12 +139,7 @@ test('paging to the end of the past list asks each page once', async ({ page, sa
   });
   await sandbox.control('/requests', { method: 'DELETE' });
   const last = past[past.length - 1].ref;
-  await page.mouse.move(195, 600);
-  for (let i = 0; i < 40 && !(await card(page, last).isVisible()); i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
-  await expect(card(page, last)).toBeVisible();
+  await scrollTo(page, last);
   // A few more scrolls at the end ask nothing.
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(1000);
@@ -168,11 +173,7 @@ test('Book Again opens the vehicle screen, or the picker when the city is gone',
   expect(retired).toBeTruthy();
   await page.goto('/orders');
   await page.getByRole('tab', { name: t.orders.past }).click();
-  await page.mouse.move(195, 600);
-  for (let i = 0; i < 40 && !(await card(page, retired!.ref).isVisible()); i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
+  await scrollTo(page, retired!.ref);
   await card(page, retired!.ref).getByRole('button', { name: t.orders.bookAgain }).click();
   await expect(page).toHaveURL(/\/book\/location\?step=pickup$/);
 });

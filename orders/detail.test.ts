@@ -229,3 +229,10 @@ describe('help link', () => {
     expect(helpLink('https://wa.me', null, 'KRV-1', t)).toBeNull();
   });
 });
+
+test('the invoice line isolates the company and the VAT number when asked', () => {
+  const b = booking({ customerVatNo: '310122393500003', companyName: 'Najd Trading' });
+  expect(invoiceLine(b, STRINGS.ar, (x) => `[${x}]`)).toBe(
+    `${STRINGS.ar.order.invoiceFor}: [Najd Trading] · [310122393500003]`,
+  );
+});

@@ -175,12 +175,16 @@ export function paymentLine(
   return `${t.order.payment}: ${t.paymentMethod[b.paymentMethod]} · ${t.paymentStatus[b.paymentStatus]}`;
 }
 
+/** Keeps a name or number in its own direction inside a line of the other direction. */
+export const isolate = (text: string) => `\u2068${text}\u2069`;
+
 export function invoiceLine(
   b: Pick<Booking, 'customerVatNo' | 'companyName' | 'customerName'>,
   t: Catalogue,
+  wrap: (text: string) => string = (text) => text,
 ): string {
   if (!b.customerVatNo) return '';
-  return `${t.order.invoiceFor}: ${b.companyName || b.customerName} · ${b.customerVatNo}`;
+  return `${t.order.invoiceFor}: ${wrap(b.companyName || b.customerName)} · ${wrap(b.customerVatNo)}`;
 }
 
 /** The IBAN as banks take it: every white-space character removed. */

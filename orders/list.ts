@@ -155,6 +155,15 @@ export function orderCardLines(b: Booking, t: Catalogue, lang: string): OrderCar
   };
 }
 
+/**
+ * Text from the service (addresses, names) as one right-to-left paragraph in Arabic.
+ * The browser takes a paragraph's direction from its first letter, so a Latin address
+ * would otherwise sit at the wrong edge of a right-to-left layout.
+ */
+export function inLayout(text: string, rtl: boolean): string {
+  return rtl && text ? `\u200F${text}` : text;
+}
+
 /** Where "Book Again" goes with the rebuilt draft. */
 export function bookAgainRoute(
   draft: BookingDraft,

@@ -13,6 +13,7 @@ import { getBookings, type Booking, type BookingTab } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import {
   bookAgainRoute,
+  inLayout,
   initialOrders,
   listErrorText,
   moreCursor,
@@ -150,7 +151,7 @@ const OrderCard = memo(function OrderCard({
   booking: Booking;
   onOpen: (ref: string) => void;
 }) {
-  const { t, lang } = useI18n();
+  const { t, lang, rtl } = useI18n();
   const router = useRouter();
   const { customer } = useAuth();
   const { cityById } = useConfig();
@@ -170,28 +171,28 @@ const OrderCard = memo(function OrderCard({
           <ServiceArt b={b} />
         </View>
         <View style={styles.grow}>
-          <T w="bold" size={15} lines={1}>
-            {lines.service}
-          </T>
-          {b.createdAt != null ? (
-            <T size={13} color={MUTED} lines={1}>
-              {fmtDateTime(b.createdAt, lang)}
+          <View style={styles.row}>
+            <T w="bold" size={15} lines={1} style={styles.grow}>
+              {lines.service}
             </T>
-          ) : null}
-        </View>
-        <View style={styles.end}>
-          <T w="bold" size={15}>
-            {fmtSAR(b.total, lang)}
-          </T>
-          <StatusBadge status={b.status} label={t.status[b.status]} />
+            <T w="bold" size={15}>
+              {fmtSAR(b.total, lang)}
+            </T>
+          </View>
+          <View style={[styles.row, styles.second]}>
+            <T size={13} color={MUTED} lines={2} style={styles.grow}>
+              {b.createdAt != null ? fmtDateTime(b.createdAt, lang) : ''}
+            </T>
+            <StatusBadge status={b.status} label={t.status[b.status]} />
+          </View>
         </View>
       </View>
       <View style={styles.route}>
         <RouteView
-          from={b.pickupAddress}
-          fromSub={lines.fromSub}
-          to={b.dropAddress}
-          toSub={lines.toSub}
+          from={inLayout(b.pickupAddress, rtl)}
+          fromSub={inLayout(lines.fromSub, rtl)}
+          to={inLayout(b.dropAddress, rtl)}
+          toSub={inLayout(lines.toSub, rtl)}
         />
       </View>
       <View style={styles.bottom}>
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   art: { width: 64, alignItems: 'center' },
   grow: { flex: 1 },
-  end: { alignItems: 'flex-end', gap: 6 },
+  second: { marginTop: 4 },
   refRow: { flexDirection: 'row', alignItems: 'center' },
   route: { marginTop: 14 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },

@@ -17,6 +17,7 @@ import {
   goodsLine,
   helpLink,
   invoiceLine,
+  isolate,
   itemLine,
   loadErrorText,
   paymentLine,
@@ -29,7 +30,9 @@ import {
   timelineNote,
   timelineTitle,
 } from '@/orders/detail';
+import { inLayout } from '@/orders/list';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
+import { startAlign } from '@/ui/align';
 import {
   Button,
   C,
@@ -38,7 +41,6 @@ import {
   ErrorNote,
   Header,
   Icon,
-  Line,
   Loading,
   MUTED,
   R,
@@ -66,7 +68,7 @@ export default function OrderDetail() {
 }
 
 function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown }) {
-  const { t, lang } = useI18n();
+  const { t, lang, rtl } = useI18n();
   const router = useRouter();
   const { config } = useConfig();
 
@@ -158,7 +160,9 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
   const b = booking;
   const prices = priceRows(b, t, lang);
-  const invoice = invoiceLine(b, t);
+  const invoice = invoiceLine(b, t, isolate);
+  // Service texts (names, notes) may be Latin; they still start at the layout's edge.
+  const start = { textAlign: startAlign(rtl) } as const;
   const item = itemLine(b, t);
 
   return (
@@ -202,10 +206,10 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
         <Card>
           <RouteView
-            from={b.pickupAddress}
-            fromSub={fromCityName(b, lang)}
-            to={b.dropAddress}
-            toSub={receiverLine(b, lang)}
+            from={inLayout(b.pickupAddress, rtl)}
+            fromSub={inLayout(fromCityName(b, lang), rtl)}
+            to={inLayout(b.dropAddress, rtl)}
+            toSub={inLayout(receiverLine(b, lang), rtl)}
           />
           <Divider />
           <View style={styles.row}>
@@ -216,15 +220,21 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
               <T w="bold" size={15}>
                 {serviceName(b, t, lang)}
               </T>
-              <T size={14}>{goodsLine(b, t, lang)}</T>
-              {item ? <T size={14}>{item}</T> : null}
+              <T size={14} style={start}>
+                {goodsLine(b, t, lang)}
+              </T>
+              {item ? (
+                <T size={14} style={start}>
+                  {item}
+                </T>
+              ) : null}
             </View>
           </View>
           <T size={14} color={MUTED} style={styles.spaced}>
             {pickupLine(b, t, lang)}
           </T>
           {b.cargoNotes ? (
-            <T size={14} color={MUTED} style={styles.spaced}>
+            <T size={14} color={MUTED} style={[styles.spaced, start]}>
               {b.cargoNotes}
             </T>
           ) : null}
@@ -240,12 +250,12 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
                 <T size={13} color={MUTED}>
                   {t.order.driver}
                 </T>
-                <T w="bold" size={16}>
+                <T w="bold" size={16} style={start}>
                   {b.driver.name}
                 </T>
                 {b.driver.plate ? (
                   <T size={14}>
-                    {t.order.plate}: {b.driver.plate}
+                    {t.order.plate}: {isolate(b.driver.plate)}
                   </T>
                 ) : null}
               </View>
@@ -272,10 +282,10 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
             row.key === 'total' ? (
               <View key={row.key}>
                 <Divider />
-                <Line label={row.label} value={row.amount} bold big />
+                <AmountLine label={row.label} value={row.amount} big />
               </View>
             ) : (
-              <Line
+              <AmountLine
                 key={row.key}
                 label={row.label}
                 value={row.amount}
@@ -315,8 +325,8 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
               {t.order.bankTitle}
             </T>
             <T size={14}>{fill(t.order.bankText, { amount: fmtSAR(b.bank.amount, lang) })}</T>
-            <Line label={t.order.bankName} value={b.bank.bankName} />
-            <Line label={t.order.accountName} value={b.bank.accountName} />
+            <AmountLine label={t.order.bankName} value={b.bank.bankName} />
+            <AmountLine label={t.order.accountName} value={b.bank.accountName} />
             <T size={13} color={MUTED} style={styles.spaced}>
               {t.order.iban}
             </T>
@@ -349,7 +359,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
                   {last ? null : <View style={styles.eventLine} />}
                 </View>
                 <View style={[styles.grow, !last && styles.eventGap]}>
-                  <T w="semi" size={14}>
+                  <T w="semi" size={14} style={start}>
                     {timelineTitle(e, t)}
                   </T>
                   {e.at != null ? (
@@ -358,7 +368,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
                     </T>
                   ) : null}
                   {note ? (
-                    <T size={13} color={MUTED}>
+                    <T size={13} color={MUTED} style={start}>
                       {note}
                     </T>
                   ) : null}
@@ -393,6 +403,33 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
       </Screen>
       {confirmDialog}
       {alertDialog}
+    </View>
+  );
+}
+
+/**
+ * A label with its amount at the far end. The kit's line leaves its gap on the wrong
+ * side of the amount in the browser's right-to-left layout, so the gap sits between.
+ */
+function AmountLine({
+  label,
+  value,
+  big = false,
+  color = C.ink,
+}: {
+  label: string;
+  value: string;
+  big?: boolean;
+  color?: string;
+}) {
+  return (
+    <View style={styles.amountLine}>
+      <T w={big ? 'bold' : 'reg'} size={big ? 17 : 14} color={color} style={styles.grow}>
+        {label}
+      </T>
+      <T w={big ? 'bold' : 'med'} size={big ? 22 : 14} color={color}>
+        {value}
+      </T>
     </View>
   );
 }
@@ -436,6 +473,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   art: { width: 64, alignItems: 'center' },
   spaced: { marginTop: 10 },
+  amountLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
   title: { marginBottom: 6 },
   pressed: { backgroundColor: C.fill },
 
