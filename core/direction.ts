@@ -17,3 +17,8 @@ export function forceRtl(rtl: boolean): void {
 export function applyDocumentLang(_lang: string): void {
   // Phones have no document; the language shows through the texts alone.
 }
+
+/** Props for the app's root view; phones take the direction from I18nManager instead. */
+export function rootDirectionProps(_rtl: boolean): Record<string, string> {
+  return {};
+}

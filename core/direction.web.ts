@@ -21,3 +21,11 @@ export function applyDocumentLang(lang: string): void {
   const el = root();
   if (el) el.lang = lang;
 }
+
+/**
+ * Props for the app's root view. React Native Web resolves start/end styles from the
+ * nearest element with a `dir`, not from the document, so the root carries it.
+ */
+export function rootDirectionProps(rtl: boolean): Record<string, string> {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}

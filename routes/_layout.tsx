@@ -18,6 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
+import { rootDirectionProps } from '@/core/direction';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { AuthProvider, useAuth } from '@/core/session';
 import { DraftProvider } from '@/booking/DraftProvider';
@@ -52,13 +53,15 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <I18nProvider lang={lang}>
-          <AuthProvider>
-            <ConfigProvider lang={lang}>
-              <DraftProvider>
-                <Nav />
-              </DraftProvider>
-            </ConfigProvider>
-          </AuthProvider>
+          <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
+            <AuthProvider>
+              <ConfigProvider lang={lang}>
+                <DraftProvider>
+                  <Nav />
+                </DraftProvider>
+              </ConfigProvider>
+            </AuthProvider>
+          </View>
         </I18nProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
