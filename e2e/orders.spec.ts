@@ -251,55 +251,63 @@ test('the IBAN is copied without spaces and help opens WhatsApp with the referen
   expect(link.searchParams.get('text')).toBe(`${t.order.reference}: ${ref}`);
 });
 
-test('cancelling asks first, then shows the cancelled booking', async ({ page, sandbox }) => {
-  const token = await demoToken(sandbox);
-  const ref = await newBooking(sandbox, token);
-  await signedIn(page, sandbox);
-  await page.goto(`/order/${ref}?new=1`);
-  await expect(page.getByTestId('order-welcome')).toBeVisible();
-  await expect(page.getByTestId('step-reached')).toHaveCount(1);
+for (const lang of ['en', 'ar'] as const) {
+  const s = STRINGS[lang];
+  test(`cancelling asks first, then shows the cancelled booking in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await demoToken(sandbox);
+    const ref = await newBooking(sandbox, token);
+    await signedIn(page, sandbox, lang);
+    await page.goto(`/order/${ref}?new=1`);
+    await expect(page.getByTestId('order-welcome')).toBeVisible();
+    await expect(page.getByTestId('step-reached')).toHaveCount(1);
 
-  const cancel = page.getByRole('button', { name: t.order.cancel });
-  await cancel.click();
-  await expect(page.getByText(t.order.cancelAsk)).toBeVisible();
-  await shoot(page, 'order-cancel-ask-en');
-  await page.getByRole('button', { name: t.order.cancelNo }).click();
-  await expect(page.getByText(t.order.cancelAsk)).toHaveCount(0);
-  expect(await sandbox.control('/requests?method=POST&path=/bookings/*/cancel')).toMatchObject({
-    requests: [],
+    const cancel = page.getByRole('button', { name: s.order.cancel });
+    await cancel.click();
+    await expect(page.getByText(s.order.cancelAsk)).toBeVisible();
+    await page.waitForTimeout(400);
+    await shoot(page, `order-cancel-ask-${lang}`);
+    await page.getByRole('button', { name: s.order.cancelNo }).click();
+    await expect(page.getByText(s.order.cancelAsk)).toHaveCount(0);
+    expect(await sandbox.control('/requests?method=POST&path=/bookings/*/cancel')).toMatchObject({
+      requests: [],
+    });
+
+    await cancel.click();
+    await page.getByRole('button', { name: s.order.cancelYes }).click();
+    await expect(page.getByText(s.order.cancelled)).toBeVisible();
+    await expect(page.getByRole('button', { name: s.order.cancel })).toHaveCount(0);
+    await expect(page.getByText(s.order.cancelledByCustomer)).toBeVisible();
+    // A cancelled booking is not greeted.
+    await expect(page.getByTestId('order-welcome')).toHaveCount(0);
+    await expect(page.getByTestId('status-badge')).toHaveText(s.status.CANCELLED);
   });
 
-  await cancel.click();
-  await page.getByRole('button', { name: t.order.cancelYes }).click();
-  await expect(page.getByText(t.order.cancelled)).toBeVisible();
-  await expect(page.getByRole('button', { name: t.order.cancel })).toHaveCount(0);
-  await expect(page.getByText(t.order.cancelledByCustomer)).toBeVisible();
-  // A cancelled booking is not greeted.
-  await expect(page.getByTestId('order-welcome')).toHaveCount(0);
-  await expect(page.getByTestId('status-badge')).toHaveText(t.status.CANCELLED);
-});
+  test(`a booking that moved on is refused, shown and reloaded in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await demoToken(sandbox);
+    const ref = await newBooking(sandbox, token);
+    await signedIn(page, sandbox, lang);
+    await page.goto(`/order/${ref}`);
+    await expect(page.getByRole('button', { name: s.order.cancel })).toBeVisible();
 
-test('a booking that moved on is refused, the refusal shown and the booking reloaded', async ({
-  page,
-  sandbox,
-}) => {
-  const token = await demoToken(sandbox);
-  const ref = await newBooking(sandbox, token);
-  await signedIn(page, sandbox);
-  await page.goto(`/order/${ref}`);
-  await expect(page.getByRole('button', { name: t.order.cancel })).toBeVisible();
-
-  // Meanwhile the truck sets off, and the service no longer lets it be cancelled.
-  await sandbox.control('/clock', { method: 'POST', body: { advanceMs: 15 * 60_000 } });
-  await page.getByRole('button', { name: t.order.cancel }).click();
-  await page.getByRole('button', { name: t.order.cancelYes }).click();
-  await expect(page.getByText(t.order.cancelNotAllowed)).toBeVisible();
-  await shoot(page, 'order-not-allowed-en');
-  await page.getByRole('button', { name: t.common.ok }).click();
-  await expect(page.getByTestId('status-badge')).toHaveText(t.status.IN_TRANSIT);
-  await expect(page.getByRole('button', { name: t.order.cancel })).toHaveCount(0);
-  await expect(page.getByTestId('step-reached')).toHaveCount(4);
-});
+    // Meanwhile the truck sets off, and the service no longer lets it be cancelled.
+    await sandbox.control('/clock', { method: 'POST', body: { advanceMs: 15 * 60_000 } });
+    await page.getByRole('button', { name: s.order.cancel }).click();
+    await page.getByRole('button', { name: s.order.cancelYes }).click();
+    await expect(page.getByText(s.order.cancelNotAllowed)).toBeVisible();
+    await page.waitForTimeout(400);
+    await shoot(page, `order-not-allowed-${lang}`);
+    await page.getByRole('button', { name: s.common.ok }).click();
+    await expect(page.getByTestId('status-badge')).toHaveText(s.status.IN_TRANSIT);
+    await expect(page.getByRole('button', { name: s.order.cancel })).toHaveCount(0);
+    await expect(page.getByTestId('step-reached')).toHaveCount(4);
+  });
+}
 
 for (const lang of ['en', 'ar'] as const) {
   const s = STRINGS[lang];
