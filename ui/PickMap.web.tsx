@@ -1,0 +1,142 @@
+// The pick map in the browser: maplibre-gl, fetched only when a map first shows so the
+// first screen's bundle stays small.
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LatLng } from '@/core/protocol';
+import { API_BASE, MAP_STYLE_URL } from '@/core/settings';
+import { C } from '@/ui/theme';
+import {
+  DEFAULT_ZOOM,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  type PickMapHandle,
+  type PickMapProps,
+} from '@/ui/PickMap.types';
+
+type MapLibre = typeof import('maplibre-gl');
+type MapInstance = import('maplibre-gl').Map;
+
+// Arabic labels need the right-to-left shaping plugin. It comes from our own service,
+// never a CDN, and only once a label needs it.
+const RTL_TEXT_URL = `${API_BASE}/map/rtl-text.js`;
+
+// The few rules of maplibre-gl.css the map needs: we draw no controls of its own.
+const MAP_CSS = `
+.maplibregl-map{position:relative;overflow:hidden;-webkit-tap-highlight-color:transparent}
+.maplibregl-canvas{position:absolute;left:0;top:0}
+.maplibregl-canvas-container.maplibregl-interactive{cursor:grab}
+.maplibregl-canvas-container.maplibregl-interactive:active{cursor:grabbing}
+.maplibregl-ctrl-bottom-left,.maplibregl-ctrl-bottom-right,.maplibregl-ctrl-top-left,.maplibregl-ctrl-top-right{display:none}
+`;
+
+let loading: Promise<MapLibre> | null = null;
+
+function loadMapLibre(): Promise<MapLibre> {
+  loading ??= import('maplibre-gl/dist/maplibre-gl.js').then((mod) => {
+    const lib = ((mod as { default?: MapLibre }).default ?? mod) as MapLibre;
+    if (!document.getElementById('pick-map-css')) {
+      const style = document.createElement('style');
+      style.id = 'pick-map-css';
+      style.textContent = MAP_CSS;
+      document.head.appendChild(style);
+    }
+    if (lib.getRTLTextPluginStatus() === 'unavailable') {
+      // A plugin that fails to load leaves Arabic labels unshaped; the map still works.
+      lib.setRTLTextPlugin(RTL_TEXT_URL, true).catch(() => undefined);
+    }
+    return lib;
+  });
+  // A failed load may be tried again by the next map.
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+const centreOf = (map: MapInstance): LatLng => {
+  const c = map.getCenter();
+  return { lat: c.lat, lng: c.lng };
+};
+
+export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
+  { start, startZoom, onCentre, style, testID = 'pick-map' },
+  ref,
+) {
+  const box = useRef<View>(null);
+  const map = useRef<MapInstance | null>(null);
+  const report = useRef(onCentre);
+  report.current = onCentre;
+  // The start is read once: later renders never move the camera by themselves.
+  const first = useRef({ start, zoom: startZoom ?? DEFAULT_ZOOM });
+  // A move asked for before the library has loaded becomes the camera's start.
+  const pending = useRef<{ point: LatLng; zoom?: number } | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveTo(point, zoom) {
+        if (!map.current) {
+          pending.current = { point, zoom: zoom ?? pending.current?.zoom };
+          return;
+        }
+        map.current.flyTo({
+          center: [point.lng, point.lat],
+          ...(zoom === undefined ? {} : { zoom }),
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    let gone = false;
+    let resize: ResizeObserver | null = null;
+    loadMapLibre()
+      .then((lib) => {
+        const container = box.current as unknown as HTMLElement | null;
+        if (gone || !container) return;
+        const at = pending.current?.point ?? first.current.start;
+        const m = new lib.Map({
+          container,
+          style: MAP_STYLE_URL,
+          center: [at.lng, at.lat],
+          zoom: pending.current?.zoom ?? first.current.zoom,
+          minZoom: MIN_ZOOM,
+          maxZoom: MAX_ZOOM,
+          // North up and flat: no rotating or tilting by any gesture.
+          dragRotate: false,
+          pitchWithRotate: false,
+          touchPitch: false,
+          maxPitch: 0,
+          attributionControl: false,
+        });
+        m.touchZoomRotate.disableRotation();
+        m.keyboard.disableRotation();
+        m.on('move', () => report.current(centreOf(m), true));
+        m.on('moveend', () => report.current(centreOf(m), false));
+        map.current = m;
+        pending.current = null;
+        // Phones report the start camera as a first stop; do the same, so a stop the
+        // screen expects to skip is the start view and not the customer's first drag.
+        report.current(centreOf(m), false);
+        if (typeof ResizeObserver !== 'undefined') {
+          resize = new ResizeObserver(() => m.resize());
+          resize.observe(container);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      resize?.disconnect();
+      map.current?.remove();
+      map.current = null;
+    };
+  }, []);
+
+  return <View ref={box} testID={testID} style={[styles.map, style]} />;
+});
+
+const styles = StyleSheet.create({
+  map: { flex: 1, backgroundColor: C.fill },
+});
