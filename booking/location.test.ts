@@ -10,6 +10,7 @@ import {
   placeLine,
   readAddressId,
   readStep,
+  restingPin,
   RIYADH,
   saveAsCaption,
   searchText,
@@ -199,6 +200,24 @@ describe('stopAction', () => {
     ['no last place', false, false, null, last, 'lookup'],
   ])('%s', (_, moving, skip, lastPoint, centre, action) => {
     expect(stopAction(moving, skip, lastPoint, centre)).toBe(action);
+  });
+});
+
+describe('restingPin', () => {
+  const place = { lat: 24.703, lng: 46.698 };
+  test.each([
+    [
+      'projection noise gives the place its own point',
+      { lat: 24.70299999999999, lng: 46.69799999999998 },
+      place,
+    ],
+    ['a real move stays', { lat: 24.7031, lng: 46.698 }, { lat: 24.7031, lng: 46.698 }],
+  ])('%s', (_, centre, pin) => {
+    expect(restingPin(centre, place)).toEqual(pin);
+  });
+
+  test('without a place the centre stays', () => {
+    expect(restingPin({ lat: 1, lng: 2 }, null)).toEqual({ lat: 1, lng: 2 });
   });
 });
 

@@ -112,6 +112,21 @@ export function nearLastPlace(last: LatLng | null | undefined, centre: LatLng): 
   );
 }
 
+// The map's projection gives a point back a few ulps off; that is not a move.
+const FLOAT_NOISE_DEG = 1e-7;
+
+/** The centre at rest, or the known place's own point when the map only rounded it. */
+export function restingPin(centre: LatLng, place: LatLng | null | undefined): LatLng {
+  if (
+    place &&
+    Math.abs(centre.lat - place.lat) < FLOAT_NOISE_DEG &&
+    Math.abs(centre.lng - place.lng) < FLOAT_NOISE_DEG
+  ) {
+    return { lat: place.lat, lng: place.lng };
+  }
+  return centre;
+}
+
 export type StopAction = 'wait' | 'skip' | 'same' | 'lookup';
 
 /**

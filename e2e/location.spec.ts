@@ -1,0 +1,312 @@
+// The location picker against the sandbox: a dragged map named once it is at rest, a point
+// outside the served cities refused, place search, saved addresses, the contact checks, and
+// the road from the pickup over the drop to the vehicle screen.
+import type { Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+const en = STRINGS.en;
+const ar = STRINGS.ar;
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+async function logged(sandbox: Sandbox, method: string, path: string): Promise<Logged[]> {
+  const log = (await sandbox.control(`/requests?method=${method}&path=${path}`)) as {
+    requests: Logged[];
+  };
+  return log.requests;
+}
+
+/** The browser may log a rejected request as a console error; take out the expected ones. */
+function allowRejections(problems: string[], path: string, status: number) {
+  const expected = (p: string) => p.includes(`status of ${status}`) && p.includes(path);
+  const others = problems.filter((p) => !expected(p));
+  problems.splice(0, problems.length, ...others);
+}
+
+async function open(page: Page, sandbox: Sandbox, path: string, lang: 'en' | 'ar' = 'en') {
+  await page.goto('/');
+  await storeLanguage(page, lang);
+  await signInAsDemo(page, sandbox);
+  await page.goto(path);
+  await expect(S(page).locator('[data-testid="pick-map"] canvas')).toBeVisible();
+}
+
+// A pushed screen leaves the one below it in the page: work on the newest.
+const S = (page: Page) => page.getByTestId('location-screen').last();
+const placeRow = (page: Page) => S(page).getByTestId('place-row');
+const confirmButton = (page: Page) => S(page).getByTestId('confirm-location');
+
+test.describe('picking a point', () => {
+  test('a drag is looked up once, after the map has come to rest, with 6 decimals', async ({
+    page,
+    sandbox,
+  }) => {
+    await open(page, sandbox, '/book/location?step=pickup');
+    // No pickup yet: the start view (Riyadh) is looked up on its own.
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(confirmButton(page)).toBeEnabled();
+    await sandbox.control('/requests', { method: 'DELETE' });
+
+    const box = (await S(page).getByTestId('pick-map').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) {
+      await page.mouse.move(x - 12 * i, y - 8 * i);
+      await page.waitForTimeout(20);
+    }
+    // Held still but not let go: the map is not at rest, so nothing is asked.
+    await page.waitForTimeout(700);
+    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    await page.mouse.up();
+
+    await expect.poll(async () => (await logged(sandbox, 'GET', '/places/reverse')).length).toBe(1);
+    const [asked] = await logged(sandbox, 'GET', '/places/reverse');
+    expect(asked.query.lat).toMatch(/^\d+\.\d{6}$/);
+    expect(asked.query.lng).toMatch(/^\d+\.\d{6}$/);
+    expect(asked.query.lang).toBe('en');
+    // Dragged towards the top start corner: the centre moved south-east of Riyadh's centre.
+    expect(Number(asked.query.lat)).toBeLessThan(24.7136);
+    expect(Number(asked.query.lng)).toBeGreaterThan(46.6753);
+    await expect(placeRow(page)).not.toContainText(en.location.loadingAddress);
+    await expect(confirmButton(page)).toBeEnabled();
+
+    // Letting go exactly where it was asks nothing more.
+    await page.waitForTimeout(600);
+    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(1);
+  });
+
+  test('a point outside the served cities is refused', async ({
+    page,
+    sandbox,
+    context,
+    pageProblems,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    // The Empty Quarter: inside the country, outside every served city.
+    await context.setGeolocation({ latitude: 20.0, longitude: 50.0 });
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+
+    await S(page).getByTestId('use-my-location').click();
+    await expect(placeRow(page)).toContainText(en.location.outside);
+    const row = placeRow(page).getByText(en.location.outside);
+    await expect(row).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(confirmButton(page)).toBeDisabled();
+    await confirmButton(page).click({ force: true });
+    await confirmButton(page).click({ force: true });
+    await expect(S(page).getByTestId('location-proceed')).toHaveCount(0);
+    await expect(confirmButton(page)).toBeDisabled();
+
+    const asked = await logged(sandbox, 'GET', '/places/reverse');
+    const last = asked[asked.length - 1];
+    expect(Number(last.query.lat)).toBeCloseTo(20, 3);
+    expect(Number(last.query.lng)).toBeCloseTo(50, 3);
+    await shoot(page, 'location-outside-en');
+    allowRejections(pageProblems, '/places/reverse', 422);
+  });
+
+  test('location refused shows the permission message and keeps the map', async ({
+    page,
+    sandbox,
+  }) => {
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await S(page).getByTestId('use-my-location').click();
+    await expect(S(page).getByText(en.location.permission)).toBeVisible();
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+  });
+
+  test('search finds places, and a chosen one moves the map without a lookup', async ({
+    page,
+    sandbox,
+  }) => {
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    const box = S(page).getByTestId('location-search');
+
+    // One letter, even with spaces around it, sends nothing.
+    await box.fill('  o ');
+    await box.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await logged(sandbox, 'GET', '/places/search')).toHaveLength(0);
+
+    await box.fill(' Olaya ');
+    await S(page).getByRole('button', { name: en.common.search }).click();
+    await expect(S(page).getByTestId('location-result').first()).toBeVisible();
+    const [search] = await logged(sandbox, 'GET', '/places/search');
+    expect(search.query).toMatchObject({ q: 'Olaya', lang: 'en' });
+    expect(search.query.lat).toMatch(/^\d+\.\d{4}$/);
+    expect(search.query.lng).toMatch(/^\d+\.\d{4}$/);
+    await shoot(page, 'location-search-en');
+
+    await sandbox.control('/requests', { method: 'DELETE' });
+    await S(page).getByTestId('location-result').filter({ hasText: 'Olaya Street' }).click();
+    await expect(S(page).getByTestId('location-results')).toHaveCount(0);
+    await expect(placeRow(page)).toContainText('Olaya Street');
+    // The flight ends at a place already known: nothing is looked up.
+    await page.waitForTimeout(2000);
+    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    await expect(placeRow(page)).toContainText('Olaya Street');
+
+    // Nothing found reads the empty text; clearing the box hides the panel.
+    await box.fill('zzzzqqq');
+    await box.press('Enter');
+    await expect(S(page).getByText(en.location.noResults)).toBeVisible();
+    await box.fill('');
+    await expect(S(page).getByTestId('location-results')).toHaveCount(0);
+  });
+
+  test('an Arabic search names the place in Arabic', async ({ page, sandbox }) => {
+    await open(page, sandbox, '/book/location?step=pickup', 'ar');
+    await expect(placeRow(page)).toContainText('برج المملكة');
+    await S(page).getByTestId('location-search').fill('العليا');
+    await S(page).getByTestId('location-search').press('Enter');
+    await S(page).getByTestId('location-result').filter({ hasText: 'شارع العليا' }).click();
+    await expect(placeRow(page)).toContainText('شارع العليا');
+    const [search] = await logged(sandbox, 'GET', '/places/search');
+    expect(search.query).toMatchObject({ q: 'العليا', lang: 'ar' });
+    await shoot(page, 'location-pin-ar');
+  });
+});
+
+test.describe('from pickup to drop', () => {
+  test('pickup, then a saved drop, then the vehicle screen', async ({ page, sandbox }) => {
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await shoot(page, 'location-pickup-en');
+    await confirmButton(page).click();
+
+    // No pickup in the draft: the contact is the customer's own.
+    await expect(S(page).getByTestId('use-mine')).toBeVisible();
+    await expect(S(page).getByRole('checkbox', { name: en.location.useMine })).toBeChecked();
+    await expect(S(page).getByTestId('contact-name')).toHaveValue('Abdullah Al-Otaibi');
+    await expect(S(page).getByTestId('contact-phone')).toHaveValue('0501234567');
+    await S(page).getByTestId('location-details').fill('  Gate 2 ');
+    await S(page).getByTestId('label-SHOP').click();
+    await S(page).getByTestId('contact-name').fill('Omar');
+    await expect(S(page).getByRole('checkbox', { name: en.location.useMine })).not.toBeChecked();
+    await shoot(page, 'location-details-en');
+    await S(page).getByTestId('location-proceed').click();
+
+    await expect(page).toHaveURL(/\/book\/location\?step=drop/);
+    const [saved] = await logged(sandbox, 'POST', '/addresses');
+    expect(saved.body).toEqual({
+      label: 'SHOP',
+      title: 'Kingdom Centre',
+      address: 'Kingdom Centre, Olaya, Riyadh',
+      details: 'Gate 2',
+      cityId: 1,
+      lat: 24.7136,
+      lng: 46.6753,
+      contactName: 'Omar',
+      contactPhone: '0501234567',
+    });
+
+    // The drop of a between-cities draft starts at the pickup and looks it up.
+    await expect(S(page).getByText(en.location.dropTitle)).toBeVisible();
+    await expect(S(page).getByTestId('place-row')).toContainText('Kingdom Centre');
+    await S(page).getByTestId('saved-3').click();
+    await expect(S(page).getByTestId('place-row')).toContainText('Al Balad, Jeddah');
+    await S(page).getByTestId('confirm-location').click();
+
+    // Nobody typed: both contact checks fail at once, and nothing moves on.
+    await expect(S(page).getByRole('checkbox', { name: en.location.useMine })).toHaveCount(1);
+    await S(page).getByTestId('location-proceed').click();
+    await expect(S(page).getByText(en.location.errors.contactName)).toBeVisible();
+    await expect(S(page).getByText(en.location.errors.contactPhone)).toBeVisible();
+    await S(page).getByTestId('contact-name').fill('Khalid');
+    await expect(S(page).getByText(en.location.errors.contactName)).toHaveCount(0);
+    await S(page).getByTestId('contact-phone').fill('0551112233');
+    await shoot(page, 'location-drop-en');
+    await S(page).getByTestId('location-proceed').click();
+    await expect(page).toHaveURL(/\/book\/vehicle/);
+    // No label chosen for the drop: nothing more was saved.
+    expect(await logged(sandbox, 'POST', '/addresses')).toHaveLength(1);
+  });
+
+  test('an address that cannot be saved while booking still books', async ({ page, sandbox }) => {
+    await sandbox.control('/faults', {
+      body: { method: 'POST', path: '/addresses', drop: true },
+    });
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await confirmButton(page).click();
+    await S(page).getByTestId('label-SHOP').click();
+    await S(page).getByTestId('location-proceed').click();
+    await expect(page).toHaveURL(/\/book\/location\?step=drop/);
+  });
+});
+
+test.describe('the address book', () => {
+  test('a new address saves without contacts; a name alone fails on the phone', async ({
+    page,
+    sandbox,
+  }) => {
+    await open(page, sandbox, '/book/location?step=address');
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    // No saved-address chips while editing the address book.
+    await expect(S(page).getByTestId('saved-1')).toHaveCount(0);
+    await confirmButton(page).click();
+    await expect(S(page).getByText('Save as', { exact: true })).toBeVisible();
+    await expect(S(page).getByTestId('use-mine')).toHaveCount(0);
+
+    await S(page).getByTestId('contact-name').fill('Sara');
+    await S(page).getByTestId('location-proceed').click();
+    await expect(S(page).getByText(en.location.errors.contactPhone)).toBeVisible();
+    await expect(S(page).getByText(en.location.errors.contactName)).toHaveCount(0);
+    await S(page).getByTestId('contact-name').fill('');
+
+    // The label always stays chosen here.
+    await S(page).getByTestId('label-HOME').click();
+    await shoot(page, 'location-address-en');
+    await S(page).getByTestId('location-proceed').click();
+    await expect.poll(async () => (await logged(sandbox, 'POST', '/addresses')).length).toBe(1);
+    const [saved] = await logged(sandbox, 'POST', '/addresses');
+    expect(saved.body).toMatchObject({ label: 'HOME', contactName: '', contactPhone: '' });
+  });
+
+  test('editing an address without moving the map sends its own point', async ({
+    page,
+    sandbox,
+  }) => {
+    await open(page, sandbox, '/book/location?step=address&id=2');
+    await expect(placeRow(page)).toContainText('Main warehouse');
+    await confirmButton(page).click();
+    await expect(S(page).getByTestId('location-details')).toHaveValue('Gate 4');
+    await expect(S(page).getByTestId('contact-name')).toHaveValue('Faisal (store keeper)');
+    await S(page).getByTestId('location-proceed').click();
+    await expect.poll(async () => (await logged(sandbox, 'PATCH', '/addresses/2')).length).toBe(1);
+    const [patched] = await logged(sandbox, 'PATCH', '/addresses/2');
+    expect(patched.body).toEqual({
+      label: 'SHOP',
+      title: 'Main warehouse',
+      address: 'Al Sulaimaniyah, Riyadh',
+      details: 'Gate 4',
+      cityId: 1,
+      lat: 24.703,
+      lng: 46.698,
+      contactName: 'Faisal (store keeper)',
+      contactPhone: '0559876543',
+    });
+    // The start view was never looked up over the address.
+    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+  });
+});
+
+test('the picker in Arabic', async ({ page, sandbox }) => {
+  await open(page, sandbox, '/book/location?step=pickup', 'ar');
+  await expect(placeRow(page)).toContainText('برج المملكة');
+  await shoot(page, 'location-pickup-ar');
+  await confirmButton(page).click();
+  await expect(S(page).getByRole('checkbox', { name: ar.location.useMine })).toBeChecked();
+  await shoot(page, 'location-details-ar');
+});
