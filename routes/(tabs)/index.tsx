@@ -1,15 +1,456 @@
-// Placeholder until this screen is built: its header and nothing else.
-import { View } from 'react-native';
+// Home: the greeting, the located pickup point, the services as tiles, and the small
+// entry points for business details, coins and the service's announcements.
+import * as Location from 'expo-location';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { homeDraft, setHomePickup, type HomeStart } from '@/booking/draft';
+import { useDraft } from '@/booking/DraftProvider';
+import {
+  coinsLine,
+  greetingName,
+  homeAnnouncements,
+  locateHome,
+  pickupCardText,
+  showVatBanner,
+  tileSubs,
+} from '@/booking/home';
+import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { Header, Screen } from '@/ui';
+import { getMe, getReversePlace, type Place } from '@/core/protocol';
+import { useAuth } from '@/core/session';
+import { fill } from '@/text/format';
+import { C, Icon, MUTED, R, Screen, Sheet, T, type IconName } from '@/ui';
+import { MovingArt, ParcelArt, PartLoadArt, RentalArt, TruckArt, WarehouseArt } from '@/ui/art';
+
+function Tile({
+  title,
+  sub,
+  art,
+  onPress,
+  big = false,
+  testID,
+}: {
+  title: string;
+  sub?: string;
+  art: ReactNode;
+  onPress: () => void;
+  big?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.tile, big && styles.tileBig, pressed && styles.pressed]}
+    >
+      <View style={big ? styles.grow : null}>
+        <T w="bold" size={big ? 20 : 15} lines={2}>
+          {title}
+        </T>
+        {sub ? (
+          <T size={big ? 14 : 12} color={MUTED} lines={2}>
+            {sub}
+          </T>
+        ) : null}
+      </View>
+      <View style={big ? null : styles.tileArt}>{art}</View>
+    </Pressable>
+  );
+}
+
+function ScopeOption({
+  title,
+  text,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  text: string;
+  icon: IconName;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.scope, pressed && styles.pressed]}
+    >
+      <View style={styles.scopeIcon}>
+        <Icon name={icon} size={22} />
+      </View>
+      <View style={styles.grow}>
+        <T w="semi" size={16}>
+          {title}
+        </T>
+        <T size={13} color={MUTED}>
+          {text}
+        </T>
+      </View>
+      <Icon name="chevron-forward" size={18} color={MUTED} flip />
+    </Pressable>
+  );
+}
 
 export default function Home() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
+  const { customer } = useAuth();
+  const { config, reload } = useConfig();
+  const { start } = useDraft();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const [place, setPlace] = useState<Place | null>(null);
+  const [locating, setLocating] = useState(true);
+  const [balance, setBalance] = useState<number | null>(null);
+  const [scopeOpen, setScopeOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  // Locating starts true; a refresh sets it again before it calls this.
+  const locate = useCallback(async () => {
+    const found = await locateHome({
+      permitted: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+      lastKnown: async () => coordsOf(await Location.getLastKnownPositionAsync()),
+      current: async () =>
+        coordsOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })),
+      reverse: (point) => getReversePlace(point, lang),
+      keep: setHomePickup,
+    });
+    if (!alive.current) return;
+    // A failure keeps what the card showed before.
+    if (found) setPlace(found);
+    setLocating(false);
+  }, [lang]);
+
+  const loadCoins = useCallback(() => {
+    getMe()
+      .then((me) => {
+        if (alive.current && me.balance != null) setBalance(me.balance);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // locate sets state only once its answers are in, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void locate();
+    return () => {
+      alive.current = false;
+    };
+  }, [locate]);
+
+  useFocusEffect(loadCoins);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    setLocating(true);
+    await Promise.all([reload(), locate()]);
+    loadCoins();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const book = (how: HomeStart) => {
+    start(homeDraft(how));
+    setScopeOpen(false);
+    router.push({ pathname: '/book/location', params: { step: 'pickup' } });
+  };
+
+  const card = pickupCardText(locating, place, t);
+  const subs = tileSubs(config, t, lang);
+  const coins = coinsLine(config, balance, t, lang);
+  const news = homeAnnouncements(config);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={t.tabs.home} back={false} />
-      <Screen>{null}</Screen>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Screen refreshing={refreshing} onRefresh={refresh} testID="home">
+        <T w="bold" size={24} style={styles.hello}>
+          {fill(t.home.hello, { name: greetingName(customer) })}
+        </T>
+
+        <Pressable
+          testID="pickup-card"
+          onPress={() => book('pickupCard')}
+          accessibilityRole="button"
+          accessibilityLabel={`${t.home.pickupFrom}: ${card.title}`}
+          style={({ pressed }) => [styles.pickup, pressed && styles.pressed]}
+        >
+          <View style={styles.pickupIcon}>
+            <Icon name="location" size={20} color={C.pickup} />
+          </View>
+          <View style={styles.grow}>
+            <T size={12} color={MUTED}>
+              {t.home.pickupFrom}
+            </T>
+            <T w="bold" size={16} lines={1}>
+              {card.title}
+            </T>
+            {card.sub ? (
+              <T size={13} color={MUTED} lines={1}>
+                {card.sub}
+              </T>
+            ) : null}
+          </View>
+          <Icon name="chevron-down" size={18} color={MUTED} />
+        </Pressable>
+
+        <T w="bold" size={18} style={styles.heading}>
+          {t.home.services}
+        </T>
+
+        <Tile
+          big
+          testID="tile-ftl"
+          title={t.home.tiles.ftl}
+          sub={subs.ftl}
+          art={<TruckArt size={120} />}
+          onPress={() => setScopeOpen(true)}
+        />
+        <View style={styles.row}>
+          <Tile
+            testID="tile-ltl"
+            title={t.home.tiles.ltl}
+            sub={subs.ltl}
+            art={<PartLoadArt size={58} />}
+            onPress={() => book('partLoad')}
+          />
+          <Tile
+            testID="tile-parcel"
+            title={t.home.tiles.parcel}
+            sub={subs.parcel}
+            art={<ParcelArt size={58} />}
+            onPress={() => book('parcel')}
+          />
+        </View>
+        <View style={styles.row}>
+          <Tile
+            testID="tile-moving"
+            title={t.home.tiles.moving}
+            sub={t.home.tiles.movingSub}
+            art={<MovingArt size={54} />}
+            onPress={() => book('homeMoving')}
+          />
+          <Tile
+            testID="tile-rental"
+            title={t.home.tiles.rental}
+            sub={t.home.tiles.rentalSub}
+            art={<RentalArt size={54} />}
+            onPress={() => router.push({ pathname: '/request/[kind]', params: { kind: 'rental' } })}
+          />
+          <Tile
+            testID="tile-warehouse"
+            title={t.home.tiles.warehouse}
+            sub={t.home.tiles.warehouseSub}
+            art={<WarehouseArt size={54} />}
+            onPress={() =>
+              router.push({ pathname: '/request/[kind]', params: { kind: 'warehouse' } })
+            }
+          />
+        </View>
+
+        {showVatBanner(customer) ? (
+          <Pressable
+            testID="vat-banner"
+            onPress={() => router.push('/business-details')}
+            accessibilityRole="button"
+            accessibilityLabel={t.home.vatTitle}
+            style={({ pressed }) => [styles.vat, pressed && styles.vatPressed]}
+          >
+            <Icon name="document-text-outline" size={26} color={C.saffron} />
+            <View style={styles.grow}>
+              <T w="bold" size={16} color={C.white}>
+                {t.home.vatTitle}
+              </T>
+              <T size={13} color="#D1D5DB">
+                {t.home.vatText}
+              </T>
+            </View>
+            <View style={styles.vatPill}>
+              <T w="semi" size={13}>
+                {t.home.vatCta}
+              </T>
+            </View>
+          </Pressable>
+        ) : null}
+
+        {coins != null ? (
+          <Pressable
+            testID="coins-card"
+            onPress={() => router.push('/coins')}
+            accessibilityRole="button"
+            accessibilityLabel={`${t.home.coinsTitle}, ${coins}`}
+            style={({ pressed }) => [styles.card, styles.coins, pressed && styles.pressed]}
+          >
+            <View style={styles.coinBadge}>
+              <T w="bold" size={18} color={C.ink}>
+                K
+              </T>
+            </View>
+            <View style={styles.grow}>
+              <T w="bold" size={16}>
+                {t.home.coinsTitle}
+              </T>
+              <T size={13} color={MUTED} testID="coins-line">
+                {coins}
+              </T>
+            </View>
+            <Icon name="chevron-forward" size={18} color={MUTED} flip />
+          </Pressable>
+        ) : null}
+
+        {news.length > 0 ? (
+          <View style={styles.card} testID="announcements">
+            <View style={styles.newsHead}>
+              <Icon name="megaphone-outline" size={20} />
+              <T w="bold" size={16}>
+                {t.home.announcements}
+              </T>
+            </View>
+            {news.map((line, i) => (
+              <View key={i} style={styles.newsLine}>
+                <T size={14}>•</T>
+                <T size={14} style={styles.grow}>
+                  {line}
+                </T>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </Screen>
+
+      <Sheet visible={scopeOpen} onClose={() => setScopeOpen(false)} testID="scope-sheet">
+        <T w="bold" size={19} style={styles.sheetTitle}>
+          {t.home.chooseService}
+        </T>
+        <ScopeOption
+          testID="scope-city"
+          title={t.home.withinCity}
+          text={t.home.withinCityText}
+          icon="business-outline"
+          onPress={() => book('truckCity')}
+        />
+        <ScopeOption
+          testID="scope-intercity"
+          title={t.home.betweenCities}
+          text={t.home.betweenCitiesText}
+          icon="swap-horizontal"
+          onPress={() => book('truckIntercity')}
+        />
+      </Sheet>
     </View>
   );
 }
+
+function coordsOf(position: Location.LocationObject | null) {
+  return position ? { lat: position.coords.latitude, lng: position.coords.longitude } : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  hello: { marginTop: 4, marginBottom: 12 },
+  pickup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.white,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 14,
+  },
+  pickupIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: C.greenSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { marginTop: 22, marginBottom: 10 },
+  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  tile: {
+    flex: 1,
+    minHeight: 150,
+    backgroundColor: C.white,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  tileBig: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 0,
+    backgroundColor: C.saffronSoft,
+    borderColor: C.saffronLine,
+    padding: 16,
+    gap: 8,
+  },
+  tileArt: { alignItems: 'flex-end', marginTop: 8 },
+  vat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.ink,
+    borderRadius: R.lg,
+    padding: 16,
+    marginTop: 16,
+  },
+  vatPressed: { opacity: 0.9 },
+  vatPill: {
+    backgroundColor: C.saffron,
+    borderRadius: R.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  card: {
+    backgroundColor: C.white,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 14,
+    marginTop: 12,
+  },
+  coins: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  coinBadge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: C.saffron,
+    borderWidth: 3,
+    borderColor: C.saffronLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  newsLine: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  scope: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+  },
+  scopeIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitle: { marginBottom: 6 },
+});
