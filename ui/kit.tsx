@@ -73,7 +73,10 @@ export function T({
           lineHeight: lineHeightFor(size, lang),
           color,
         },
-        ltr && { writingDirection: 'ltr', textAlign: startAlign(rtl) },
+        // The layout's start edge, also for Latin names and addresses in an Arabic layout
+        // (the browser would otherwise align each text by its own letters).
+        { textAlign: startAlign(rtl) },
+        ltr && { writingDirection: 'ltr' },
         center && styles.center,
         style,
       ]}
