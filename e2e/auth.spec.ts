@@ -243,11 +243,22 @@ test.describe('in Arabic', () => {
     const phone = await field(page, ar.auth.phone).boundingBox();
     expect(code!.x).toBeLessThan(phone!.x);
     await expect(field(page, ar.auth.email)).toHaveCSS('direction', 'ltr');
+    // The wider Arabic face must not push the eye out of its frame (16 units from the edge).
+    const eye = await page.getByRole('button', { name: ar.auth.showPassword }).boundingBox();
+    const password = await field(page, ar.auth.password).boundingBox();
+    expect(eye!.x).toBeGreaterThan(16 + 8);
+    expect(eye!.x + eye!.width).toBeLessThanOrEqual(password!.x);
 
     await page.getByRole('button', { name: ar.auth.country }).click();
     await expect(page.getByTestId('country-sheet').getByText('المملكة المتحدة')).toBeVisible();
     await settle(page);
     await shoot(page, 'sign-up-country-ar');
+    await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('country-sheet')).toBeHidden();
+
+    // The legal texts open in Arabic while signed out.
+    await page.getByRole('link', { name: ar.auth.privacyLink }).click();
+    await expect(page).toHaveURL(/\/legal\/privacy$/);
     allowRejections(pageProblems, '/auth/register', [400]);
   });
 });

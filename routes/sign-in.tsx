@@ -7,7 +7,7 @@ import { fieldError, signInFailure, signInMissing } from '@/account/auth';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { Button, ErrorNote, Field, Header, MUTED, Screen, T } from '@/ui';
-import { EyeButton } from '@/ui/EyeButton';
+import { PasswordField } from '@/ui/PasswordField';
 
 export default function SignIn() {
   const { t } = useI18n();
@@ -15,7 +15,6 @@ export default function SignIn() {
   const router = useRouter();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
   const [fields, setFields] = useState<string[]>([]);
@@ -67,19 +66,14 @@ export default function SignIn() {
           ltr
           error={fieldError(fields, 'identifier', t.auth.errors.identifier)}
         />
-        <Field
+        <PasswordField
           label={t.auth.password}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
-          ltr
-          right={<EyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
           error={fieldError(fields, 'password', t.auth.errors.password)}
         />
         <Button

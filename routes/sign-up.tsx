@@ -28,7 +28,7 @@ import {
   T,
 } from '@/ui';
 import { CountryCode } from '@/ui/CountryCode';
-import { EyeButton } from '@/ui/EyeButton';
+import { PasswordField } from '@/ui/PasswordField';
 
 /** The consent line: a checkbox row whose two links open the legal texts. */
 function TermsBox({
@@ -95,7 +95,6 @@ export default function SignUp() {
   const { signUp } = useAuth();
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
-  const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
   const [fields, setFields] = useState<string[]>([]);
@@ -156,7 +155,7 @@ export default function SignUp() {
               onChange={(phoneCountry) => set({ phoneCountry })}
             />
             <Field
-              style={styles.grow}
+              style={styles.number}
               accessibilityLabel={t.auth.phone}
               placeholder={phonePlaceholder(form.phoneCountry)}
               value={form.phone}
@@ -169,18 +168,13 @@ export default function SignUp() {
             />
           </View>
         </View>
-        <Field
+        <PasswordField
           label={t.auth.password}
           value={form.password}
           onChangeText={(password) => set({ password })}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
-          ltr
           hint={t.auth.passwordHint}
-          right={<EyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
           error={fieldError(fields, 'password', t.auth.errors.password)}
         />
         <TermsBox
@@ -211,7 +205,9 @@ export default function SignUp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
+  // The browser's input keeps its own minimum width, wider than this narrow field;
+  // clipped, it can neither spill out nor lie over the code box and take its taps.
+  number: { flex: 1, overflow: 'hidden' },
   form: { gap: 16 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   // A right-to-left layout starts rows at the right; reversed, the code stays on the left.

@@ -17,7 +17,7 @@ export interface CountryCodeProps {
 }
 
 export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
-  const { t, lang } = useI18n();
+  const { t, lang, rtl } = useI18n();
   const [open, setOpen] = useState(false);
 
   const choose = (country: PhoneCountry) => {
@@ -32,7 +32,8 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={t.auth.country}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        // "+966 ⌄" in both languages, like the number beside it.
+        style={({ pressed }) => [styles.box, rtl && styles.reversed, pressed && styles.pressed]}
       >
         <T w="semi" size={16} ltr>
           {`+${value}`}
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     backgroundColor: C.white,
   },
+  reversed: { flexDirection: 'row-reverse' },
   pressed: { backgroundColor: C.fill },
   title: { marginBottom: 8 },
   row: {
