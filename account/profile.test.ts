@@ -11,6 +11,7 @@ import {
   vatTyped,
   versionLine,
 } from '@/account/profile';
+import { leaveNotice, onNotice, takeNotice } from '@/account/notice';
 import { ApiError } from '@/core/api';
 import type { Customer } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
@@ -158,4 +159,19 @@ test.each([
   ['ar', 'ar', null],
 ] as const)('in %s the %s row switches to %s', (current, row, target) => {
   expect(languageTarget(current, row)).toBe(target);
+});
+
+describe('the notice left for the next screen', () => {
+  test('shows once, and tells a screen that is already up', () => {
+    const heard = jest.fn();
+    const stop = onNotice(heard);
+    leaveNotice({ title: 'Delete account', message: 'Gone.' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(takeNotice()).toEqual({ title: 'Delete account', message: 'Gone.' });
+    expect(takeNotice()).toBeNull();
+    stop();
+    leaveNotice({ title: 'x', message: 'y' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    takeNotice();
+  });
 });

@@ -4,7 +4,16 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { allowRejections, sent, settle } from './account-helpers';
-import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import {
+  DEMO,
+  expect,
+  fontLoaded,
+  shoot,
+  signInAsDemo,
+  storeLanguage,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
@@ -56,7 +65,28 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 test('the menu rows lead where they say', async ({ page, sandbox }) => {
+  // The browser's share sheet, standing in for the system's: keeps what it was given.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        (window as unknown as { shared: unknown[] }).shared ??= [];
+        (window as unknown as { shared: unknown[] }).shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
   await openSignedIn(page, sandbox, '/account');
+  await page.getByText(en.account.refer, { exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared))
+    .toEqual([
+      expect.objectContaining({
+        text: en.account.referMessage.replace('{url}', 'https://karvano.sa'),
+      }),
+    ]);
+  await expect(page).toHaveURL(/\/account$/);
+
   const rows: [string, RegExp][] = [
     [en.account.savedAddresses, /\/addresses$/],
     [en.account.business, /\/business-details$/],
@@ -210,7 +240,9 @@ test.describe('language', () => {
     await page.getByTestId('language-ar').click();
     await expect(page.getByText(ar.language.restart)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await fontLoaded(page, 'IBMPlexSansArabic_700Bold')).toBe(true);
     await expect(page.getByTestId('language-ar').getByTestId('language-current')).toBeVisible();
+    await expect(page.getByTestId('language-en').getByTestId('language-current')).toHaveCount(0);
     await shoot(page, 'language-ar');
 
     // The restart starts a new history: back leads Home, and the menu now speaks Arabic.

@@ -9,9 +9,10 @@ import { useAuth } from '@/core/session';
 import { APP_VERSION, SITE_URL } from '@/core/settings';
 import { displayPhone } from '@/text/phone';
 import { C, Card, MenuRow, MUTED, T, useConfirm } from '@/ui';
+import { startAlign } from '@/ui/align';
 
 export default function Account() {
-  const { t } = useI18n();
+  const { t, rtl } = useI18n();
   const { customer, signOut } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -56,13 +57,14 @@ export default function Account() {
               </T>
             </View>
             <View style={styles.grow}>
-              <T w="bold" size={17} lines={1}>
+              {/* A name in Latin letters would otherwise sit at the left in Arabic. */}
+              <T w="bold" size={17} lines={1} style={{ textAlign: startAlign(rtl) }}>
                 {customer.name}
               </T>
               <T size={14} color={MUTED} ltr testID="customer-phone">
                 {displayPhone(customer.phone)}
               </T>
-              <T size={14} color={MUTED} lines={1}>
+              <T size={14} color={MUTED} lines={1} ltr>
                 {customer.email}
               </T>
             </View>
