@@ -1,0 +1,85 @@
+// The few screen behaviours the pure helpers cannot show: what reaches the session and
+// the service from the keyboard and the buttons.
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { I18nProvider } from '@/core/i18n';
+import { deleteMe } from '@/core/protocol';
+import DeleteAccount from '@/routes/delete-account';
+import SignIn from '@/routes/sign-in';
+import { STRINGS } from '@/text/strings';
+
+jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+  }),
+}));
+
+const mockAuth = { signIn: jest.fn(), signOut: jest.fn() };
+jest.mock('@/core/session', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/core/protocol', () => ({ deleteMe: jest.fn() }));
+
+const en = STRINGS.en;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function show(element: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <I18nProvider lang="en">{element}</I18nProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('sign-in', () => {
+  test('the submit key twice while the first request runs signs in once', async () => {
+    let finish!: () => void;
+    mockAuth.signIn.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    show(<SignIn />);
+    fireEvent.changeText(screen.getByLabelText(en.auth.identifier), ' ali@example.sa ');
+    fireEvent.changeText(screen.getByLabelText(en.auth.password), ' pass ');
+    const password = screen.getByLabelText(en.auth.password);
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+      fireEvent(password, 'submitEditing');
+    });
+    expect(mockAuth.signIn).toHaveBeenCalledTimes(1);
+    // Identifier trimmed, password as typed.
+    expect(mockAuth.signIn).toHaveBeenCalledWith('ali@example.sa', ' pass ');
+    await act(async () => finish());
+  });
+
+  test('an identifier of spaces is marked and nothing is sent', async () => {
+    show(<SignIn />);
+    fireEvent.changeText(screen.getByLabelText(en.auth.identifier), '   ');
+    fireEvent.changeText(screen.getByLabelText(en.auth.password), 'secret-1');
+    await userEvent.press(screen.getByRole('button', { name: en.auth.signInButton }));
+    expect(screen.getByText(en.auth.errors.identifier)).toBeTruthy();
+    expect(mockAuth.signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('account deletion', () => {
+  test('sends the password untrimmed after the confirmation, then signs out', async () => {
+    jest.mocked(deleteMe).mockResolvedValue(undefined);
+    show(<DeleteAccount />);
+    const button = screen.getByRole('button', { name: en.deleteAccount.button });
+    expect(button).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText(en.deleteAccount.password), ' my pass ');
+    await userEvent.press(button);
+    expect(deleteMe).not.toHaveBeenCalled();
+    const confirm = screen.getAllByRole('button', { name: en.deleteAccount.button }).at(-1)!;
+    await userEvent.press(confirm);
+    expect(deleteMe).toHaveBeenCalledWith({ password: ' my pass ' });
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+  });
+});
