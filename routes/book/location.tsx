@@ -641,10 +641,10 @@ export default function LocationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
+  page: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
   grow: { flex: 1 },
   pressed: { backgroundColor: C.fill },
-  mapArea: { flex: 1 },
+  mapArea: { flex: 1, overflow: 'hidden' },
   pinLayer: {
     position: 'absolute',
     top: 0,
@@ -692,7 +692,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  searchInput: { flex: 1, fontSize: 15, color: C.ink, padding: 0, height: 44 },
+  // Width 0 lets the input shrink to its row instead of its own intrinsic size.
+  searchInput: {
+    flex: 1,
+    width: 0,
+    minWidth: 0,
+    fontSize: 15,
+    color: C.ink,
+    padding: 0,
+    height: 44,
+  },
   go: {
     width: 30,
     height: 30,
@@ -725,6 +734,7 @@ const styles = StyleSheet.create({
   credit: {
     position: 'absolute',
     start: 0,
+    maxWidth: '100%',
     bottom: SHEET_OVERLAP,
     backgroundColor: 'rgba(255, 255, 255, 0.75)',
     paddingHorizontal: 6,
