@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole check, as CI runs it: install, types, lint, unit tests (the
-# formatting tests under two time zones), sandbox tests, web export, browser journeys.
+# formatting tests under two time zones), sandbox tests, web and phone exports, browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-true}"
@@ -30,6 +30,9 @@ fi
 
 step "web export"
 bash scripts/export-web.sh
+
+step "phone exports"
+bash scripts/export-native.sh
 
 step "playwright"
 npx playwright test
