@@ -101,6 +101,19 @@ describe('signUpFailure', () => {
     ['invalid with every field', new ApiError(400, 'invalid', all), null, all],
     ['invalid with e-mail', new ApiError(400, 'invalid', ['email']), null, ['email']],
     ['invalid without fields', new ApiError(400, 'invalid'), en.common.error, []],
+    // Nothing on the form could say what was wrong: the general note does.
+    [
+      'invalid with an unknown field',
+      new ApiError(400, 'invalid', ['nickname']),
+      en.common.error,
+      ['nickname'],
+    ],
+    [
+      'invalid with a known and an unknown field',
+      new ApiError(400, 'invalid', ['x', 'phone']),
+      null,
+      ['x', 'phone'],
+    ],
     ['a store failure', new Error('write failed'), en.common.error, []],
   ])('%s', (_name, error, note, fields) => {
     expect(signUpFailure(error, en)).toEqual({ note, fields });

@@ -82,14 +82,19 @@ export function signUpBody(form: SignUpForm): RegisterBody {
   };
 }
 
+/** The sign-up fields that have a message of their own. */
+export const SIGN_UP_FIELDS: readonly string[] = ['name', 'email', 'phone', 'password', 'terms'];
+
 export function signUpFailure(error: unknown, t: Catalogue): FormFailure {
   const code = codeOf(error);
   const fields = fieldsOf(error);
   if (code === 'exists') return { note: t.auth.errors.exists, fields };
   if (code === 'offline') return { note: t.common.offline, fields };
   if (code === 'rate') return { note: t.common.rate, fields };
-  // The field messages say it all when there are any.
-  return { note: fields.length > 0 ? null : t.common.error, fields };
+  // The field messages say it all, but only the fields the form can show count: a
+  // refusal naming none of them would otherwise look like nothing happened.
+  const shown = fields.some((name) => SIGN_UP_FIELDS.includes(name));
+  return { note: shown ? null : t.common.error, fields };
 }
 
 /** The sample number only fits a Saudi mobile number. */

@@ -134,6 +134,13 @@ describe('businessFailure', () => {
     ['fields only', new ApiError(400, 'invalid', ['name']), null, ['name']],
     ['fields while rate', new ApiError(429, 'rate', ['vatNo']), null, ['vatNo']],
     ['offline', new ApiError(0, 'offline'), en.common.offline, []],
+    // A refused company name has no message of its own: the note must say something.
+    [
+      'only a field without a message',
+      new ApiError(400, 'invalid', ['companyName']),
+      en.common.error,
+      ['companyName'],
+    ],
     ['rate without fields', new ApiError(429, 'rate'), en.common.error, []],
     ['server error', new ApiError(500, 'generic'), en.common.error, []],
     ['not a service error', new Error('boom'), en.common.error, []],

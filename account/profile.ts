@@ -68,12 +68,16 @@ export function businessBody(
   return { body: { name: form.name.trim(), companyName: form.companyName.trim(), vatNo } };
 }
 
+/** The business details fields that have a message of their own. */
+export const BUSINESS_FIELDS: readonly string[] = ['name', 'vatNo'];
+
 export function businessFailure(error: unknown, t: Catalogue): FormFailure {
-  if (error instanceof ApiError && error.fields.length > 0) {
-    return { note: null, fields: [...error.fields] };
-  }
+  const fields = error instanceof ApiError ? [...error.fields] : [];
+  // Field messages replace the note, but only where the form has one to show: a refusal
+  // of some other field alone would otherwise leave the form looking unanswered.
+  if (fields.some((name) => BUSINESS_FIELDS.includes(name))) return { note: null, fields };
   const offline = error instanceof ApiError && error.code === 'offline';
-  return { note: offline ? t.common.offline : t.common.error, fields: [] };
+  return { note: offline ? t.common.offline : t.common.error, fields };
 }
 
 export function deleteFailure(error: unknown, t: Catalogue): string {

@@ -202,7 +202,11 @@ test.describe('business details', () => {
     expect(me?.body.vatNo).toBe('');
   });
 
-  test('offline, the form stays with its values', async ({ page, sandbox }) => {
+  test('offline or refused without a message, the form stays with its values', async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
     await openSignedIn(page, sandbox, '/business-details');
     await field(page, en.businessDetails.company).fill('Kept Co.');
     await sandbox.control('/faults', {
@@ -213,6 +217,23 @@ test.describe('business details', () => {
     await expect(page.getByText(en.common.offline)).toBeVisible();
     await expect(field(page, en.businessDetails.company)).toHaveValue('Kept Co.');
     await expect(page).toHaveURL(/\/business-details$/);
+
+    // A refusal that names only the company, which has no message of its own, still says so.
+    await sandbox.control('/faults', { method: 'DELETE' });
+    await sandbox.control('/faults', {
+      method: 'POST',
+      body: {
+        method: 'PATCH',
+        path: '/me',
+        status: 400,
+        json: { error: 'invalid', fields: ['companyName'] },
+      },
+    });
+    await page.getByTestId('business-save').click();
+    await expect(page.getByText(en.common.error)).toBeVisible();
+    await expect(page.getByText(en.common.offline)).toHaveCount(0);
+    await expect(field(page, en.businessDetails.company)).toHaveValue('Kept Co.');
+    allowRejections(pageProblems, '/me', [400]);
   });
 
   test('reads right to left in Arabic', async ({ page, sandbox }) => {
