@@ -122,6 +122,8 @@ const config: ExpoConfig = {
   },
   extra: {
     supportsRTL: true,
+    // Written by `eas init` for a static config; a dynamic one takes it from the environment.
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 };
 
