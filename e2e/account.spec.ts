@@ -58,6 +58,10 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(
       page.getByText(`Karvano · ${t.account.version.replace('{v}', '1.0.0')}`),
     ).toBeVisible();
+    await expect(page.getByTestId('version-line')).toHaveCSS(
+      'direction',
+      lang === 'ar' ? 'rtl' : 'ltr',
+    );
     await shoot(page, `account-${lang}`);
     await page.mouse.wheel(0, 2000);
     await shoot(page, `account-foot-${lang}`);

@@ -141,7 +141,9 @@ export default function Account() {
           />
         </Card>
 
-        <T size={12} color={MUTED} center>
+        {/* Starting with the Latin product name, the line would otherwise be laid out
+            left to right in Arabic too, and read "Version" before "Karvano". */}
+        <T size={12} color={MUTED} center style={rtl && styles.rtlLine} testID="version-line">
           {versionLine(t, APP_VERSION)}
         </T>
       </ScrollView>
@@ -164,4 +166,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   menu: { padding: 4 },
+  rtlLine: { writingDirection: 'rtl' },
 });
