@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   frameError: { borderColor: C.red },
-  input: { flex: 1, fontSize: 16, color: C.ink, padding: 0 },
+  // minWidth 0: a browser input would not shrink below its default width otherwise.
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: C.ink, padding: 0 },
   single: { height: 48 },
   multi: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
   right: { marginStart: 8 },
