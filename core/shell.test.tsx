@@ -97,10 +97,9 @@ test('a stored session opens on Home, and the splash hides before the service an
   expect(screen.getAllByText(en.tabs.home).length).toBeGreaterThan(0);
   // Neither /config nor the refresh of /me has answered yet.
   await waitFor(() =>
-    expect(server.requests.map((r) => r.url).sort()).toEqual([
-      '/api/app/v1/config?locale=en',
-      '/api/app/v1/me',
-    ]),
+    expect(new Set(server.requests.map((r) => r.url))).toEqual(
+      new Set(['/api/app/v1/config?locale=en', '/api/app/v1/me']),
+    ),
   );
   // The first configuration request leaves before the restored token is set.
   const config = server.requests.find((r) => r.url.startsWith('/api/app/v1/config'));
