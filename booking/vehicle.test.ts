@@ -166,13 +166,15 @@ describe('helpers', () => {
 });
 
 test.each([
-  [{ boxLengthM: 4.25, boxWidthM: 2 }, ' · 4.3 × 2 m'],
-  [{ boxLengthM: 6 }, ''],
-  [{ boxWidthM: 2 }, ''],
-  [undefined, ''],
-])('box size of %j', (sizes, text) => {
+  [{ boxLengthM: 4.25, boxWidthM: 2 }, 'en', ' · 4.3\u00a0×\u00a02\u00a0m'],
+  // Isolated left to right, so Arabic shows length before width.
+  [{ boxLengthM: 4.5, boxWidthM: 2.1 }, 'ar', ' · \u20664.5\u00a0×\u00a02.1\u00a0m\u2069'],
+  [{ boxLengthM: 6 }, 'en', ''],
+  [{ boxWidthM: 2 }, 'en', ''],
+  [undefined, 'en', ''],
+])('box size of %j in %s', (sizes, lang, text) => {
   const type = sizes && { id: 1, nameEn: 'a', nameAr: 'b', fromPrice: null, ...sizes };
-  expect(boxSize(type, 'en')).toBe(text);
+  expect(boxSize(type, lang)).toBe(text);
 });
 
 test.each([

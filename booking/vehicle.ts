@@ -64,10 +64,22 @@ export function maxHelpers(config: ServiceConfig | null): number {
   return config?.maxHelpers ?? DEFAULT_MAX_HELPERS;
 }
 
+// No-break spaces keep the size on one line; the isolate keeps "4.5 × 2.1 m" in that
+// order inside an Arabic line, where the bidirectional rules would swap the numbers.
+const NBSP = '\u00a0';
+const LTR_ISOLATE = '\u2066';
+const END_ISOLATE = '\u2069';
+
 /** " · 4.2 × 2 m" for a truck type with both box sizes, else "". */
 export function boxSize(vehicle: VehicleType | null | undefined, lang: string): string {
   if (vehicle?.boxLengthM == null || vehicle.boxWidthM == null) return '';
-  return ` · ${fmtNum(vehicle.boxLengthM, lang, 1)} × ${fmtNum(vehicle.boxWidthM, lang, 1)} m`;
+  const size = [
+    fmtNum(vehicle.boxLengthM, lang, 1),
+    '×',
+    fmtNum(vehicle.boxWidthM, lang, 1),
+    'm',
+  ].join(NBSP);
+  return ` · ${lang === 'ar' ? `${LTR_ISOLATE}${size}${END_ISOLATE}` : size}`;
 }
 
 /** The stepper's next value, kept between 0 and the maximum. */

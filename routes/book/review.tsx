@@ -41,7 +41,6 @@ import {
   Label,
   Line,
   Loading,
-  MenuRow,
   MUTED,
   R,
   RouteView,
@@ -233,12 +232,22 @@ export default function Review() {
             chosen={draft.paymentMethod}
             onChoose={(paymentMethod) => update({ paymentMethod })}
           />
-          <MenuRow
-            icon="document-text-outline"
-            title={invoiceLine(customer, t)}
+          <Pressable
             onPress={() => router.push('/business-details')}
+            accessibilityRole="button"
+            accessibilityLabel={invoiceLine(customer, t)}
             testID="invoice-row"
-          />
+            style={({ pressed }) => [styles.invoice, pressed && styles.pressed]}
+          >
+            <View style={styles.invoiceTile}>
+              <Icon name="document-text-outline" size={20} />
+            </View>
+            {/* Two lines: a company name and a 15-digit VAT number rarely fit one. */}
+            <T w="semi" size={14} lines={2} style={styles.grow}>
+              {invoiceLine(customer, t)}
+            </T>
+            <Icon name="chevron-forward" size={18} color={MUTED} flip />
+          </Pressable>
         </Card>
 
         {quote?.coins.enabled ? (
@@ -484,6 +493,23 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: C.ink },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.ink },
+  invoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: R.md,
+  },
+  pressed: { backgroundColor: C.fill },
+  invoiceTile: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 24,
     height: 24,

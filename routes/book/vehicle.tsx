@@ -2,7 +2,7 @@
 // its price from the service.
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useDraft } from '@/booking/DraftProvider';
 import type { BookingDraft } from '@/booking/draft';
@@ -42,6 +42,7 @@ import {
   Screen,
   T,
 } from '@/ui';
+import { startAlign } from '@/ui/align';
 import { VehicleArt } from '@/ui/art';
 
 export default function VehicleScreen() {
@@ -281,7 +282,7 @@ function TruckRow({
         />
       </View>
       <View style={styles.grow}>
-        <T w="bold" size={15} lines={1}>
+        <T w="bold" size={15} lines={2}>
           {name}
         </T>
         {capacity ? (
@@ -419,18 +420,47 @@ function Parcel({
       </T>
       <View style={styles.row}>
         {sizes.map(({ k, ph }) => (
-          <Field
+          <SizeBox
             key={k}
             placeholder={ph}
             value={d.sizeCm[k]}
             onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: digitsOnly(v, 3) } })}
-            keyboardType="number-pad"
-            maxLength={3}
-            ltr
-            style={styles.grow}
           />
         ))}
       </View>
+    </View>
+  );
+}
+
+/**
+ * One of three sizes side by side. Field's input keeps the browser's own width for an
+ * input, too wide for a third of a phone's width, so this one may shrink.
+ */
+function SizeBox({
+  placeholder,
+  value,
+  onChangeText,
+}: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const { f, rtl } = useI18n();
+  return (
+    <View style={[styles.grow, styles.sizeFrame]}>
+      <TextInput
+        placeholder={placeholder}
+        placeholderTextColor={MUTED}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        maxLength={3}
+        style={[
+          styles.sizeInput,
+          { fontFamily: f.reg, writingDirection: 'ltr', textAlign: startAlign(rtl) },
+        ]}
+      />
     </View>
   );
 }
@@ -526,4 +556,13 @@ const styles = StyleSheet.create({
   },
   stepValue: { minWidth: 22, textAlign: 'center' },
   dim: { opacity: 0.4 },
+  sizeFrame: {
+    minWidth: 0,
+    borderWidth: 1,
+    borderColor: C.lineStrong,
+    borderRadius: R.md,
+    backgroundColor: C.white,
+    paddingHorizontal: 14,
+  },
+  sizeInput: { width: '100%', minWidth: 0, height: 48, fontSize: 16, color: C.ink, padding: 0 },
 });
