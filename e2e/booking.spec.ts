@@ -1,0 +1,282 @@
+// Booking journeys: from a home tile through both map steps, the vehicle screen and the
+// review to the new order, checked against what the sandbox received.
+import type { Locator, Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+const en = STRINGS.en;
+type Lang = 'en' | 'ar';
+
+interface Logged {
+  body: Record<string, unknown>;
+  path: string;
+}
+
+async function openHome(page: Page, sandbox: Sandbox, lang: Lang = 'en') {
+  await page.goto('/');
+  await storeLanguage(page, lang);
+  await signInAsDemo(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/** The element of the screen on top: screens below it stay in the page, hidden. */
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+interface Pick {
+  query: string;
+  /** Text of the result to take (its city), when the name exists in several cities. */
+  city?: string;
+  contact?: { name: string; phone: string };
+}
+
+/** Searches a place on the map step, confirms it and goes on, with a contact if given. */
+async function pickPlace(page: Page, { query, city, contact }: Pick) {
+  await shown(page, 'location-search').fill(query);
+  await shown(page, 'location-search-go').click();
+  const results = shown(page, 'location-result');
+  await (city ? results.filter({ hasText: city }) : results).first().click();
+  await expect(shown(page, 'confirm-location')).toBeEnabled();
+  await shown(page, 'confirm-location').click();
+  if (contact) {
+    await shown(page, 'contact-name').fill(contact.name);
+    await shown(page, 'contact-phone').fill(contact.phone);
+  }
+  await shown(page, 'location-proceed').click();
+}
+
+const OMAR = { name: 'Omar Saeed', phone: '0559876543' };
+
+/** Home tile, pickup in Riyadh, drop in Jeddah: lands on the vehicle screen. */
+async function startTrip(page: Page, tile: 'ftl' | 'ltl' | 'parcel', lang: Lang = 'en') {
+  await page.getByTestId(`tile-${tile}`).click();
+  if (tile === 'ftl') await page.getByTestId('scope-intercity').click();
+  await expect(shown(page, 'location-screen')).toBeVisible();
+  await pickPlace(page, { query: lang === 'ar' ? 'العليا' : 'Olaya' });
+  await pickPlace(page, {
+    query: lang === 'ar' ? 'البلد' : 'Al Balad',
+    city: lang === 'ar' ? 'جدة' : 'Jeddah',
+    contact: OMAR,
+  });
+}
+
+async function logged(sandbox: Sandbox, method: string, path: string): Promise<Logged[]> {
+  const log = (await sandbox.control(`/requests?method=${method}&path=${path}`)) as {
+    requests: Logged[];
+  };
+  return log.requests;
+}
+
+/** Riyadh date of the sandbox's now plus some days, YYYY-MM-DD. */
+async function riyadhDate(sandbox: Sandbox, plusDays = 0): Promise<string> {
+  const { now } = (await sandbox.control('/clock')) as { now: number };
+  return new Date(now + 3 * 3_600_000 + plusDays * 86_400_000).toISOString().slice(0, 10);
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function expectChosen(chip: Locator) {
+  await expect(chip).toHaveCSS('background-color', 'rgb(16, 18, 24)');
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a full truck between cities, two helpers, cash, tomorrow 09:30 (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    const t = STRINGS[lang];
+    await openHome(page, sandbox, lang);
+    await startTrip(page, 'ftl', lang);
+
+    await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+    const trucks = page.getByRole('radio');
+    await expect(trucks.first()).toBeVisible();
+    await expect(button(page, t.vehicle.proceed)).toBeDisabled();
+    await shoot(page, `booking-vehicle-ftl-${lang}`);
+
+    await trucks.nth(1).click();
+    await expect(page.getByTestId('vehicle-total')).toBeVisible();
+    await button(page, '+').click();
+    await button(page, '+').click();
+    await expect(page.getByTestId('stepper-value')).toHaveText('2');
+    // One quote on arrival and one per helper; the truck choice cost nothing.
+    await expect.poll(async () => (await logged(sandbox, 'POST', '/quote')).length).toBe(3);
+    const quotes = await logged(sandbox, 'POST', '/quote');
+    expect(quotes.map((q) => q.body.helpers)).toEqual([0, 1, 2]);
+    await button(page, t.vehicle.proceed).click();
+
+    await expect(page.getByText(t.review.title, { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: t.review.schedule }).click();
+    await expect(page.getByTestId('price-lines')).toBeVisible();
+    await shoot(page, `booking-review-top-${lang}`);
+    await button(page, t.review.tomorrow).click();
+    await button(page, '09:30').click();
+    await expectChosen(button(page, '09:30'));
+    await page.getByRole('radio', { name: t.review.cash }).click();
+    await expect(page.getByTestId('price-lines')).toBeVisible();
+    await shoot(page, `booking-review-ftl-${lang}`);
+    await page.getByTestId('price-lines').scrollIntoViewIfNeeded();
+    await shoot(page, `booking-review-ftl-price-${lang}`);
+
+    await button(page, t.review.bookNow).click();
+    await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+    const ref = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+
+    const [booked] = await logged(sandbox, 'POST', '/bookings');
+    const trucksQuoted = quotes[0];
+    expect(trucksQuoted.body.fromCityId).not.toBe(trucksQuoted.body.toCityId);
+    expect(booked.body).toMatchObject({
+      locale: lang,
+      mode: 'FTL',
+      when: 'schedule',
+      pickupAt: `${await riyadhDate(sandbox, 1)}T09:30`,
+      helpers: 2,
+      paymentMethod: 'CASH',
+      receiverName: OMAR.name,
+      receiverPhoneCountry: '966',
+      receiverPhone: OMAR.phone,
+      useCoins: 0,
+    });
+    expect(typeof booked.body.vehicleTypeId).toBe('number');
+    const mine = (await sandbox.api('/bookings?tab=upcoming', {
+      token: await page.evaluate(() => localStorage.getItem('kr_token') ?? ''),
+    })) as { bookings: { ref: string }[] };
+    expect(mine.bookings.map((b) => b.ref)).toContain(ref);
+
+    // The booking screens are gone: back leads to the tab shell.
+    await page.goBack();
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+}
+
+test('a part load is quoted once the typing pauses, then booked now', async ({ page, sandbox }) => {
+  await openHome(page, sandbox);
+  await startTrip(page, 'ltl');
+  await expect(page.getByText(en.vehicle.ltlTitle, { exact: true })).toBeVisible();
+  await expect(page.getByText(en.vehicle.enterWeight)).toBeVisible();
+  await sandbox.control('/requests', { method: 'DELETE' });
+
+  await page.getByLabel(en.vehicle.weight).pressSequentially('1,250', { delay: 60 });
+  await expect(page.getByLabel(en.vehicle.weight)).toHaveValue('1250');
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  const afterWeight = await logged(sandbox, 'POST', '/quote');
+  expect(afterWeight).toHaveLength(1);
+  expect(afterWeight[0].body.ltl).toEqual({ weightKg: 1250, volumeCbm: null });
+
+  await page.getByLabel(`${en.vehicle.volume} · ${en.common.optional}`).pressSequentially('2,5');
+  await expect
+    .poll(async () => (await logged(sandbox, 'POST', '/quote')).map((q) => q.body.ltl))
+    .toEqual([
+      { weightKg: 1250, volumeCbm: null },
+      { weightKg: 1250, volumeCbm: 2.5 },
+    ]);
+  await page.getByRole('radio', { name: en.vehicle.chilled }).click();
+  await shoot(page, 'booking-vehicle-ltl-en');
+  await button(page, en.vehicle.proceed).click();
+
+  await expect(page.getByText(en.review.title, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('service-line')).toHaveText('Part load · Chilled · 1,250 kg');
+  await button(page, en.review.bookNow).click();
+  await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+  const [booked] = await logged(sandbox, 'POST', '/bookings');
+  expect(booked.body).toMatchObject({
+    mode: 'LTL',
+    ltlClass: 'CHILLED',
+    weightKg: '1250',
+    volumeCbm: '2,5',
+    when: 'now',
+    pickupAt: '',
+    vehicleTypeId: null,
+    helpers: 0,
+  });
+  // Quotes: two on the vehicle screen, one on the review.
+  expect(await logged(sandbox, 'POST', '/quote')).toHaveLength(3);
+});
+
+test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbox }) => {
+  await openHome(page, sandbox, 'ar');
+  const t = STRINGS.ar;
+  await startTrip(page, 'parcel', 'ar');
+  await expect(page.getByText(t.vehicle.parcelTitle, { exact: true })).toBeVisible();
+
+  await page.getByLabel(t.vehicle.item).fill('كتب');
+  await page.getByLabel(t.vehicle.weight).fill('3');
+  await page.getByLabel(t.vehicle.pieces).fill('2');
+  await page.getByPlaceholder(t.vehicle.sizeL).fill('30');
+  await page.getByPlaceholder(t.vehicle.sizeW).fill('20');
+  await page.getByPlaceholder(t.vehicle.sizeH).fill('10');
+  await expect
+    .poll(async () => (await logged(sandbox, 'POST', '/quote')).at(-1)?.body.courier)
+    .toEqual({ weightKg: 3, volumeCbm: 0.012 });
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  await shoot(page, 'booking-vehicle-parcel-ar');
+  await button(page, t.vehicle.proceed).click();
+
+  await expect(page.getByText(t.review.parcelSchedule)).toBeVisible();
+  await expect(page.getByRole('tab', { name: t.review.now })).toHaveCount(0);
+  await shoot(page, 'booking-review-parcel-ar');
+  // Not chosen yet: refused on the phone, nothing sent.
+  await button(page, t.review.bookNow).click();
+  await expect(page.getByText(t.review.errors.pickupAt)).toBeVisible();
+  expect(await logged(sandbox, 'POST', '/bookings')).toHaveLength(0);
+
+  await button(page, t.review.tomorrow).click();
+  await button(page, '12:00').click();
+  await button(page, t.review.bookNow).click();
+  await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+  const [booked] = await logged(sandbox, 'POST', '/bookings');
+  expect(booked.body).toMatchObject({
+    locale: 'ar',
+    mode: 'COURIER',
+    when: 'schedule',
+    pickupAt: `${await riyadhDate(sandbox, 1)}T12:00`,
+    itemDescription: 'كتب',
+    pieces: '2',
+    sizeCm: { l: '30', w: '20', h: '10' },
+    weightKg: '3',
+  });
+});
+
+test('a refused booking keeps the draft and books once allowed', async ({ page, sandbox }) => {
+  await openHome(page, sandbox);
+  await startTrip(page, 'ftl');
+  await page.getByRole('radio').first().click();
+  await button(page, en.vehicle.proceed).click();
+  await page.getByLabel(en.review.notes).fill('Gate 3');
+
+  await sandbox.control('/settings', { body: { minAppVersion: '9.0.0' } });
+  await button(page, en.review.bookNow).click();
+  await expect(page.getByText(en.review.errors.update_required)).toBeVisible();
+
+  await sandbox.control('/settings', { body: { minAppVersion: null } });
+  await sandbox.control('/faults', {
+    body: {
+      method: 'POST',
+      path: '/bookings',
+      times: 1,
+      status: 422,
+      json: { error: 'invalid', fields: ['receiverName', 'receiverPhone', 'stops'] },
+    },
+  });
+  await button(page, en.review.bookNow).click();
+  await expect(
+    page.getByText(`${en.review.errors.receiverName}\n${en.review.errors.receiverPhone}`),
+  ).toBeVisible();
+  await expect(page.getByText(en.review.errors.update_required)).toHaveCount(0);
+  await shoot(page, 'booking-review-refused-en');
+
+  // Back to the vehicle screen and on again: the choices are all still there.
+  await page.getByRole('button', { name: en.common.back }).filter({ visible: true }).click();
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  await button(page, en.vehicle.proceed).click();
+  await expect(page.getByLabel(en.review.notes)).toHaveValue('Gate 3');
+  await button(page, en.review.bookNow).click();
+  await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+
+  const sent = await logged(sandbox, 'POST', '/bookings');
+  expect(sent).toHaveLength(3);
+  expect(sent[2].body).toEqual(sent[0].body);
+  expect(sent[2].body.notes).toBe('Gate 3');
+});
