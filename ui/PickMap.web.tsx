@@ -54,6 +54,9 @@ function loadMapLibre(): Promise<MapLibre> {
   return loading;
 }
 
+const off = (a: LatLng, b: LatLng) =>
+  Math.abs(a.lat - b.lat) > 1e-7 || Math.abs(a.lng - b.lng) > 1e-7;
+
 const centreOf = (map: MapInstance): LatLng => {
   const c = map.getCenter();
   return { lat: c.lat, lng: c.lng };
@@ -71,6 +74,8 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
   const first = useRef({ start, zoom: startZoom ?? DEFAULT_ZOOM });
   // A move asked for before the library has loaded becomes the camera's start.
   const pending = useRef<{ point: LatLng; zoom?: number } | null>(null);
+  // Where our own flight is heading, until it lands or the customer takes over.
+  const aim = useRef<{ point: LatLng; zoom?: number } | null>(null);
 
   useImperativeHandle(
     ref,
@@ -80,6 +85,7 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
           pending.current = { point, zoom: zoom ?? pending.current?.zoom };
           return;
         }
+        aim.current = { point, zoom };
         map.current.flyTo({
           center: [point.lng, point.lat],
           ...(zoom === undefined ? {} : { zoom }),
@@ -114,7 +120,26 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
         m.touchZoomRotate.disableRotation();
         m.keyboard.disableRotation();
         m.on('move', () => report.current(centreOf(m), true));
-        m.on('moveend', () => report.current(centreOf(m), false));
+        const takeOver = () => {
+          aim.current = null;
+        };
+        m.on('mousedown', takeOver);
+        m.on('touchstart', takeOver);
+        m.on('wheel', takeOver);
+        m.on('moveend', () => {
+          const target = aim.current;
+          aim.current = null;
+          // A flight keeps the centre pixel it started with, so a map resized on the
+          // way lands beside the place: put it on the place before reporting the stop.
+          if (target && off(centreOf(m), target.point)) {
+            m.jumpTo({
+              center: [target.point.lng, target.point.lat],
+              ...(target.zoom === undefined ? {} : { zoom: target.zoom }),
+            });
+            return;
+          }
+          report.current(centreOf(m), false);
+        });
         map.current = m;
         pending.current = null;
         // Phones report the start camera as a first stop; do the same, so a stop the
@@ -125,7 +150,10 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
           resize.observe(container);
         }
       })
-      .catch(() => undefined);
+      .catch(() => {
+        // No map: its camera stays where it would have started, at rest.
+        if (!gone) report.current(pending.current?.point ?? first.current.start, false);
+      });
     return () => {
       gone = true;
       resize?.disconnect();

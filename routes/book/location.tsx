@@ -191,6 +191,12 @@ export default function LocationScreen() {
       setLookingUp(false);
       // A map already there reports no stop that could be skipped.
       skipNext.current = !nearLastPlace(pin.current, next);
+      if (skipNext.current) {
+        // Moving from now, not from the flight's first frame: a point confirmed in
+        // between would resize the map mid-flight and land it off the place.
+        movingNow.current = true;
+        setMoving(true);
+      }
       showPlace(next);
       pin.current = { lat: next.lat, lng: next.lng };
       map.current?.moveTo(pin.current, 16);
