@@ -1,0 +1,370 @@
+// What the sandbox must never do with what it is sent: run it as SQL, keep secrets in clear,
+// or offer its control endpoints to anybody who can reach it.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { startSandbox, type RunningSandbox } from './server';
+
+const API = '/api/app/v1';
+const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
+
+let dir: string;
+let file: string;
+let sb: RunningSandbox;
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'karvano-security-'));
+  file = join(dir, 'sandbox.db');
+  sb = await startSandbox({
+    port: 0,
+    data: file,
+    control: true,
+    quiet: true,
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+    // Many registrations and bookings in a row: the limits are tested elsewhere.
+    limits: {
+      registerPerAddress: [1000, 60_000],
+      bookingsPerCustomer: [1000, 60_000],
+      requestsPerCustomer: [1000, 60_000],
+    },
+  });
+});
+after(async () => {
+  await sb.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.0.0' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${sb.url}${API}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: any = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = text;
+  }
+  return { status: res.status, body: json };
+}
+
+/** Reads the data file as it is, through a second connection. */
+function withDb<R>(read: (db: Database.Database) => R): R {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const tables = () =>
+  withDb((db) =>
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+        name: string;
+      }[]
+    ).map((r) => r.name),
+  );
+
+const count = (table: string) =>
+  withDb((db) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+
+// Each one would change or reveal data if it reached SQL text.
+const HOSTILE = [
+  "Robert'); DROP TABLE customers;--",
+  "' OR '1'='1",
+  '"; DELETE FROM bookings WHERE 1=1; --',
+  "x' UNION SELECT password_hash FROM customers --",
+];
+
+let serial = 0;
+const nextPhone = () => `059${String(2000000 + ++serial).slice(-7)}`;
+
+describe('SQL-shaped input', () => {
+  let token: string;
+  let before: Record<string, number>;
+  const SOLID = ['customers', 'sessions', 'bookings', 'addresses', 'business_requests'];
+
+  test('setup: the demo customer signs in', async () => {
+    const a = await call('POST', '/auth/sign-in', {
+      identifier: DEMO.email,
+      password: DEMO.password,
+    });
+    assert.equal(a.status, 200);
+    token = a.body.token;
+    before = Object.fromEntries(SOLID.map((t) => [t, count(t)]));
+  });
+
+  for (const text of HOSTILE) {
+    test(`sign-in with ${JSON.stringify(text)} signs nobody in`, async () => {
+      for (const body of [
+        { identifier: text, password: DEMO.password },
+        { identifier: DEMO.email, password: text },
+      ]) {
+        const a = await call('POST', '/auth/sign-in', body);
+        assert.equal(a.status, 400, JSON.stringify(a.body));
+        assert.equal(a.body.error, 'invalid');
+      }
+    });
+
+    test(`registration keeps ${JSON.stringify(text)} as a name, and refuses it as an email`, async () => {
+      const reg = {
+        name: text,
+        email: `sql${++serial}@example.com`,
+        phoneCountry: '966',
+        phone: nextPhone(),
+        password: 'secret123',
+        acceptTerms: true,
+      };
+      const a = await call('POST', '/auth/register', reg);
+      assert.equal(a.status, 200, JSON.stringify(a.body));
+      assert.equal(a.body.customer.name, text.trim());
+      const me = await call('GET', '/me', undefined, a.body.token);
+      assert.equal(me.body.customer.name, text.trim());
+
+      const bad = await call('POST', '/auth/register', { ...reg, email: text, phone: nextPhone() });
+      assert.ok(bad.status >= 400 && bad.status < 500, JSON.stringify(bad.body));
+      assert.ok(bad.body.fields.includes('email'));
+    });
+
+    test(`business details, addresses, bookings and requests store ${JSON.stringify(text)} as it is`, async () => {
+      const patched = await call(
+        'PATCH',
+        '/me',
+        { name: text, companyName: text, vatNo: '' },
+        token,
+      );
+      assert.equal(patched.status, 200, JSON.stringify(patched.body));
+      assert.deepEqual(
+        [patched.body.customer.name, patched.body.customer.companyName],
+        [text.trim(), text.trim()],
+      );
+
+      const address = {
+        label: 'OTHER',
+        title: text,
+        address: text,
+        details: text,
+        cityId: 1,
+        lat: 24.695,
+        lng: 46.685,
+        contactName: text,
+        contactPhone: '0551112222',
+      };
+      const made = await call('POST', '/addresses', address, token);
+      assert.ok(made.status < 300, JSON.stringify(made.body));
+      const list = (await call('GET', '/addresses', undefined, token)).body.addresses;
+      const mine = list[list.length - 1];
+      assert.deepEqual(
+        [mine.title, mine.address, mine.details, mine.contactName],
+        [text, text, text, text].map((s) => s.trim()),
+      );
+      assert.ok((await call('DELETE', `/addresses/${mine.id}`, undefined, token)).status < 300);
+
+      const booked = await call(
+        'POST',
+        '/bookings',
+        {
+          locale: 'en',
+          mode: 'FTL',
+          fromCityId: 1,
+          toCityId: 1,
+          pickupAddress: text,
+          dropAddress: text,
+          pickup: { lat: 24.695, lng: 46.685 },
+          drop: { lat: 24.666, lng: 46.729 },
+          vehicleTypeId: 2,
+          ltlClass: 'DRY',
+          volumeCbm: '',
+          pallets: '',
+          pieces: '',
+          sizeCm: { l: '', w: '', h: '' },
+          when: 'now',
+          pickupAt: '',
+          cargoType: 'GENERAL',
+          weightKg: '',
+          notes: text,
+          paymentMethod: 'CASH',
+          stops: [],
+          helpers: 0,
+          itemDescription: text,
+          receiverName: text,
+          receiverPhoneCountry: '966',
+          receiverPhone: '552223344',
+          useCoins: 0,
+        },
+        token,
+      );
+      assert.ok(booked.status < 300, JSON.stringify(booked.body));
+      const ref = booked.body.ref as string;
+      const shown = (await call('GET', `/bookings/${encodeURIComponent(ref)}`, undefined, token))
+        .body.booking;
+      assert.deepEqual(
+        [shown.pickupAddress, shown.dropAddress, shown.cargoNotes, shown.receiverName],
+        [text, text, text, text].map((s) => s.trim()),
+      );
+      // A reference shaped like SQL is simply not found.
+      const odd = await call('GET', `/bookings/${encodeURIComponent(text)}`, undefined, token);
+      assert.equal(odd.status, 404);
+
+      for (const [kind, body] of [
+        [
+          'rental',
+          {
+            locale: 'en',
+            cityId: 1,
+            vehicleTypeId: null,
+            trucks: '3',
+            months: 6,
+            startDate: '',
+            notes: text,
+          },
+        ],
+        [
+          'warehouse',
+          {
+            locale: 'en',
+            cityId: 1,
+            storage: 'AMBIENT',
+            spaceUnit: 'PALLETS',
+            spaceAmount: '40',
+            months: 12,
+            startDate: '',
+            goods: text,
+            services: [],
+            notes: text,
+          },
+        ],
+      ] as const) {
+        const sent = await call('POST', `/requests/${kind}`, body, token);
+        assert.equal(sent.status, 201, JSON.stringify(sent.body));
+        const stored = withDb(
+          (db) =>
+            db
+              .prepare('SELECT body_json FROM business_requests WHERE ref = ?')
+              .get(sent.body.ref) as { body_json: string } | undefined,
+        );
+        assert.ok(stored, 'the request is stored under its reference');
+        assert.equal(JSON.parse(stored.body_json).notes, text.trim());
+      }
+    });
+  }
+
+  test('every table is still there, and only rows the requests made were added', () => {
+    assert.deepEqual(
+      tables().filter((t) => SOLID.includes(t)),
+      [...SOLID].sort(),
+    );
+    // Customers: one per accepted registration; the demo and seeded ones are untouched.
+    assert.equal(count('customers'), before.customers + HOSTILE.length);
+    assert.equal(count('addresses'), before.addresses);
+    assert.equal(count('bookings'), before.bookings + HOSTILE.length);
+    assert.equal(count('business_requests'), before.business_requests + 2 * HOSTILE.length);
+    const demo = withDb((db) =>
+      db.prepare('SELECT email FROM customers WHERE email = ?').get(DEMO.email),
+    );
+    assert.ok(demo, 'the demo customer is still there');
+  });
+});
+
+describe('secrets at rest', () => {
+  test('no table holds a password or a token in clear', async () => {
+    const password = 'Clear-text-9876';
+    const reg = {
+      name: 'Hash Check',
+      email: `hash${++serial}@example.com`,
+      phoneCountry: '966',
+      phone: nextPhone(),
+      password,
+      acceptTerms: true,
+    };
+    const a = await call('POST', '/auth/register', reg);
+    assert.equal(a.status, 200, JSON.stringify(a.body));
+    const signed = await call('POST', '/auth/sign-in', { identifier: reg.email, password });
+    const tokens = [a.body.token as string, signed.body.token as string];
+    assert.notEqual(tokens[0], tokens[1]);
+
+    const stored = withDb((db) => {
+      const names = tables();
+      const values: string[] = [];
+      for (const name of names) {
+        for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<
+          string,
+          unknown
+        >[]) {
+          for (const v of Object.values(row)) if (typeof v === 'string') values.push(v);
+        }
+      }
+      return values;
+    });
+    for (const secret of [password, DEMO.password, ...tokens]) {
+      assert.ok(
+        !stored.some((v) => v.includes(secret)),
+        `a stored value holds ${secret.slice(0, 4)}…`,
+      );
+    }
+
+    const row = withDb(
+      (db) =>
+        db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(reg.email) as {
+          password_hash: string;
+        },
+    );
+    // Salted: two customers with the same password do not share a hash.
+    const twin = await call('POST', '/auth/register', {
+      ...reg,
+      email: `hash${++serial}@example.com`,
+      phone: nextPhone(),
+    });
+    assert.equal(twin.status, 200);
+    const twinRow = withDb(
+      (db) =>
+        db
+          .prepare('SELECT password_hash FROM customers WHERE email = ?')
+          .get(twin.body.customer.email) as { password_hash: string },
+    );
+    assert.notEqual(row.password_hash, twinRow.password_hash);
+
+    // The stored token hashes still let the tokens in: it is the hash, not a stray copy.
+    for (const token of tokens)
+      assert.equal((await call('GET', '/me', undefined, token)).status, 200);
+  });
+});
+
+describe('control endpoints', () => {
+  test('refused on an address others can reach, even with the switch on', async () => {
+    const open = await startSandbox({
+      port: 0,
+      host: '0.0.0.0',
+      data: ':memory:',
+      control: true,
+      quiet: true,
+    });
+    try {
+      assert.equal(open.control, false);
+      const base = `http://127.0.0.1:${open.port}`;
+      for (const [method, path] of [
+        ['POST', '/reset'],
+        ['GET', '/faults'],
+        ['POST', '/clock'],
+      ]) {
+        const res = await fetch(`${base}/__control${path}`, { method });
+        assert.equal(res.status, 404, `${method} ${path}`);
+      }
+      // The API itself still answers there.
+      assert.equal((await fetch(`${base}${API}/config?locale=en`)).status, 200);
+    } finally {
+      await open.close();
+    }
+  });
+});
