@@ -165,19 +165,40 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   expect(afterWeight).toHaveLength(1);
   expect(afterWeight[0].body.ltl).toEqual({ weightKg: 1250, volumeCbm: null });
 
-  await page.getByLabel(`${en.vehicle.volume} · ${en.common.optional}`).pressSequentially('2,5');
+  // The network is gone for the next quote: the message shows, the load and price stay.
+  await page.route('**/api/app/v1/quote', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+  await page.getByLabel(`${en.vehicle.volume} · ${en.common.optional}`).pressSequentially('2');
+  await expect(page.getByText(en.common.offline)).toBeVisible();
+  await expect(page.getByLabel(en.vehicle.weight)).toHaveValue('1250');
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  await page.getByLabel(`${en.vehicle.volume} · ${en.common.optional}`).pressSequentially(',5');
   await expect
     .poll(async () => (await logged(sandbox, 'POST', '/quote')).map((q) => q.body.ltl))
     .toEqual([
       { weightKg: 1250, volumeCbm: null },
       { weightKg: 1250, volumeCbm: 2.5 },
     ]);
+  await expect(page.getByText(en.common.offline)).toHaveCount(0);
   await page.getByRole('radio', { name: en.vehicle.chilled }).click();
   await shoot(page, 'booking-vehicle-ltl-en');
   await button(page, en.vehicle.proceed).click();
 
   await expect(page.getByText(en.review.title, { exact: true })).toBeVisible();
   await expect(page.getByTestId('service-line')).toHaveText('Part load · Chilled · 1,250 kg');
+  // Coins: ticking shows the saving as a green line and lowers the total, with no quote.
+  const before = await page.getByTestId('review-total').textContent();
+  const coins = page.getByRole('checkbox');
+  const offered = Number(
+    (await coins.textContent())!.match(/Use ([\d,]+) coins/)![1].replace(/,/g, ''),
+  );
+  await coins.click();
+  await expect(page.getByText(/^Karvano Coins \(/)).toBeVisible();
+  await expect(page.getByTestId('price-lines').getByText(/^−SAR /)).toBeVisible();
+  await expect(page.getByTestId('review-total')).not.toHaveText(before!);
+  await page.getByTestId('price-lines').scrollIntoViewIfNeeded();
+  await shoot(page, 'booking-review-coins-en');
   await button(page, en.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
   const [booked] = await logged(sandbox, 'POST', '/bookings');
@@ -190,8 +211,10 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
     pickupAt: '',
     vehicleTypeId: null,
     helpers: 0,
+    useCoins: offered,
   });
-  // Quotes: two on the vehicle screen, one on the review.
+  expect(offered).toBeGreaterThan(0);
+  // Quotes that reached the service: two on the vehicle screen, one on the review.
   expect(await logged(sandbox, 'POST', '/quote')).toHaveLength(3);
 });
 
@@ -202,6 +225,10 @@ test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbo
   await expect(page.getByText(t.vehicle.parcelTitle, { exact: true })).toBeVisible();
 
   await page.getByLabel(t.vehicle.item).fill('كتب');
+  // Over the parcel limit first: the service's limit is shown and there is no way on.
+  await page.getByLabel(t.vehicle.weight).fill('45');
+  await expect(page.getByText(t.vehicle.overMax.replace('{kg}', '30'))).toBeVisible();
+  await expect(button(page, t.vehicle.proceed)).toBeDisabled();
   await page.getByLabel(t.vehicle.weight).fill('3');
   await page.getByLabel(t.vehicle.pieces).fill('2');
   await page.getByPlaceholder(t.vehicle.sizeL).fill('30');
