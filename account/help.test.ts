@@ -1,4 +1,11 @@
-import { callTitle, dialString, helpView, whatsappLink, whatsappNumber } from '@/account/help';
+import {
+  callTitle,
+  dialString,
+  helpView,
+  telLink,
+  whatsappLink,
+  whatsappNumber,
+} from '@/account/help';
 import { readServiceConfig } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
 
@@ -10,6 +17,9 @@ describe('contact numbers', () => {
     ['+966 11 000 0000', '+966110000000'],
     ['(011) 000-0000', '0110000000'],
     ['call us now', ''],
+    ['javascript:alert(1)', '1'],
+    ['+966 50;x', '+96650'],
+    ['+966 50 000 0000\n?body=x#y', '+966500000000'],
     ['', ''],
     [undefined, ''],
   ])('%p dials %p', (phone, dial) => {
@@ -20,8 +30,21 @@ describe('contact numbers', () => {
     ['+966 50 000 0000', '966500000000'],
     ['+966-50-000-0000', '966500000000'],
     ['none', ''],
+    ['javascript:alert(1)', '1'],
+    ['+966 50;x/../evil?a=1', '966501'],
   ])('WhatsApp %p chats with %p', (whatsapp, digits) => {
     expect(whatsappNumber(whatsapp)).toBe(digits);
+  });
+
+  test.each([
+    ['+966 50 000 0000', 'tel:+966500000000'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['+966 50;x', 'tel:+96650'],
+    ['+', null],
+    ['call the office', null],
+    [undefined, null],
+  ])('%p is called through %p', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
   });
 
   test.each([

@@ -7,6 +7,12 @@ export function dialString(phone: string | null | undefined): string {
   return (phone ?? '').replace(/[^0-9+]/g, '');
 }
 
+/** A link that can only dial: "tel:" and digits and "+", or null when nothing is left to dial. */
+export function telLink(phone: string | null | undefined): string | null {
+  const dial = dialString(phone);
+  return /[0-9]/.test(dial) ? `tel:${dial}` : null;
+}
+
 /** WhatsApp wants the bare digits, without "+". */
 export function whatsappNumber(whatsapp: string | null | undefined): string {
   return (whatsapp ?? '').replace(/[^0-9]/g, '');

@@ -207,6 +207,9 @@ describe('help link', () => {
   test.each([
     ['+966 50-000 0000', 'https://wa.me/966500000000?text=Reference%3A%20KRV-24%2F7%26x'],
     ['966500000000', 'https://wa.me/966500000000?text=Reference%3A%20KRV-24%2F7%26x'],
+    // Nothing but digits of the configured number reaches the link.
+    ['javascript:alert(1)', 'https://wa.me/1?text=Reference%3A%20KRV-24%2F7%26x'],
+    ['+966 50;x@evil.example/', 'https://wa.me/96650?text=Reference%3A%20KRV-24%2F7%26x'],
   ])('support number %p chats at %p', (whatsapp, link) => {
     expect(helpLink('https://wa.me/', config(whatsapp), 'KRV-24/7&x', t)).toBe(link);
   });

@@ -6,6 +6,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { telLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { cancelBooking, getBooking, type Booking } from '@/core/protocol';
@@ -259,14 +260,16 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
                   </T>
                 ) : null}
               </View>
-              {b.driver.phone ? (
+              {telLink(b.driver.phone) ? (
                 <Button
                   small
                   kind="light"
                   icon="call"
                   title={t.order.callDriver}
                   onPress={() => {
-                    Linking.openURL(`tel:${b.driver?.phone}`).catch(() => {});
+                    // Only digits and "+" of the service's text reach the dialler.
+                    const link = telLink(b.driver?.phone);
+                    if (link) Linking.openURL(link).catch(() => {});
                   }}
                 />
               ) : null}
