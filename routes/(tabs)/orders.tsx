@@ -115,6 +115,9 @@ export default function Orders() {
         />
       </View>
       <FlatList
+        // One list per tab: the end-of-list signal is sent once per content length, so a
+        // list kept across tabs could stay silent at the end of the other tab's rows.
+        key={state.tab}
         testID="orders-list"
         style={styles.fill}
         contentContainerStyle={styles.content}
