@@ -1,0 +1,306 @@
+// Every service call a screen makes, under every way the service or the network can fail:
+// the screen shows its own text for it, offers "Try again" only where a load failed, never
+// goes blank or throws, and keeps what the customer typed.
+import type { Locator, Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+
+const t = STRINGS.en;
+
+// How a call can fail. The answer-head time limit is left out: the only limit is the build's
+// own 25 s, and a shorter one must never be something a build can carry.
+const FAULTS = {
+  dropped: { drop: true },
+  'html 500': {
+    status: 500,
+    html: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+  },
+  'unavailable 503': { status: 503, json: { error: 'unavailable' } },
+  'rate 429': { status: 429, json: { error: 'rate', fields: [] } },
+  '401 with a token': { status: 401, json: { error: 'unauthorized', fields: [] } },
+  'cut-off 200': { malformed: true },
+  // A list where the record must be an object: "missing fields that are always there".
+  'wrong-typed 200': { status: 200, json: [{ error: 'x' }, 1, 'two'] },
+} as const;
+type Fault = keyof typeof FAULTS;
+
+/** What the screen must show: a text (with or without "Try again") or the Welcome screen. */
+type Outcome = { text: string; retry: boolean } | 'welcome';
+
+interface Typed {
+  field: (page: Page) => Locator;
+  value: string;
+}
+
+interface Call {
+  screen: string;
+  method: string;
+  path: string;
+  signedIn: boolean;
+  /** Opens the screen (the fault is already in force for loads). */
+  open: (page: Page, sandbox: Sandbox) => Promise<void>;
+  /** Fills and sends a form; the fault is put in force just before. */
+  send?: (page: Page) => Promise<void>;
+  /** Inputs that must hold their typed values after the failure. */
+  typed?: Typed[];
+  outcome: (fault: Fault) => Outcome;
+}
+
+const label = (text: string) => (page: Page) => page.getByLabel(text, { exact: true });
+
+async function demoToken(sandbox: Sandbox): Promise<string> {
+  const { token } = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string };
+  return token;
+}
+
+async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await page.goto(path);
+}
+
+async function fillAll(page: Page, typed: Typed[]) {
+  for (const { field, value } of typed) await field(page).fill(value);
+}
+
+// A load's failure: the offline text for no answer, the general one for anything else.
+const load =
+  (offline = t.common.offline) =>
+  (fault: Fault): Outcome =>
+    fault === '401 with a token'
+      ? 'welcome'
+      : { text: fault === 'dropped' ? offline : t.common.error, retry: true };
+
+// A form's failure, no retry; `rate` only where the screen tells it apart.
+const form =
+  (opts: { rate: boolean; token: boolean }) =>
+  (fault: Fault): Outcome => {
+    if (fault === '401 with a token' && opts.token) return 'welcome';
+    if (fault === 'dropped') return { text: t.common.offline, retry: false };
+    if (fault === 'rate 429' && opts.rate) return { text: t.common.rate, retry: false };
+    return { text: t.common.error, retry: false };
+  };
+
+const signInFields: Typed[] = [
+  { field: label(t.auth.identifier), value: DEMO.email },
+  { field: label(t.auth.password), value: DEMO.password },
+];
+const signUpFields: Typed[] = [
+  { field: label(t.auth.name), value: 'Sara Al-Qahtani' },
+  { field: label(t.auth.email), value: 'sara.fault@example.com' },
+  { field: label(t.auth.phone), value: '0551239876' },
+  { field: label(t.auth.password), value: 'secret123' },
+];
+const businessFields: Typed[] = [
+  { field: label(t.auth.name), value: 'Renamed Customer' },
+  { field: label(t.businessDetails.company), value: 'Najd Trading' },
+];
+const rentalFields: Typed[] = [
+  { field: (page) => page.getByTestId('trucks'), value: '7' },
+  { field: (page) => page.getByTestId('notes'), value: 'Night shifts only' },
+];
+const deleteFields: Typed[] = [{ field: label(t.deleteAccount.password), value: DEMO.password }];
+
+const CALLS: Call[] = [
+  {
+    screen: 'Orders',
+    method: 'GET',
+    path: '/bookings',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/orders'),
+    outcome: load(),
+  },
+  {
+    screen: 'OrderDetail',
+    method: 'GET',
+    path: '/bookings/*',
+    signedIn: true,
+    open: async (page, sandbox) => {
+      const token = await demoToken(sandbox);
+      const page1 = (await sandbox.api('/bookings?tab=past', { token })) as {
+        bookings: { ref: string }[];
+      };
+      await openSignedIn(page, sandbox, `/order/${page1.bookings[0].ref}`);
+    },
+    outcome: load(),
+  },
+  {
+    screen: 'Coins',
+    method: 'GET',
+    path: '/coins',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/coins'),
+    outcome: load(),
+  },
+  {
+    screen: 'Payments',
+    method: 'GET',
+    path: '/payments',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/payments'),
+    outcome: load(),
+  },
+  {
+    // Failures here are silent: the empty list shows, nothing else.
+    screen: 'Addresses',
+    method: 'GET',
+    path: '/addresses',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/addresses'),
+    outcome: (fault) =>
+      fault === '401 with a token' ? 'welcome' : { text: t.addresses.empty, retry: false },
+  },
+  {
+    // The coins balance on Home: a failure keeps the line it had.
+    screen: 'Home',
+    method: 'GET',
+    path: '/me',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/'),
+    outcome: (fault) =>
+      fault === '401 with a token' ? 'welcome' : { text: t.home.coinsEarn, retry: false },
+  },
+  {
+    screen: 'Legal',
+    method: 'GET',
+    path: '/legal/*',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/legal/terms');
+    },
+    // Every failure reads as offline here; signed out, a 401 is just another failure.
+    outcome: () => ({ text: t.common.offline, retry: true }),
+  },
+  {
+    screen: 'SignIn',
+    method: 'POST',
+    path: '/auth/sign-in',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/sign-in');
+    },
+    typed: signInFields,
+    send: async (page) => {
+      await page.getByTestId('sign-in-submit').click();
+    },
+    // No token is held yet, so a 401 signs nobody out.
+    outcome: form({ rate: true, token: false }),
+  },
+  {
+    screen: 'SignUp',
+    method: 'POST',
+    path: '/auth/register',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/sign-up');
+    },
+    typed: signUpFields,
+    send: async (page) => {
+      await page.getByTestId('terms-box').click();
+      await page.getByTestId('sign-up-submit').click();
+    },
+    outcome: form({ rate: true, token: false }),
+  },
+  {
+    screen: 'BusinessDetails',
+    method: 'PATCH',
+    path: '/me',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/business-details'),
+    typed: businessFields,
+    send: async (page) => {
+      await page.getByTestId('business-save').click();
+    },
+    outcome: form({ rate: false, token: true }),
+  },
+  {
+    screen: 'DeleteAccount',
+    method: 'DELETE',
+    path: '/me',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/delete-account'),
+    typed: deleteFields,
+    send: async (page) => {
+      await page.getByTestId('delete-submit').click();
+      await page.getByRole('button', { name: t.deleteAccount.button }).last().click();
+    },
+    // The answer's body is not read: any 2xx means the account is gone.
+    outcome: (fault) =>
+      fault === 'cut-off 200' || fault === 'wrong-typed 200'
+        ? 'welcome'
+        : form({ rate: false, token: true })(fault),
+  },
+  {
+    screen: 'RequestForm',
+    method: 'POST',
+    path: '/requests/rental',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/request/rental'),
+    typed: rentalFields,
+    send: async (page) => {
+      await page.getByTestId('send-request').click();
+    },
+    outcome: form({ rate: true, token: true }),
+  },
+];
+
+const retryButton = (page: Page) => page.getByRole('button', { name: t.common.retry, exact: true });
+
+for (const call of CALLS) {
+  test.describe(`${call.screen}: ${call.method} ${call.path}`, () => {
+    for (const fault of Object.keys(FAULTS) as Fault[]) {
+      const outcome = call.outcome(fault);
+      const says =
+        outcome === 'welcome'
+          ? 'lands on Welcome'
+          : `shows "${outcome.text.slice(0, 30)}…"${outcome.retry ? ' with Try again' : ''}`;
+
+      test(`${fault} ${says}`, async ({ page, sandbox }) => {
+        const inject = () =>
+          sandbox.control('/faults', {
+            body: { method: call.method, path: call.path, ...FAULTS[fault] },
+          });
+        if (!call.send) await inject();
+        await call.open(page, sandbox);
+        if (call.send) {
+          await fillAll(page, call.typed ?? []);
+          await inject();
+          await call.send(page);
+        }
+
+        if (outcome === 'welcome') {
+          await expect(page).toHaveURL(/\/welcome$/);
+          await expect(page.getByText(t.welcome.title)).toBeVisible();
+          expect(await page.evaluate(() => localStorage.getItem('kr_token'))).toBeNull();
+          return;
+        }
+
+        await expect(page.getByText(outcome.text, { exact: true })).toBeVisible();
+        // Still the same screen, not blank, and still signed in (or out) as before.
+        await expect(page).not.toHaveURL(/\/welcome$/);
+        expect((await page.evaluate(() => document.body.innerText)).trim().length).toBeGreaterThan(
+          outcome.text.length,
+        );
+        if (call.signedIn) {
+          expect(await page.evaluate(() => localStorage.getItem('kr_token'))).not.toBeNull();
+        }
+        for (const { field, value } of call.typed ?? []) {
+          await expect(field(page)).toHaveValue(value);
+        }
+
+        if (!outcome.retry) {
+          await expect(retryButton(page)).toHaveCount(0);
+          return;
+        }
+        // "Try again" after the fault is gone brings the screen back.
+        await sandbox.control('/faults', { method: 'DELETE' });
+        await retryButton(page).click();
+        await expect(page.getByText(outcome.text, { exact: true })).toHaveCount(0);
+        await expect(retryButton(page)).toHaveCount(0);
+      });
+    }
+  });
+}
