@@ -8,10 +8,11 @@ import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
 
 const t = STRINGS.en;
 
-// How a call can fail. The answer-head time limit is left out: the only limit is the build's
-// own 25 s, and a shorter one must never be something a build can carry.
+// How a call can fail. The answer that never comes uses the build's own 25 s limit: the page's
+// clock is faked and moved past it, so no build ever needs a shorter limit.
 const FAULTS = {
   dropped: { drop: true },
+  'no answer in 25 s': { delayMs: 60_000 },
   'html 500': {
     status: 500,
     html: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
@@ -66,20 +67,22 @@ async function fillAll(page: Page, typed: Typed[]) {
   for (const { field, value } of typed) await field(page).fill(value);
 }
 
+const NO_ANSWER: Fault[] = ['dropped', 'no answer in 25 s'];
+
 // A load's failure: the offline text for no answer, the general one for anything else.
 const load =
   (offline = t.common.offline) =>
   (fault: Fault): Outcome =>
     fault === '401 with a token'
       ? 'welcome'
-      : { text: fault === 'dropped' ? offline : t.common.error, retry: true };
+      : { text: NO_ANSWER.includes(fault) ? offline : t.common.error, retry: true };
 
 // A form's failure, no retry; `rate` only where the screen tells it apart.
 const form =
   (opts: { rate: boolean; token: boolean }) =>
   (fault: Fault): Outcome => {
     if (fault === '401 with a token' && opts.token) return 'welcome';
-    if (fault === 'dropped') return { text: t.common.offline, retry: false };
+    if (NO_ANSWER.includes(fault)) return { text: t.common.offline, retry: false };
     if (fault === 'rate 429' && opts.rate) return { text: t.common.rate, retry: false };
     return { text: t.common.error, retry: false };
   };
@@ -263,6 +266,12 @@ for (const call of CALLS) {
           sandbox.control('/faults', {
             body: { method: call.method, path: call.path, ...FAULTS[fault] },
           });
+        const waits = fault === 'no answer in 25 s';
+        if (waits) await page.clock.install();
+        const pattern = new RegExp(`^/api/app/v1${call.path.replace(/\*/g, '[^/]+')}$`);
+        const asked = page.waitForRequest(
+          (r) => r.method() === call.method && pattern.test(new URL(r.url()).pathname),
+        );
         if (!call.send) await inject();
         await call.open(page, sandbox);
         if (call.send) {
@@ -270,6 +279,8 @@ for (const call of CALLS) {
           await inject();
           await call.send(page);
         }
+        await asked;
+        if (waits) await page.clock.fastForward(25_500);
 
         if (outcome === 'welcome') {
           await expect(page).toHaveURL(/\/welcome$/);
