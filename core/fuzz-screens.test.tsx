@@ -1,0 +1,316 @@
+// Screens fed whatever the readers make of any answer: they render without throwing and
+// without a React warning (a text outside <Text>, a duplicate key, an invalid child).
+// fast-check prints the seed and the shrunk answer of a failure.
+import { act, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { I18nProvider } from '@/core/i18n';
+import {
+  getBooking,
+  getBookings,
+  getCoins,
+  getLegal,
+  getPayments,
+  readBookingAnswer,
+  readBookingPage,
+  readCoinsSummary,
+  readLegalDoc,
+  readPaymentsSummary,
+  readServiceConfig,
+  type ServiceConfig,
+} from '@/core/protocol';
+import OrderDetail from '@/routes/order/[ref]';
+import Coins from '@/routes/(tabs)/coins';
+import Orders from '@/routes/(tabs)/orders';
+import Payments from '@/routes/(tabs)/payments';
+import Legal from '@/routes/legal/[doc]';
+
+jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({
+      push: jest.fn(),
+      replace: jest.fn(),
+      back: jest.fn(),
+      canGoBack: () => true,
+    }),
+    useLocalSearchParams: () => ({ ref: 'KR-1001', doc: 'terms' }),
+    // Focus is the first render here.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/core/protocol', () => ({
+  ...jest.requireActual('@/core/protocol'),
+  getBooking: jest.fn(),
+  getBookings: jest.fn(),
+  getCoins: jest.fn(),
+  getPayments: jest.fn(),
+  getLegal: jest.fn(),
+  cancelBooking: jest.fn(),
+}));
+let mockConfig: ServiceConfig | null = null;
+jest.mock('@/core/config', () => ({
+  useConfig: () => ({
+    config: mockConfig,
+    error: false,
+    reload: jest.fn(),
+    cityById: (id: unknown) => mockConfig?.cities.find((c) => c.id === id),
+  }),
+}));
+jest.mock('@/core/session', () => ({
+  useAuth: () => ({ customer: { name: 'Sara Ali', phone: '+966512345678', email: '' } }),
+}));
+jest.mock('@/booking/DraftProvider', () => ({ useDraft: () => ({ start: jest.fn() }) }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// ---------------------------------------------------------------------------
+// Answers near good ones: each member kept, replaced by any JSON value, or left out.
+
+const wild = fc.jsonValue({ maxDepth: 2 });
+
+function near(value: unknown): fc.Arbitrary<unknown> {
+  if (Array.isArray(value)) {
+    return fc.oneof(
+      { arbitrary: fc.tuple(...value.map(near)), weight: 3 },
+      { arbitrary: wild, weight: 1 },
+    );
+  }
+  if (value !== null && typeof value === 'object') {
+    const members = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, near(v)]));
+    return fc.oneof(
+      { arbitrary: fc.record(members, { requiredKeys: [] }), weight: 4 },
+      { arbitrary: wild, weight: 1 },
+    );
+  }
+  return fc.oneof({ arbitrary: fc.constant(value), weight: 2 }, { arbitrary: wild, weight: 1 });
+}
+
+const NAMED = { nameEn: 'Riyadh', nameAr: 'الرياض' };
+const AT = '2025-03-05T14:30:00+03:00';
+
+const CONFIG = {
+  cities: [{ id: 1, ...NAMED, lat: 24.7, lng: 46.7 }],
+  vehicles: [{ id: 3, nameEn: 'Dyna', nameAr: 'دينا', fromPrice: 250, boxLengthM: 4.2 }],
+  ltl: [{ fromPrice: 90 }],
+  announcements: ['Eid hours'],
+  warehouse: {},
+  support: { phone: '+966800123', whatsapp: '966500000000', email: 'help@karvano.sa' },
+  company: {},
+};
+
+const BOOKING = {
+  ref: 'KR-1001',
+  status: 'ASSIGNED',
+  mode: 'FTL',
+  vehicle: { nameEn: 'Dyna', nameAr: 'دينا', photoUrl: '/img/dyna.png', bodyType: 'REEFER' },
+  ltlClass: 'CHILLED',
+  createdAt: AT,
+  total: 230,
+  pickupAddress: 'Olaya',
+  dropAddress: 'Malaz',
+  customerName: 'Sara Ali',
+  customerPhone: '+966512345678',
+  receiverName: 'Omar',
+  receiverPhone: '+966598765432',
+  fromCity: NAMED,
+  toCity: NAMED,
+  cargoType: 'FOOD_CHILLED',
+  weightKg: 300,
+  helpers: 2,
+  itemDescription: 'Boxes',
+  pickupNow: false,
+  pickupAt: AT,
+  distanceKm: 950,
+  cargoNotes: 'Call first',
+  driver: { name: 'Khalid', plate: 'ABC 123', phone: '+966501112222' },
+  price: {
+    tripCharge: 200,
+    stopCharge: 10,
+    helperCharge: 20,
+    coinsUsed: 5,
+    coinDiscountExVat: 1,
+    subtotal: 200,
+    vatRate: 0.15,
+    vatAmount: 30,
+    total: 230,
+  },
+  stops: [{ address: 'Stop 1' }],
+  extraStops: 1,
+  paymentMethod: 'BANK_TRANSFER',
+  paymentStatus: 'UNPAID',
+  bankPending: true,
+  bank: { amount: 230, bankName: 'SNB', accountName: 'Karvano', iban: 'SA03 8000 0000' },
+  timeline: [
+    { id: 'e1', kind: 'created', at: AT },
+    { id: 'e2', kind: 'status', status: 'CONFIRMED', note: 'Driver found', at: AT },
+    { id: 'e3', kind: 'delay', note: 'Traffic', at: AT },
+  ],
+  canCancel: true,
+  again: { mode: 'FTL', fromCityId: 1, toCityId: 1, vehicleTypeId: 3 },
+};
+
+const COINS = {
+  balance: 120,
+  worth: 12,
+  expiring: { coins: 20, at: AT },
+  rules: { enabled: true, earnSar: 10, valueSar: 0.1, minRedeem: 50, maxPct: 20, expiryMonths: 12 },
+  history: [
+    { id: 9, kind: 'EARN', at: AT, ref: 'KR-1001', coins: 23 },
+    { id: 10, kind: 'REDEEM', at: AT, coins: -5, note: 'Used' },
+  ],
+};
+
+const PAYMENTS = {
+  amountDue: 230,
+  amountPaid: 1000,
+  coinSavings: 5,
+  bank: {
+    bankName: 'SNB',
+    accountName: 'Karvano',
+    iban: 'SA03 8000',
+    bookings: [{ ref: 'KR-1001', amount: 230 }],
+  },
+  history: [
+    {
+      ref: 'KR-1001',
+      fromCity: NAMED,
+      toCity: NAMED,
+      createdAt: AT,
+      paymentMethod: 'CASH',
+      total: 230,
+      status: 'DELIVERED',
+      paymentStatus: 'PAID',
+    },
+  ],
+};
+
+const LEGAL = {
+  title: 'Terms',
+  updated: AT,
+  intro: 'Hello',
+  sections: [{ title: 'Use', body: ['Be nice.', { list: ['One', 'Two'] }] }],
+};
+
+/** What a reader makes of an answer, or null when it refuses it (the screen shows an error). */
+function readOrNull<T>(read: (x: unknown) => T, answer: unknown): T | null {
+  try {
+    return read(answer);
+  } catch {
+    return null;
+  }
+}
+
+interface Case {
+  name: string;
+  /** A text the good answer shows, proving the answer reached the screen. */
+  shows: string;
+  element: () => ReactElement;
+  fixture: unknown;
+  /** Makes the screen's endpoint answer with what the reader gave (or fail as it would). */
+  answer: (answer: unknown) => void;
+}
+
+function answerWith<T>(fn: unknown, read: (x: unknown) => T) {
+  return (answer: unknown) => {
+    const record = readOrNull(read, answer);
+    const mock = jest.mocked(fn as (...args: unknown[]) => Promise<T>);
+    if (record === null) mock.mockRejectedValue(new Error('refused'));
+    else mock.mockResolvedValue(record);
+  };
+}
+
+const CASES: Case[] = [
+  {
+    name: 'order detail',
+    shows: 'Call first',
+    element: () => <OrderDetail />,
+    fixture: { booking: BOOKING },
+    answer: answerWith(getBooking, readBookingAnswer),
+  },
+  {
+    name: 'orders',
+    shows: 'Olaya',
+    element: () => <Orders />,
+    fixture: { bookings: [BOOKING, { ...BOOKING, ref: 'KR-1002', status: 'CANCELLED' }] },
+    answer: answerWith(getBookings, readBookingPage),
+  },
+  {
+    name: 'coins',
+    shows: 'Used',
+    element: () => <Coins />,
+    fixture: COINS,
+    answer: answerWith(getCoins, readCoinsSummary),
+  },
+  {
+    name: 'payments',
+    shows: 'SA03 8000',
+    element: () => <Payments />,
+    fixture: PAYMENTS,
+    answer: answerWith(getPayments, readPaymentsSummary),
+  },
+  {
+    name: 'legal',
+    shows: 'Be nice.',
+    element: () => <Legal />,
+    fixture: LEGAL,
+    answer: answerWith(getLegal, readLegalDoc),
+  },
+];
+
+let warnings: string[] = [];
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    warnings.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function show(element: ReactElement, lang: 'en' | 'ar') {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <I18nProvider lang={lang}>{element}</I18nProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle() {
+  // Let the load's answer land and the screen draw it.
+  await act(async () => {});
+  await act(async () => {});
+}
+
+describe.each(CASES)('the $name screen', ({ element, fixture, answer, shows }) => {
+  test('draws the good answer', async () => {
+    mockConfig = readServiceConfig(CONFIG);
+    answer(fixture);
+    show(element(), 'en');
+    await settle();
+    expect(screen.getAllByText(shows, { exact: false }).length).toBeGreaterThan(0);
+    expect(warnings).toEqual([]);
+  });
+
+  test.each(['en', 'ar'] as const)('renders any answer in %s', async (lang) => {
+    await fc.assert(
+      fc.asyncProperty(near(fixture), near(CONFIG), async (body, config) => {
+        warnings = [];
+        mockConfig = readOrNull(readServiceConfig, config);
+        answer(body);
+        const view = show(element(), lang);
+        await settle();
+        expect(screen.toJSON()).not.toBeNull();
+        view.unmount();
+        expect(warnings).toEqual([]);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
