@@ -2,7 +2,7 @@
 // without a React warning (a text outside <Text>, a duplicate key, an invalid child).
 // fast-check prints the seed and the shrunk answer of a failure.
 import { act, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
