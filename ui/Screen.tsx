@@ -54,6 +54,8 @@ export function Screen({
           // A tap on a button while the keyboard is up should press it, not just
           // close the keyboard.
           keyboardShouldPersistTaps="handled"
+          // Reachable by keyboard, so a page of plain text can still be scrolled without a mouse.
+          focusable
           refreshControl={
             onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
           }
