@@ -47,22 +47,31 @@ function TermsBox({
   const link = [styles.link, { fontFamily: f.semi }];
   return (
     <View>
-      <Pressable
-        testID="terms-box"
-        onPress={onToggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-        accessibilityLabel={`${t.auth.agree} ${t.auth.termsLink} ${t.auth.and} ${t.auth.privacyLink}`}
-        style={styles.terms}
-      >
-        <View
-          style={[styles.box, ticked && styles.boxOn, marked && styles.boxMarked]}
-          testID={ticked ? 'terms-ticked' : 'terms-empty'}
+      {/* The checkbox and its links are siblings: a control inside a control is lost to a
+          screen reader. The sentence still toggles when pressed outside its links. */}
+      <View style={styles.terms}>
+        <Pressable
+          testID="terms-box"
+          onPress={onToggle}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
+          accessibilityLabel={`${t.auth.agree} ${t.auth.termsLink} ${t.auth.and} ${t.auth.privacyLink}`}
+          hitSlop={12}
         >
-          {ticked ? <Icon name="checkmark" size={16} color={C.white} /> : null}
-        </View>
+          <View
+            style={[styles.box, ticked && styles.boxOn, marked && styles.boxMarked]}
+            testID={ticked ? 'terms-ticked' : 'terms-empty'}
+          >
+            {ticked ? <Icon name="checkmark" size={16} color={C.white} /> : null}
+          </View>
+        </Pressable>
         {/* One text, so the line wraps as a sentence; the links take their own presses. */}
-        <Text style={[styles.termsText, { fontFamily: f.reg, fontSize: size, lineHeight }]}>
+        <Text
+          onPress={onToggle}
+          accessible={false}
+          style={[styles.termsText, { fontFamily: f.reg, fontSize: size, lineHeight }]}
+        >
           {t.auth.agree}{' '}
           <Text
             style={link}
@@ -80,7 +89,7 @@ function TermsBox({
             {t.auth.privacyLink}
           </Text>
         </Text>
-      </Pressable>
+      </View>
       {marked ? (
         <T size={13} color={C.red} style={styles.termsError}>
           {t.auth.errors.terms}
