@@ -2,7 +2,7 @@
 // opening its detail or starting the same trip again.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDraft } from '@/booking/DraftProvider';
@@ -168,36 +168,45 @@ const OrderCard = memo(function OrderCard({
   };
 
   return (
-    <Card testID={`order-${b.ref}`} onPress={() => onOpen(b.ref)} accessibilityLabel={b.ref}>
-      <View style={styles.row}>
-        <View style={styles.art}>
-          <ServiceArt b={b} />
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.row}>
-            <T w="bold" size={15} lines={1} style={styles.grow}>
-              {lines.service}
-            </T>
-            <T w="bold" size={15}>
-              {fmtSAR(b.total, lang)}
-            </T>
+    // Only the summary opens the order: a button inside a button is lost to a screen reader,
+    // so "Book again" sits beside it, not in it.
+    <Card testID={`order-${b.ref}`}>
+      <Pressable
+        onPress={() => onOpen(b.ref)}
+        accessibilityRole="button"
+        accessibilityLabel={b.ref}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.row}>
+          <View style={styles.art}>
+            <ServiceArt b={b} />
           </View>
-          <View style={[styles.row, styles.second]}>
-            <T size={13} color={MUTED} lines={2} style={styles.grow}>
-              {b.createdAt != null ? fmtDateTime(b.createdAt, lang) : ''}
-            </T>
-            <StatusBadge status={b.status} label={t.status[b.status]} />
+          <View style={styles.grow}>
+            <View style={styles.row}>
+              <T w="bold" size={15} lines={1} style={styles.grow}>
+                {lines.service}
+              </T>
+              <T w="bold" size={15}>
+                {fmtSAR(b.total, lang)}
+              </T>
+            </View>
+            <View style={[styles.row, styles.second]}>
+              <T size={13} color={MUTED} lines={2} style={styles.grow}>
+                {b.createdAt != null ? fmtDateTime(b.createdAt, lang) : ''}
+              </T>
+              <StatusBadge status={b.status} label={t.status[b.status]} />
+            </View>
           </View>
         </View>
-      </View>
-      <View style={styles.route}>
-        <RouteView
-          from={inLayout(b.pickupAddress, rtl)}
-          fromSub={inLayout(lines.fromSub, rtl)}
-          to={inLayout(b.dropAddress, rtl)}
-          toSub={inLayout(lines.toSub, rtl)}
-        />
-      </View>
+        <View style={styles.route}>
+          <RouteView
+            from={inLayout(b.pickupAddress, rtl)}
+            fromSub={inLayout(lines.fromSub, rtl)}
+            to={inLayout(b.dropAddress, rtl)}
+            toSub={inLayout(lines.toSub, rtl)}
+          />
+        </View>
+      </Pressable>
       <View style={styles.bottom}>
         <View style={[styles.refRow, styles.grow]}>
           <T size={13} color={MUTED} ltr selectable>
@@ -228,4 +237,5 @@ const styles = StyleSheet.create({
   refRow: { flexDirection: 'row', alignItems: 'center' },
   route: { marginTop: 14 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  pressed: { opacity: 0.7 },
 });
