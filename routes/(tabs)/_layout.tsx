@@ -38,7 +38,8 @@ const TABS: readonly TabDef[] = [
   },
 ];
 
-const INACTIVE = '#8A909C';
+// Dark enough for small labels on white (5.8:1).
+const INACTIVE = '#5F6673';
 const BAR_HEIGHT = 58;
 
 function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color: string }) {
