@@ -136,7 +136,7 @@ export default function Coins() {
                           </T>
                         ) : null}
                       </View>
-                      <T w="bold" size={16} color={row.negative ? C.red : C.green} ltr>
+                      <T w="bold" size={16} color={row.negative ? C.red : C.greenDeep} ltr>
                         {row.amount}
                       </T>
                     </View>
