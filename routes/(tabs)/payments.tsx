@@ -105,7 +105,7 @@ export default function Payments() {
               <T size={13} color={MUTED}>
                 {t.payments.savings}
               </T>
-              <T w="bold" size={18} color={C.green}>
+              <T w="bold" size={18} color={C.greenDeep}>
                 {view.savings}
               </T>
             </Card>
