@@ -1,0 +1,106 @@
+// axe on every screen in both languages: no serious or critical finding.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { STRINGS } from '../text/strings';
+import { DEMO, expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+interface Route {
+  path: string | ((sandbox: Sandbox) => Promise<string>);
+  signedIn: boolean;
+  /** Something the screen shows once it has loaded, in each language. */
+  ready: (t: (typeof STRINGS)['en']) => string | { testId: string };
+}
+
+async function firstRef(sandbox: Sandbox): Promise<string> {
+  const { token } = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string };
+  const page = (await sandbox.api('/bookings?tab=past', { token })) as {
+    bookings: { ref: string }[];
+  };
+  return `/order/${page.bookings[0].ref}`;
+}
+
+const ROUTES: Route[] = [
+  { path: '/welcome', signedIn: false, ready: (t) => t.welcome.title },
+  { path: '/sign-in', signedIn: false, ready: (t) => t.auth.signInButton },
+  { path: '/sign-up', signedIn: false, ready: (t) => t.auth.signUpButton },
+  { path: '/legal/terms', signedIn: false, ready: () => ({ testId: 'legal-doc' }) },
+  { path: '/legal/privacy', signedIn: true, ready: () => ({ testId: 'legal-doc' }) },
+  { path: '/', signedIn: true, ready: (t) => t.home.announcements },
+  { path: '/orders', signedIn: true, ready: (t) => t.orders.title },
+  { path: firstRef, signedIn: true, ready: (t) => t.order.title },
+  { path: '/coins', signedIn: true, ready: (t) => t.coins.how },
+  { path: '/payments', signedIn: true, ready: (t) => t.payments.title },
+  { path: '/account', signedIn: true, ready: (t) => t.account.signOut },
+  { path: '/addresses', signedIn: true, ready: (t) => t.addresses.title },
+  { path: '/business-details', signedIn: true, ready: (t) => t.businessDetails.text },
+  { path: '/delete-account', signedIn: true, ready: (t) => t.deleteAccount.text },
+  { path: '/for-business', signedIn: true, ready: (t) => t.forBusiness.title },
+  { path: '/request/rental', signedIn: true, ready: (t) => t.forBusiness.trucks },
+  { path: '/request/warehouse', signedIn: true, ready: (t) => t.forBusiness.goods },
+  { path: '/help', signedIn: true, ready: (t) => t.help.title },
+  { path: '/language', signedIn: true, ready: (t) => t.language.title },
+];
+
+async function audit(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = STRINGS[lang];
+  for (const route of ROUTES) {
+    const name = typeof route.path === 'string' ? route.path : '/order/[ref]';
+    test(`${name} in ${lang}`, async ({ page, sandbox }) => {
+      await page.goto('/welcome');
+      await storeLanguage(page, lang);
+      if (route.signedIn) await signInAsDemo(page, sandbox);
+      const path = typeof route.path === 'string' ? route.path : await route.path(sandbox);
+      await page.goto(path);
+      const ready = route.ready(t);
+      await expect(
+        (typeof ready === 'string'
+          ? page.getByText(ready, { exact: true })
+          : page.getByTestId(ready.testId)
+        ).first(),
+      ).toBeVisible();
+      const found = await audit(page);
+      await test.info().attach('axe', { body: JSON.stringify(found, null, 2) });
+      if (process.env.A11Y_DUMP) {
+        mkdirSync('e2e-output/a11y', { recursive: true });
+        writeFileSync(
+          `e2e-output/a11y/${lang}${name.replace(/\//g, '_')}.json`,
+          JSON.stringify(found, null, 2),
+        );
+      }
+      expect(found).toEqual([]);
+    });
+  }
+}
+
+test('the terms checkbox holds no links, and the sentence beside it still ticks it', async ({
+  page,
+}) => {
+  const t = STRINGS.en;
+  await page.goto('/sign-up');
+  const box = page.getByRole('checkbox', {
+    name: `${t.auth.agree} ${t.auth.termsLink}`,
+    exact: false,
+  });
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await expect(box.getByRole('link')).toHaveCount(0);
+  await page.getByText(t.auth.agree, { exact: false }).click({ position: { x: 4, y: 4 } });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('link', { name: t.auth.termsLink }).click();
+  await expect(page).toHaveURL(/\/legal\/terms$/);
+});
