@@ -106,6 +106,14 @@ describe('coins rules', () => {
     ]);
   });
 
+  test.each([
+    [6, '6 أشهر'],
+    [12, '12 شهرًا'],
+  ])('the Arabic expiry of %i months agrees with its count', (months, words) => {
+    const expiry = coinsRuleViews({ ...RULES, expiryMonths: months }, ar, 'ar')[2].text;
+    expect(expiry).toContain(words);
+  });
+
   test('paused rules still read as rules', () => {
     expect(coinsRuleViews({ ...RULES, enabled: false }, en, 'en')).toHaveLength(3);
   });

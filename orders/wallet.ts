@@ -82,7 +82,9 @@ export function coinsRuleViews(rules: CoinsRules, t: Catalogue, lang: Lang): Coi
     },
     {
       icon: 'time-outline',
-      text: fill(t.coins.expiry, { months: fmtNum(rules.expiryMonths, lang) }),
+      text: fill(rules.expiryMonths > 10 ? t.coins.expiryMany : t.coins.expiry, {
+        months: fmtNum(rules.expiryMonths, lang),
+      }),
     },
   ];
 }

@@ -342,6 +342,8 @@ const en = {
     useText:
       '1 coin = {value}. Use them from {min} coins, up to {pct}% of a booking, on the review screen.',
     expiry: 'Coins expire {months} months after you earn them.',
+    // Arabic counts from 11 up take the singular noun.
+    expiryMany: 'Coins expire {months} months after you earn them.',
     history: 'History',
     empty: 'No coins yet. Book a truck and earn your first coins on delivery.',
     kinds: {
@@ -843,6 +845,7 @@ const ar: Catalogue = {
     useText:
       'العملة الواحدة = {value}. استخدمها ابتداءً من {min} عملة، بما لا يتجاوز {pct}% من قيمة الحجز، في شاشة مراجعة الحجز.',
     expiry: 'تنتهي صلاحية العملات بعد {months} أشهر من اكتسابها.',
+    expiryMany: 'تنتهي صلاحية العملات بعد {months} شهرًا من اكتسابها.',
     history: 'السجل',
     empty: 'لا توجد عملات بعد. احجز شاحنة واكسب أولى عملاتك عند التوصيل.',
     kinds: {
