@@ -107,6 +107,45 @@ const rentalFields: Typed[] = [
 ];
 const deleteFields: Typed[] = [{ field: label(t.deleteAccount.password), value: DEMO.password }];
 
+// The booking flow: home tile, both map steps, then the vehicle screen.
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function pickPlace(page: Page, query: string, city?: string, contact?: boolean) {
+  await shown(page, 'location-search').fill(query);
+  await shown(page, 'location-search-go').click();
+  const results = shown(page, 'location-result');
+  await (city ? results.filter({ hasText: city }) : results).first().click();
+  await expect(shown(page, 'confirm-location')).toBeEnabled();
+  await shown(page, 'confirm-location').click();
+  if (contact) {
+    await shown(page, 'contact-name').fill('Omar Saeed');
+    await shown(page, 'contact-phone').fill('0559876543');
+  }
+  await shown(page, 'location-proceed').click();
+}
+
+async function toVehicle(page: Page, sandbox: Sandbox) {
+  await openSignedIn(page, sandbox, '/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByTestId('tile-ftl').click();
+  await page.getByTestId('scope-intercity').click();
+  await pickPlace(page, 'Olaya');
+  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+}
+
+async function toReview(page: Page, sandbox: Sandbox) {
+  await toVehicle(page, sandbox);
+  await page.getByRole('radio').first().click();
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  await visibleButton(page, t.vehicle.proceed).click();
+  await expect(page.getByTestId('price-lines')).toBeVisible();
+}
+
+const reviewFields: Typed[] = [{ field: label(t.review.notes), value: 'Gate 3, ring twice' }];
+
 const CALLS: Call[] = [
   {
     screen: 'Orders',
@@ -248,6 +287,33 @@ const CALLS: Call[] = [
     },
     outcome: form({ rate: true, token: true }),
   },
+  {
+    // A truck quote is asked on arrival; its failure shows above the trucks, no retry.
+    screen: 'Vehicle',
+    method: 'POST',
+    path: '/quote',
+    signedIn: true,
+    open: toVehicle,
+    outcome: (fault) => {
+      if (fault === '401 with a token') return 'welcome';
+      return { text: NO_ANSWER.includes(fault) ? t.common.offline : t.common.error, retry: false };
+    },
+  },
+  {
+    screen: 'Review',
+    method: 'POST',
+    path: '/bookings',
+    signedIn: true,
+    open: toReview,
+    typed: reviewFields,
+    send: async (page) => {
+      await visibleButton(page, t.review.bookNow).click();
+    },
+    outcome: (fault) =>
+      fault === 'unavailable 503'
+        ? { text: t.review.errors.unavailable, retry: false }
+        : form({ rate: true, token: true })(fault),
+  },
 ];
 
 const retryButton = (page: Page) => page.getByRole('button', { name: t.common.retry, exact: true });
@@ -266,17 +332,22 @@ for (const call of CALLS) {
           sandbox.control('/faults', {
             body: { method: call.method, path: call.path, ...FAULTS[fault] },
           });
+        // The clock is faked only from the moment the call is due, so the map and the
+        // screens' own waits before it run on real time.
         const waits = fault === 'no answer in 25 s';
-        if (waits) await page.clock.install();
         const pattern = new RegExp(`^/api/app/v1${call.path.replace(/\*/g, '[^/]+')}$`);
         const asked = page.waitForRequest(
           (r) => r.method() === call.method && pattern.test(new URL(r.url()).pathname),
         );
-        if (!call.send) await inject();
+        if (!call.send) {
+          await inject();
+          if (waits) await page.clock.install();
+        }
         await call.open(page, sandbox);
         if (call.send) {
           await fillAll(page, call.typed ?? []);
           await inject();
+          if (waits) await page.clock.install();
           await call.send(page);
         }
         await asked;
@@ -315,3 +386,34 @@ for (const call of CALLS) {
     }
   });
 }
+
+test('a 401 in the middle of a booking lands on Welcome, and the next booking starts clean', async ({
+  page,
+  sandbox,
+}) => {
+  await toReview(page, sandbox);
+  await fillAll(page, reviewFields);
+  await sandbox.control('/faults', {
+    body: { method: 'POST', path: '/bookings', times: 1, ...FAULTS['401 with a token'] },
+  });
+  await visibleButton(page, t.review.bookNow).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await page.getByRole('button', { name: t.welcome.signIn }).click();
+  await fillAll(page, signInFields);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  // Nothing of the booking that was cut off comes back.
+  await page.getByTestId('tile-ftl').click();
+  await page.getByTestId('scope-intercity').click();
+  await pickPlace(page, 'Olaya');
+  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+  await page.getByRole('radio').first().click();
+  await visibleButton(page, t.vehicle.proceed).click();
+  await expect(page.getByTestId('price-lines')).toBeVisible();
+  await expect(label(t.review.notes)(page)).toHaveValue('');
+  await visibleButton(page, t.review.bookNow).click();
+  await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+});
