@@ -1,0 +1,521 @@
+// The app on a mid-range phone and a slow network, side by side with a blank expo-router app
+// of the same Expo SDK: `npx tsx bench/app.ts` (part of `npm run bench`). It measures and
+// prints; nothing here passes or fails on time.
+//
+// To add a row: measure something below and push it with `rows.push(...)` (see `ratioRow`
+// and `countRow`); the table and bench/RESULTS.md pick it up.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { PAGE_SIZE } from '../sandbox/bookings';
+import { startSandbox } from '../sandbox/server';
+import {
+  BLANK_TEST_ID,
+  ROOT,
+  exportAndroid,
+  exportWeb,
+  listFiles,
+  sizeOf,
+  writeBlankApp,
+} from './lib/builds';
+import {
+  RequestLog,
+  bookFtl,
+  bookLtl,
+  bookParcel,
+  openOrder,
+  openOrdersTab,
+  pageThree,
+  scrollDown,
+} from './lib/journeys';
+import { heapAfterGc, launch, median, openPhone, paintedAt, readProbe } from './lib/phone';
+import { serveExport } from './lib/serve';
+import { bytesPerSource, largest, packageOf } from './lib/sourcemap';
+
+// BENCH_ONLY=start,journeys,paging,memory,android runs just those parts (for working on one).
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const want = (part: string) => !ONLY || ONLY.includes(part);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
+const BULK_ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
+const API = '/api/app/v1';
+// The export talks to the app's default service origin (Metro's cache keeps the value it
+// was first built with, so it is not set per run); each phone is pointed at this run's sandbox.
+const APP_SERVICE = 'http://127.0.0.1:8787';
+const DEMO = { identifier: 'demo@karvano.sa', password: 'karvano123' };
+// Where the phone is: Olaya, Riyadh, a served city.
+const HERE = { latitude: 24.6907, longitude: 46.6855 };
+
+interface Row {
+  figure: string;
+  ours: string;
+  blank: string;
+  ratio: string;
+  target: string;
+  met: string;
+}
+const rows: Row[] = [];
+const notes: string[] = [];
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v: number) => `${Math.round(v)} ms`;
+const metText = (ok: boolean | null) => (ok == null ? '-' : ok ? 'met' : 'NOT MET');
+
+/** A figure compared with the blank app, whose target is a highest ratio. */
+function ratioRow(
+  figure: string,
+  ours: number,
+  blank: number,
+  max: number,
+  fmt: (v: number) => string,
+) {
+  const ratio = ours / blank;
+  rows.push({
+    figure,
+    ours: fmt(ours),
+    blank: fmt(blank),
+    ratio: ratio.toFixed(2),
+    target: `ratio <= ${max}`,
+    met: metText(ratio <= max),
+  });
+}
+
+/** Requests of a journey against the fewest its screens' rules need. */
+function countRow(figure: string, sent: string[], minimum: number, stoppedAt: string | null) {
+  const redundant = sent.length - minimum;
+  rows.push({
+    figure: stoppedAt ? `${figure} (stops at: ${stoppedAt})` : figure,
+    ours: `${sent.length} sent, ${minimum} needed`,
+    blank: '-',
+    ratio: '-',
+    target: '0 redundant',
+    met: stoppedAt ? 'partial' : metText(redundant <= 0),
+  });
+  notes.push(`${figure}:\n${sent.map((r) => `    ${r}`).join('\n') || '    (none)'}`);
+}
+
+function infoRow(figure: string, ours: string, blank = '-', ratio = '-') {
+  rows.push({ figure, ours, blank, ratio, target: '-', met: '-' });
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'karvano-bench-'));
+  const sb = await startSandbox({
+    port: 0,
+    data: ':memory:',
+    control: true,
+    quiet: true,
+    // The memory row books far more than a customer may in ten minutes.
+    limits: { bookingsPerCustomer: [1e9, 60_000] },
+  });
+  const api = async (
+    path: string,
+    init: { body?: unknown; token?: string; method?: string } = {},
+  ) => {
+    const res = await fetch(`${sb.url.replace(/\/$/, '')}${path}`, {
+      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+      headers: {
+        Accept: 'application/json',
+        'X-App-Version': '1.0.0',
+        ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const reset = () => api('/__control/reset', { method: 'POST' });
+  const signIn = async () => {
+    const answer = await api(`${API}/auth/sign-in`, { body: DEMO });
+    return {
+      token: answer.token as string,
+      storage: {
+        kr_lang: 'en',
+        kr_token: answer.token as string,
+        kr_customer: JSON.stringify(answer.customer),
+      },
+    };
+  };
+
+  try {
+    // 1. The builds.
+    console.log('== building the web and android exports (ours and the blank app)');
+    const blankDir = writeBlankApp(join(work, 'blank'));
+    const oursWeb = exportWeb(ROOT, join(work, 'ours-web'));
+    const blankWeb = want('start') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
+    const oursServed = await serveExport(oursWeb);
+    const blankServed = await serveExport(blankWeb);
+    const browser = await launch();
+    const service = { from: APP_SERVICE, to: sb.url.replace(/\/$/, '') };
+
+    // 2 and 3. Cold starts: median of RUNS loads each, interleaved so drift hits all alike.
+    if (want('start')) await coldStarts();
+    async function coldStarts() {
+      console.log(`== cold starts, ${RUNS} runs each`);
+      const { storage: signedIn } = await signIn();
+      const starts = {
+        blank: { url: blankServed.url, mark: `[data-testid="${BLANK_TEST_ID}"]`, storage: {} },
+        welcome: { url: oursServed.url, mark: '[data-testid="logo"]', storage: { kr_lang: 'en' } },
+        home: { url: oursServed.url, mark: '[data-testid="tile-ftl"]', storage: signedIn },
+      };
+      type Start = { paint: number; lcp: number; js: number; scripts: string[]; fonts: number };
+      const measured: Record<keyof typeof starts, Start[]> = { blank: [], welcome: [], home: [] };
+      for (let run = 0; run < RUNS; run++) {
+        for (const [name, s] of Object.entries(starts) as [
+          keyof typeof starts,
+          (typeof starts)['blank'],
+        ][]) {
+          const phone = await openPhone(browser, {
+            watch: [s.mark],
+            storage: s.storage,
+            located: HERE,
+            service,
+          });
+          await phone.page.goto(s.url);
+          const paint = await paintedAt(phone.page, s.mark);
+          // LCP settles once the screen stops growing; give it a moment after the first paint.
+          await phone.page.waitForTimeout(1500);
+          const probe = await readProbe(phone.page);
+          const loaded = await phone.page.evaluate((until) => {
+            const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+            const before = entries.filter((e) => e.responseEnd <= until);
+            return {
+              scripts: before
+                .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+                .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+              fonts: before
+                .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name))
+                .reduce((sum, e) => sum + e.encodedBodySize, 0),
+            };
+          }, paint);
+          measured[name].push({
+            paint,
+            lcp: probe.lcp,
+            js: loaded.scripts.reduce((sum, e) => sum + e.bytes, 0),
+            scripts: loaded.scripts.map((e) => e.name.replace(/^.*\//, '')),
+            fonts: loaded.fonts,
+          });
+          await phone.close();
+        }
+        process.stdout.write(`  run ${run + 1}/${RUNS}\r`);
+      }
+      const med = (name: keyof typeof starts, key: 'paint' | 'lcp' | 'js' | 'fonts') =>
+        median(measured[name].map((m) => m[key]));
+      ratioRow(
+        'Cold start, Welcome text painted',
+        med('welcome', 'paint'),
+        med('blank', 'paint'),
+        1.15,
+        ms,
+      );
+      ratioRow('Cold start, Welcome LCP', med('welcome', 'lcp'), med('blank', 'lcp'), 1.15, ms);
+      ratioRow(
+        'Cold start, Home tiles painted',
+        med('home', 'paint'),
+        med('blank', 'paint'),
+        1.5,
+        ms,
+      );
+      ratioRow('Cold start, Home LCP', med('home', 'lcp'), med('blank', 'lcp'), 1.5, ms);
+      ratioRow(
+        'Initial JS before Welcome (gzip)',
+        med('welcome', 'js'),
+        med('blank', 'js'),
+        1.5,
+        kb,
+      );
+      ratioRow('Initial JS before Home (gzip)', med('home', 'js'), med('blank', 'js'), 1.5, kb);
+      const firstScripts = new Set(
+        [...measured.welcome, ...measured.home].flatMap((m) => m.scripts),
+      );
+      const mapChunk = listFiles(join(oursWeb, '_expo/static/js/web')).find((f) =>
+        /maplibre/.test(f),
+      );
+      const mapEarly = [...firstScripts].some((s) => /maplibre/.test(s));
+      rows.push({
+        figure: 'Map library before the first screen',
+        ours: mapEarly
+          ? 'loaded'
+          : `not loaded (own chunk${mapChunk ? `, ${kb(gzipSync(readFileSync(mapChunk)).length)} gzip` : ''})`,
+        blank: '-',
+        ratio: '-',
+        target: 'only on the location picker',
+        met: metText(!mapEarly && mapChunk != null),
+      });
+      infoRow('Fonts before Home (gzip)', kb(med('home', 'fonts')), kb(med('blank', 'fonts')));
+      notes.push(`Scripts before the first screen: ${[...firstScripts].join(', ')}`);
+    }
+
+    // 4. Requests per journey, on a phone that knows where it is.
+    if (want('journeys')) {
+      console.log('== requests per journey');
+      await reset();
+      const { storage } = await signIn();
+      const phone = await openPhone(browser, { storage, located: HERE, service });
+      const log = new RequestLog(phone.page, APP_SERVICE);
+      const home = async () => {
+        const mark = log.mark();
+        await phone.page.goto(`${oursServed.url}/`);
+        await phone.page.getByTestId('tile-ftl').waitFor({ timeout: 120_000 });
+        await log.settle();
+        return log.since(mark);
+      };
+      // Start: the configuration, the session's refresh of the customer, the home screen's
+      // coins balance, and the reverse lookup of the located point.
+      countRow('Start signed in, to Home', await home(), 4, null);
+      // Each booking: pickup at the located point (saved addresses), drop searched (saved
+      // addresses, the lookup of the start view, the search), one quote on the vehicle screen,
+      // one quote and the booking on the review, the new order's detail.
+      for (const [name, book] of [
+        ['Journey FTL', bookFtl],
+        ['Journey LTL', bookLtl],
+        ['Journey parcel', bookParcel],
+      ] as const) {
+        await home();
+        const mark = log.mark();
+        const stopped = await book(phone.page);
+        await log.settle();
+        countRow(name, log.since(mark), 8, stopped);
+      }
+      await home();
+      let mark = log.mark();
+      let stopped = await openOrdersTab(phone.page);
+      await log.settle();
+      // The tab's first page, reloaded on focus.
+      countRow('Open the Orders tab', log.since(mark), 1, stopped);
+      mark = log.mark();
+      stopped = stopped ?? (await openOrder(phone.page));
+      await log.settle();
+      countRow('Open an order', log.since(mark), 1, stopped);
+      await phone.page.goBack();
+      await log.settle();
+      mark = log.mark();
+      stopped = await pageThree(phone.page, PAGE_SIZE);
+      await log.settle();
+      countRow('Page three pages (past tab)', log.since(mark), 3, stopped);
+      await phone.close();
+    }
+
+    // 5. Paging 1,000 orders to the end of the past tab.
+    if (want('paging')) {
+      console.log(`== paging ${BULK_ORDERS} orders`);
+      await reset();
+      const { token, storage } = await signIn();
+      for (let i = 0; i < BULK_ORDERS; i++)
+        await api(`${API}/bookings`, { token, body: BULK_BOOKING });
+      // Booked now, delivered within the hour: move the clock so all of them are past.
+      await api('/__control/clock', { body: { advanceMs: 3 * 3_600_000 } });
+      const phone = await openPhone(browser, { storage, located: HERE, service });
+      let ended = false;
+      let pages = 0;
+      phone.page.on('response', async (res) => {
+        if (!res.url().includes(`${API}/bookings?tab=past`)) return;
+        pages += 1;
+        const body = (await res.json().catch(() => ({}))) as { nextCursor?: string | null };
+        if (!body.nextCursor) ended = true;
+      });
+      await phone.page.goto(`${oursServed.url}/orders`);
+      const stopped = await openOrdersTab(phone.page);
+      await phone.page.getByRole('tab', { name: 'Past' }).click();
+      await phone.page
+        .locator('[data-testid^="order-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await phone.page.waitForTimeout(1000);
+      const from = await phone.page.evaluate(() => performance.now());
+      const deadline = Date.now() + 15 * 60_000;
+      while (!ended && Date.now() < deadline) {
+        await scrollDown(phone.page);
+        await phone.page.waitForTimeout(150);
+      }
+      for (let i = 0; i < 10; i++) {
+        await scrollDown(phone.page);
+        await phone.page.waitForTimeout(150);
+      }
+      const to = await phone.page.evaluate(() => performance.now());
+      const probe = await readProbe(phone.page);
+      const long = probe.longTasks.filter((t) => t.start >= from && t.start <= to);
+      const worst = long.reduce((m, t) => Math.max(m, t.duration), 0);
+      const frames = probe.frames.slice(-Math.max(1, Math.round((to - from) / 16)));
+      rows.push({
+        figure: `Paging ${BULK_ORDERS} orders: long tasks > 50 ms after the first page`,
+        ours: `${long.length} (longest ${ms(worst)}; ${pages} pages${ended ? '' : ', end not reached'}${stopped ? `, stops at ${stopped}` : ''})`,
+        blank: '-',
+        ratio: '-',
+        target: '0',
+        met: metText(long.length === 0 && ended),
+      });
+      infoRow('Paging: worst frame', ms(frames.reduce((m, f) => Math.max(m, f), 0)));
+      await phone.close();
+    }
+
+    // 6. Memory after 1 and after BOOKINGS complete bookings in one run. The network is not
+    // slowed here: it changes how long this takes, not what the heap holds.
+    if (want('memory')) {
+      console.log(`== memory over ${BOOKINGS} bookings`);
+      await reset();
+      const { storage } = await signIn();
+      const phone = await openPhone(browser, { storage, located: HERE, service, network: false });
+      await phone.page.goto(`${oursServed.url}/`);
+      await phone.page.getByTestId('tile-ftl').waitFor({ timeout: 120_000 });
+      const heaps: number[] = [];
+      let stopped: string | null = null;
+      for (let i = 0; i < BOOKINGS && !stopped; i++) {
+        stopped = await bookFtl(phone.page);
+        if (stopped) break;
+        await phone.page.goBack();
+        await phone.page.getByTestId('tile-ftl').filter({ visible: true }).waitFor();
+        await phone.page.waitForTimeout(500);
+        heaps.push(await heapAfterGc(phone.cdp));
+      }
+      if (heaps.length >= 2) {
+        const ratio = heaps.at(-1)! / heaps[0];
+        rows.push({
+          figure: `JS heap after 1 and after ${heaps.length} bookings`,
+          ours: `${kb(heaps[0])} -> ${kb(heaps.at(-1)!)}`,
+          blank: '-',
+          ratio: ratio.toFixed(2),
+          target: 'ratio <= 1.1',
+          met: metText(ratio <= 1.1),
+        });
+      } else {
+        rows.push({
+          figure: `JS heap over ${BOOKINGS} bookings (stops at: ${stopped})`,
+          ours: heaps.length ? kb(heaps[0]) : '-',
+          blank: '-',
+          ratio: '-',
+          target: 'ratio <= 1.1',
+          met: 'partial',
+        });
+      }
+      await phone.close();
+    }
+    await browser.close();
+    await oursServed.close();
+    await blankServed.close();
+
+    // 7. The phone bundle: Hermes bytecode of the android export, and where it comes from.
+    if (want('android')) {
+      console.log('== android exports');
+      const oursAndroid = exportAndroid(ROOT, join(work, 'ours-android'));
+      const blankAndroid = exportAndroid(blankDir, join(work, 'blank-android'));
+      const oursSize = sizeOf(oursAndroid.bundle);
+      const blankSize = sizeOf(blankAndroid.bundle);
+      infoRow(
+        'Android Hermes bundle',
+        kb(oursSize),
+        kb(blankSize),
+        (oursSize / blankSize).toFixed(2),
+      );
+      if (oursAndroid.map) {
+        const sizes = bytesPerSource(oursAndroid.map);
+        const blankSizes = blankAndroid.map ? bytesPerSource(blankAndroid.map) : new Map();
+        const top = (m: Map<string, number>, key?: (s: string) => string) =>
+          largest(m, 12, key)
+            .map(([name, bytes]) => `    ${kb(bytes).padStart(9)}  ${name}`)
+            .join('\n');
+        notes.push(
+          `Android bundle, largest packages (bytecode per source, ours):\n${top(sizes, packageOf)}`,
+        );
+        notes.push(`Android bundle, largest packages (blank app):\n${top(blankSizes, packageOf)}`);
+        notes.push(`Android bundle, largest modules (ours):\n${top(sizes)}`);
+      }
+    }
+  } finally {
+    await sb.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const table = printTable();
+  console.log(`\n${table}\n`);
+  console.log(notes.join('\n\n'));
+  // A partial run is for working on one part; it leaves the recorded results alone.
+  if (!ONLY) writeResults(table, notes);
+}
+
+function printTable(): string {
+  const head: Row = {
+    figure: 'Figure',
+    ours: 'Ours',
+    blank: 'Blank app',
+    ratio: 'Ratio',
+    target: 'Target',
+    met: 'Met',
+  };
+  const cols = Object.keys(head) as (keyof Row)[];
+  const line = (r: Row) => `| ${cols.map((c) => r[c]).join(' | ')} |`;
+  return [line(head), `|${cols.map(() => '---').join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+/** Replaces the measured part of bench/RESULTS.md, keeping the notes written by hand. */
+function writeResults(table: string, details: string[]) {
+  const file = join(ROOT, 'bench/RESULTS.md');
+  const begin = '<!-- measured: begin -->';
+  const end = '<!-- measured: end -->';
+  const block = [
+    begin,
+    `Last run: ${new Date().toISOString().slice(0, 16)} UTC, ${RUNS} runs per cold start.`,
+    '',
+    table,
+    '',
+    '<details><summary>Requests sent and bundle contents</summary>',
+    '',
+    '```',
+    details.join('\n\n'),
+    '```',
+    '',
+    '</details>',
+    end,
+  ].join('\n');
+  let text = '';
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    text = `# Benchmark results\n\n${begin}\n${end}\n`;
+  }
+  const a = text.indexOf(begin);
+  const b = text.indexOf(end);
+  text =
+    a >= 0 && b > a ? text.slice(0, a) + block + text.slice(b + end.length) : `${text}\n${block}\n`;
+  writeFileSync(file, text);
+}
+
+// A booking made now between two Riyadh points: delivered within the hour.
+const BULK_BOOKING = {
+  locale: 'en',
+  mode: 'FTL',
+  fromCityId: 1,
+  toCityId: 1,
+  pickupAddress: 'Olaya, Riyadh',
+  dropAddress: 'Al Malaz, Riyadh',
+  pickup: { lat: 24.695, lng: 46.685 },
+  drop: { lat: 24.666, lng: 46.733 },
+  vehicleTypeId: 2,
+  ltlClass: 'DRY',
+  volumeCbm: '',
+  pallets: '',
+  pieces: '',
+  sizeCm: { l: '', w: '', h: '' },
+  when: 'now',
+  pickupAt: '',
+  cargoType: 'GENERAL',
+  weightKg: '',
+  notes: '',
+  paymentMethod: 'CASH',
+  stops: [],
+  helpers: 0,
+  itemDescription: '',
+  receiverName: 'Reem',
+  receiverPhoneCountry: '966',
+  receiverPhone: '552223344',
+  useCoins: 0,
+};
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,144 @@
+// A mid-range phone on a slow network, in headless Chromium: 390 x 844, the CPU four times
+// slower, and a "fast 3G"-like link, all set through the DevTools protocol.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+// Chrome DevTools' "Fast 3G" preset.
+export const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--enable-precise-memory-info'],
+  });
+}
+
+// What the page itself records from its first instant: long tasks, the largest contentful
+// paint, frame gaps, and the moment a marked element is first drawn (the first frame after
+// it is in the page with text). Plain script text, so the page runs it exactly as written.
+const PROBE = `(() => {
+  const b = { longTasks: [], lcp: 0, frames: [], marks: {}, watch: [] };
+  window.__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  let last = 0;
+  const frame = (now) => {
+    if (last) b.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const check = () => {
+    for (const sel of b.watch) {
+      if (b.marks[sel] != null) continue;
+      const el = document.querySelector(sel);
+      if (el && (el.textContent || '').trim()) {
+        b.marks[sel] = -1;
+        requestAnimationFrame(() => { b.marks[sel] = performance.now(); });
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  window.__benchWatch = (sel) => { b.watch.push(sel); check(); };
+})();`;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** Selectors whose first paint is recorded from the very start of the load. */
+  watch?: string[];
+  /** Local storage to hold before the app's script runs (a stored session, a language). */
+  storage?: Record<string, string>;
+  /** Off for the rows that measure only memory or counts, to keep the run short. */
+  network?: boolean;
+  /** The service origin the export talks to, and the sandbox that answers for it. */
+  service?: { from: string; to: string };
+  /** Where the phone is, with the location permission granted. */
+  located?: { latitude: number; longitude: number };
+}
+
+export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Riyadh',
+    ...(opts.located ? { geolocation: opts.located, permissions: ['geolocation'] } : {}),
+  });
+  const setup = `
+    for (const [k, v] of Object.entries(${JSON.stringify(opts.storage ?? {})})) localStorage.setItem(k, v);
+    for (const sel of ${JSON.stringify(opts.watch ?? [])}) window.__benchWatch(sel);`;
+  await context.addInitScript({ content: PROBE + setup });
+  const service = opts.service;
+  if (service) {
+    await context.route(`${service.from}/**`, (route) =>
+      route.continue({ url: service.to + route.request().url().slice(service.from.length) }),
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (opts.network !== false) await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export interface Probe {
+  longTasks: { start: number; duration: number }[];
+  lcp: number;
+  frames: number[];
+  marks: Record<string, number>;
+}
+
+export const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+/** Waits until the marked element has been painted; gives the time since navigation. */
+export async function paintedAt(page: Page, selector: string, timeout = 120_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const at = (window as unknown as { __bench: Probe }).__bench.marks[sel];
+      return at != null && at >= 0 ? at : null;
+    },
+    selector,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** JS heap in use after a forced collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
