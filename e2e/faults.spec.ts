@@ -126,14 +126,15 @@ async function pickPlace(page: Page, query: string, city?: string, contact?: boo
   await shown(page, 'location-proceed').click();
 }
 
-async function toVehicle(page: Page, sandbox: Sandbox) {
+/** Arrives at the vehicle screen; its quote is asked at once, so a 401 may leave it at once. */
+async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
   await openSignedIn(page, sandbox, '/');
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('tile-ftl').click();
   await page.getByTestId('scope-intercity').click();
   await pickPlace(page, 'Olaya');
   await pickPlace(page, 'Al Balad', 'Jeddah', true);
-  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+  if (waitForScreen) await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
 }
 
 async function toReview(page: Page, sandbox: Sandbox) {
@@ -293,7 +294,7 @@ const CALLS: Call[] = [
     method: 'POST',
     path: '/quote',
     signedIn: true,
-    open: toVehicle,
+    open: (page, sandbox) => toVehicle(page, sandbox, false),
     outcome: (fault) => {
       if (fault === '401 with a token') return 'welcome';
       return { text: NO_ANSWER.includes(fault) ? t.common.offline : t.common.error, retry: false };
