@@ -134,14 +134,10 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('price-lines')).toBeVisible();
     findings.review = await audit(page);
     await test.info().attach('axe', { body: JSON.stringify(findings, null, 2) });
-    // Known and open: the truck, payment and coins choices are announced without their
-    // unticked state on the web (no aria-checked while false). Every other rule must pass.
-    const open = (list: unknown) =>
-      (list as { rule: string }[]).filter((v) => v.rule !== 'aria-required-attr');
     expect({
       location: findings.location,
-      vehicle: open(findings.vehicle),
-      review: open(findings.review),
+      vehicle: findings.vehicle,
+      review: findings.review,
     }).toEqual({ location: [], vehicle: [], review: [] });
   });
 }

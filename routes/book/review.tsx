@@ -257,6 +257,7 @@ export default function Review() {
                 onPress={() => update({ useCoins: !draft.useCoins })}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: draft.useCoins }}
+                aria-checked={draft.useCoins}
                 accessibilityLabel={fill(t.review.useCoins, {
                   n: fmtNum(amounts.offer.coins, lang),
                 })}
@@ -439,6 +440,7 @@ function PayRow({
       onPress={() => onChoose(method)}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={title}
       testID={`pay-${method}`}
       style={[styles.payRow, on && styles.payRowOn]}

@@ -268,6 +268,7 @@ function TruckRow({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${name}, ${fmtSAR(option.total, lang)}`}
       testID={`truck-${option.vehicleTypeId}`}
       style={[styles.truck, chosen && styles.truckChosen]}
@@ -327,6 +328,7 @@ function PartLoad({
               onPress={() => onChange({ ltlClass: cls })}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={name}
               testID={`class-${cls}`}
               style={[styles.classCard, on && styles.truckChosen]}
