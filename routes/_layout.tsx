@@ -14,11 +14,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
+import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { AuthProvider, useAuth } from '@/core/session';
 import { DraftProvider } from '@/booking/DraftProvider';
@@ -50,7 +50,7 @@ export default function RootLayout() {
   // splash up for ever.
   if (!(fontsLoaded || fontError != null) || lang == null) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <I18nProvider lang={lang}>
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
@@ -64,7 +64,7 @@ export default function RootLayout() {
           </View>
         </I18nProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
