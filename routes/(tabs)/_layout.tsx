@@ -1,16 +1,17 @@
-// One import per icon set, so only these two icon fonts ship.
+// One import per icon set, so only these two icon fonts ship; of Material Community Icons
+// only the coins glyphs.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import type { Catalogue } from '@/text/strings';
+import { CoinIcon } from '@/ui/CoinIcon';
 import { C } from '@/ui/theme';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
-type McName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type McName = ComponentProps<typeof CoinIcon>['name'];
 
 interface TabDef {
   name: string;
@@ -45,7 +46,7 @@ const BAR_HEIGHT = 58;
 function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color: string }) {
   if (def.icon.set === 'mc') {
     return (
-      <MaterialCommunityIcons
+      <CoinIcon
         name={focused ? def.icon.on : def.icon.off}
         size={24}
         color={color}
