@@ -18,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
+import { FONT_WAIT_MS, fontSource } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { AuthProvider, useAuth } from '@/core/session';
@@ -27,19 +28,33 @@ import { C, R } from '@/ui/theme';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // The keys are the face names the theme refers to.
-const FACES = {
-  GoogleSans_400Regular,
-  GoogleSans_500Medium,
-  GoogleSans_600SemiBold,
-  GoogleSans_700Bold,
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_600SemiBold,
-  IBMPlexSansArabic_700Bold,
-};
+const FACES = Object.fromEntries(
+  Object.entries({
+    GoogleSans_400Regular,
+    GoogleSans_500Medium,
+    GoogleSans_600SemiBold,
+    GoogleSans_700Bold,
+    IBMPlexSansArabic_400Regular,
+    IBMPlexSansArabic_500Medium,
+    IBMPlexSansArabic_600SemiBold,
+    IBMPlexSansArabic_700Bold,
+  }).map(([name, asset]) => [name, fontSource(asset)]),
+);
+
+/** True once `ms` have passed since the first render; never when `ms` is null. */
+function useWaited(ms: number | null): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (ms == null) return;
+    const timer = setTimeout(() => setWaited(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return waited;
+}
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FACES);
+  const fontsWaited = useWaited(FONT_WAIT_MS);
   const [lang, setLang] = useState<LangCode | null>(null);
 
   useEffect(() => {
@@ -47,8 +62,8 @@ export default function RootLayout() {
   }, []);
 
   // A face that fails to load falls back to the system face rather than holding the
-  // splash up for ever.
-  if (!(fontsLoaded || fontError != null) || lang == null) return null;
+  // splash up for ever; in the browser the faces are waited for only briefly.
+  if (!(fontsLoaded || fontError != null || fontsWaited) || lang == null) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
