@@ -124,7 +124,7 @@ for (const lang of ['en', 'ar'] as const) {
       await open(page, sandbox, lang, '/coins');
       await expect(page.getByTestId('coins-paused')).toHaveText(t.coins.off);
       await expect(page.getByTestId('coins-rules')).toBeVisible();
-      await expect(page.getByText(fill(t.coins.expiry, { months: '12' }))).toBeVisible();
+      await expect(page.getByText(fill(t.coins.expiryMany, { months: '12' }))).toBeVisible();
       await shoot(page, `coins-paused-${lang}`);
 
       // Back on the tab, the next answer (without rules) is loaded.
