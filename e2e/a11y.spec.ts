@@ -45,6 +45,26 @@ const ROUTES: Route[] = [
   { path: '/language', signedIn: true, ready: (t) => t.language.title },
 ];
 
+/**
+ * Controls smaller than 44 x 44, the least a finger hits reliably. Links inside a
+ * sentence are exempt, as they are in the guidelines: they flow with the text.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = '[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],a,button';
+    const small: string[] = [];
+    document.querySelectorAll<HTMLElement>(roles).forEach((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).display === 'inline') return;
+      if (box.width < 44 || box.height < 44) {
+        const name = el.getAttribute('aria-label') ?? el.innerText.slice(0, 30);
+        small.push(`${Math.round(box.width)}x${Math.round(box.height)} ${name}`);
+      }
+    });
+    return small;
+  });
+}
+
 async function audit(page: Page) {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
@@ -84,6 +104,7 @@ for (const lang of ['en', 'ar'] as const) {
         );
       }
       expect(found).toEqual([]);
+      expect(await smallTargets(page), 'touch targets under 44 x 44').toEqual([]);
     });
   }
 }

@@ -136,7 +136,7 @@ export default function Addresses() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1, borderRadius: R.sm },
+  grow: { flex: 1, minHeight: 44, justifyContent: 'center', borderRadius: R.sm },
   content: { gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   labelIcon: {
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trash: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

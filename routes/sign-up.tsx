@@ -58,6 +58,7 @@ function TermsBox({
           aria-checked={ticked}
           accessibilityLabel={`${t.auth.agree} ${t.auth.termsLink} ${t.auth.and} ${t.auth.privacyLink}`}
           hitSlop={12}
+          style={styles.boxTarget}
         >
           <View
             style={[styles.box, ticked && styles.boxOn, marked && styles.boxMarked]}
@@ -222,6 +223,8 @@ const styles = StyleSheet.create({
   // A right-to-left layout starts rows at the right; reversed, the code stays on the left.
   reversed: { flexDirection: 'row-reverse' },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // A 44 x 44 target around the 22 x 22 box, without moving the box.
+  boxTarget: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 22,
     height: 22,

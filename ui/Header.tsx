@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: C.fill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -72,6 +72,12 @@ const styles = StyleSheet.create({
   },
   frameError: { borderColor: C.red },
   input: { flex: 1, minWidth: 0, height: 48, fontSize: 16, color: C.ink, padding: 0 },
-  eye: { marginStart: 8 },
+  eye: {
+    marginStart: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   below: { marginTop: 4 },
 });

@@ -495,7 +495,8 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
   },
   buttonNormal: { minHeight: 50 },
-  buttonSmall: { minHeight: 38 },
+  // 44 x 44 is the smallest target a finger hits reliably.
+  buttonSmall: { minHeight: 44, minWidth: 44 },
   buttonLink: { backgroundColor: 'transparent', paddingHorizontal: 6 },
   buttonLight: { borderWidth: 1, borderColor: C.lineStrong },
 
@@ -519,6 +520,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    minHeight: 44,
+    minWidth: 44,
   },
   chipActive: { backgroundColor: C.ink, borderColor: C.ink },
 
@@ -533,7 +536,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 8,
     borderRadius: R.sm,
     borderWidth: StyleSheet.hairlineWidth,
