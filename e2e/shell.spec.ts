@@ -26,6 +26,16 @@ for (const lang of ['en', 'ar'] as const) {
     for (const key of ['home', 'orders', 'coins', 'payments', 'account'] as const) {
       await expect(page.getByRole('tab', { name: t.tabs[key] })).toBeVisible();
     }
+    // Reading order is the tab order; in Arabic it runs from the right edge.
+    const names = await page
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(names).toEqual(
+      (['home', 'orders', 'coins', 'payments', 'account'] as const).map((k) => t.tabs[k]),
+    );
+    const home = await page.getByRole('tab', { name: t.tabs.home }).boundingBox();
+    const account = await page.getByRole('tab', { name: t.tabs.account }).boundingBox();
+    expect(lang === 'ar' ? home!.x > account!.x : home!.x < account!.x).toBe(true);
     await page.getByRole('tab', { name: t.tabs.orders }).click();
     await expect(page).toHaveURL(/\/orders$/);
     await shoot(page, `tabs-${lang}`);
