@@ -11,11 +11,13 @@ import {
   getBooking,
   getBookings,
   getCoins,
+  getAddresses,
   getLegal,
   getPayments,
   readBookingAnswer,
   readBookingPage,
   readCoinsSummary,
+  readAddressesAnswer,
   readLegalDoc,
   readPaymentsSummary,
   readServiceConfig,
@@ -26,6 +28,7 @@ import Coins from '@/routes/(tabs)/coins';
 import Orders from '@/routes/(tabs)/orders';
 import Payments from '@/routes/(tabs)/payments';
 import Legal from '@/routes/legal/[doc]';
+import Addresses from '@/routes/addresses';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -50,6 +53,8 @@ jest.mock('@/core/protocol', () => ({
   getCoins: jest.fn(),
   getPayments: jest.fn(),
   getLegal: jest.fn(),
+  getAddresses: jest.fn(),
+  deleteAddress: jest.fn(),
   cancelBooking: jest.fn(),
 }));
 let mockConfig: ServiceConfig | null = null;
@@ -255,6 +260,28 @@ const CASES: Case[] = [
     element: () => <Payments />,
     fixture: PAYMENTS,
     answer: answerWith(getPayments, readPaymentsSummary),
+  },
+  {
+    name: 'addresses',
+    shows: 'Gate 4',
+    element: () => <Addresses />,
+    fixture: {
+      addresses: [
+        {
+          id: 7,
+          label: 'SHOP',
+          title: 'Main store',
+          address: 'Olaya',
+          details: 'Gate 4',
+          cityId: 1,
+          lat: 24.7,
+          lng: 46.7,
+          contactName: 'Sara Ali',
+          contactPhone: '0512345678',
+        },
+      ],
+    },
+    answer: answerWith(getAddresses, readAddressesAnswer),
   },
   {
     name: 'legal',
