@@ -213,3 +213,24 @@ describe('riyadhToMs', () => {
     expect(ms >= 0 || ms < 0).toBe(false);
   });
 });
+
+describe('formatters kept between calls', () => {
+  // Interleaved so that a formatter kept under the wrong key would show in the next line.
+  test.each([
+    [() => fmtNum(1234.567, 'en', 0), '1,235'],
+    [() => fmtNum(1234.567, 'en', 1), '1,234.6'],
+    [() => fmtSAR(1250, 'en', false), 'SAR 1,250'],
+    [() => fmtSAR(1250, 'en'), 'SAR 1,250.00'],
+    [() => fmtSAR(1250, 'ar'), '1,250.00 ر.س'],
+    [() => fmtNum(1234.567, 'en', 0), '1,235'],
+  ])('call %#', (call, expected) => {
+    expect(call()).toBe(expected);
+  });
+
+  test('dates keep their own options apart', () => {
+    const at = '2025-03-04T19:30:00Z';
+    expect(fmtDate(at, 'en')).toBe('4 Mar 2025');
+    expect(fmtDateTime(at, 'en')).toMatch(/^4 Mar 2025.*22:30$/);
+    expect(fmtDate(at, 'en')).toBe('4 Mar 2025');
+  });
+});

@@ -26,9 +26,40 @@ const numberLocale = (lang: string) => (lang === 'ar' ? 'ar-SA-u-nu-latn' : 'en-
 // ar-SA defaults to the Islamic calendar; bookings are agreed on Gregorian dates.
 const dateLocale = (lang: string) => (lang === 'ar' ? 'ar-SA-u-ca-gregory-nu-latn' : 'en-GB');
 
+// Making a formatter costs far more than using one, and a list row formats several values:
+// one formatter per locale and options is kept and used again. They are kept per constructor,
+// so a replaced Intl (a polyfill loaded later, or a test's) takes effect at once.
+const formatters = new WeakMap<object, Map<string, Intl.NumberFormat | Intl.DateTimeFormat>>();
+
+function kept<F extends Intl.NumberFormat | Intl.DateTimeFormat>(
+  make: object,
+  locale: string,
+  options: object,
+  build: () => F,
+): F {
+  let byKey = formatters.get(make);
+  if (!byKey) {
+    byKey = new Map();
+    formatters.set(make, byKey);
+  }
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let made = byKey.get(key) as F | undefined;
+  if (!made) {
+    made = build();
+    byKey.set(key, made);
+  }
+  return made;
+}
+
+const numberFormat = (locale: string, options: Intl.NumberFormatOptions) =>
+  kept(Intl.NumberFormat, locale, options, () => new Intl.NumberFormat(locale, options));
+
+const dateFormat = (locale: string, options: Intl.DateTimeFormatOptions) =>
+  kept(Intl.DateTimeFormat, locale, options, () => new Intl.DateTimeFormat(locale, options));
+
 export function fmtNum(value: number, lang: string, maxFractionDigits = 0): string {
   try {
-    return new Intl.NumberFormat(numberLocale(lang), {
+    return numberFormat(numberLocale(lang), {
       minimumFractionDigits: 0,
       maximumFractionDigits: maxFractionDigits,
     }).format(value);
@@ -42,7 +73,7 @@ export function fmtSAR(amount: number, lang: string, decimals = true): string {
   const digits = decimals ? 2 : 0;
   let num: string;
   try {
-    num = new Intl.NumberFormat(numberLocale(lang), {
+    num = numberFormat(numberLocale(lang), {
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
     }).format(amount);
@@ -61,9 +92,7 @@ function fmt(instant: InstantInput, lang: string, options: Intl.DateTimeFormatOp
   const date = new Date(instant);
   try {
     // format() throws a RangeError for an invalid date, which sends us to the fallback.
-    return new Intl.DateTimeFormat(dateLocale(lang), { ...options, timeZone: RIYADH_TZ }).format(
-      date,
-    );
+    return dateFormat(dateLocale(lang), { ...options, timeZone: RIYADH_TZ }).format(date);
   } catch {
     try {
       return date.toLocaleString();
