@@ -30,7 +30,16 @@ import {
   pageThree,
   scrollDown,
 } from './lib/journeys';
-import { heapAfterGc, launch, median, openPhone, paintedAt, readProbe } from './lib/phone';
+import {
+  heapAfterGc,
+  launch,
+  median,
+  openPhone,
+  paintedAt,
+  readProbe,
+  recordFrames,
+  worstFrame,
+} from './lib/phone';
 import { serveExport } from './lib/serve';
 import { bytesPerSource, largest, packageOf } from './lib/sourcemap';
 
@@ -146,6 +155,11 @@ async function main() {
     const blankDir = writeBlankApp(join(work, 'blank'));
     const oursWeb = exportWeb(ROOT, join(work, 'ours-web'));
     const blankWeb = want('start') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
+    // Every build is made before anything is measured, so the app may be edited meanwhile.
+    const oursAndroid = want('android') ? exportAndroid(ROOT, join(work, 'ours-android')) : null;
+    const blankAndroid = want('android')
+      ? exportAndroid(blankDir, join(work, 'blank-android'))
+      : null;
     const oursServed = await serveExport(oursWeb);
     const blankServed = await serveExport(blankWeb);
     const browser = await launch();
@@ -326,6 +340,7 @@ async function main() {
         .first()
         .waitFor();
       await phone.page.waitForTimeout(1000);
+      await recordFrames(phone.page);
       const from = await phone.page.evaluate(() => performance.now());
       const deadline = Date.now() + 15 * 60_000;
       while (!ended && Date.now() < deadline) {
@@ -340,7 +355,6 @@ async function main() {
       const probe = await readProbe(phone.page);
       const long = probe.longTasks.filter((t) => t.start >= from && t.start <= to);
       const worst = long.reduce((m, t) => Math.max(m, t.duration), 0);
-      const frames = probe.frames.slice(-Math.max(1, Math.round((to - from) / 16)));
       rows.push({
         figure: `Paging ${BULK_ORDERS} orders: long tasks > 50 ms after the first page`,
         ours: `${long.length} (longest ${ms(worst)}; ${pages} pages${ended ? '' : ', end not reached'}${stopped ? `, stops at ${stopped}` : ''})`,
@@ -349,7 +363,7 @@ async function main() {
         target: '0',
         met: metText(long.length === 0 && ended),
       });
-      infoRow('Paging: worst frame', ms(frames.reduce((m, f) => Math.max(m, f), 0)));
+      infoRow('Paging: worst frame', ms(worstFrame(probe.frames, from, to)));
       await phone.close();
     }
 
@@ -372,6 +386,10 @@ async function main() {
         await phone.page.waitForTimeout(500);
         heaps.push(await heapAfterGc(phone.cdp));
       }
+      // The whole series tells a leak (steady growth) from a warm-up (growth that stops).
+      notes.push(
+        `JS heap after each booking (KB): ${heaps.map((h) => Math.round(h / 1024)).join(', ')}`,
+      );
       if (heaps.length >= 2) {
         const ratio = heaps.at(-1)! / heaps[0];
         rows.push({
@@ -399,10 +417,7 @@ async function main() {
     await blankServed.close();
 
     // 7. The phone bundle: Hermes bytecode of the android export, and where it comes from.
-    if (want('android')) {
-      console.log('== android exports');
-      const oursAndroid = exportAndroid(ROOT, join(work, 'ours-android'));
-      const blankAndroid = exportAndroid(blankDir, join(work, 'blank-android'));
+    if (oursAndroid && blankAndroid) {
       const oursSize = sizeOf(oursAndroid.bundle);
       const blankSize = sizeOf(blankAndroid.bundle);
       infoRow(

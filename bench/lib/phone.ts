@@ -25,10 +25,10 @@ export function launch(): Promise<Browser> {
 }
 
 // What the page itself records from its first instant: long tasks, the largest contentful
-// paint, frame gaps, and the moment a marked element is first drawn (the first frame after
+// paint, the time of every frame, and the moment a marked element is first drawn (the first frame after
 // it is in the page with text). Plain script text, so the page runs it exactly as written.
 const PROBE = `(() => {
-  const b = { longTasks: [], lcp: 0, frames: [], marks: {}, watch: [] };
+  const b = { longTasks: [], lcp: 0, frames: [], recordFrames: false, marks: {}, watch: [] };
   window.__bench = b;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -36,10 +36,9 @@ const PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  let last = 0;
   const frame = (now) => {
-    if (last) b.frames.push(now - last);
-    last = now;
+    // Off unless asked for, so the memory figures do not count our own list.
+    if (b.recordFrames) b.frames.push(now);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -109,9 +108,15 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
 export interface Probe {
   longTasks: { start: number; duration: number }[];
   lcp: number;
+  /** performance.now() of every animation frame. */
   frames: number[];
   marks: Record<string, number>;
 }
+
+export const recordFrames = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __bench: { recordFrames: boolean } }).__bench.recordFrames = true;
+  });
 
 export const readProbe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
@@ -135,6 +140,15 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/** The longest gap between two frames within a period. */
+export function worstFrame(frames: number[], from: number, to: number): number {
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] >= from && frames[i] <= to) worst = Math.max(worst, frames[i] - frames[i - 1]);
+  }
+  return worst;
 }
 
 export const median = (xs: number[]) => {
