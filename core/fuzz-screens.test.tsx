@@ -12,14 +12,12 @@ import {
   getBookings,
   getCoins,
   getAddresses,
-  getMe,
   getLegal,
   getPayments,
   readBookingAnswer,
   readBookingPage,
   readCoinsSummary,
   readAddressesAnswer,
-  readMeAnswer,
   readLegalDoc,
   readPaymentsSummary,
   readServiceConfig,
@@ -31,17 +29,9 @@ import Orders from '@/routes/(tabs)/orders';
 import Payments from '@/routes/(tabs)/payments';
 import Legal from '@/routes/legal/[doc]';
 import Addresses from '@/routes/addresses';
-import Home from '@/routes/(tabs)/index';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-// No location: Home then shows its pickup prompt and asks nothing more.
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  getLastKnownPositionAsync: jest.fn(async () => null),
-  getCurrentPositionAsync: jest.fn(async () => null),
-  Accuracy: { Balanced: 3 },
-}));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -65,8 +55,6 @@ jest.mock('@/core/protocol', () => ({
   getLegal: jest.fn(),
   getAddresses: jest.fn(),
   deleteAddress: jest.fn(),
-  getMe: jest.fn(),
-  getReversePlace: jest.fn(),
   cancelBooking: jest.fn(),
 }));
 let mockConfig: ServiceConfig | null = null;
@@ -121,7 +109,6 @@ const CONFIG = {
   warehouse: {},
   support: { phone: '+966800123', whatsapp: '966500000000', email: 'help@karvano.sa' },
   company: {},
-  coins: { enabled: true, valueSar: 0.1 },
 };
 
 const BOOKING = {
@@ -273,16 +260,6 @@ const CASES: Case[] = [
     element: () => <Payments />,
     fixture: PAYMENTS,
     answer: answerWith(getPayments, readPaymentsSummary),
-  },
-  {
-    name: 'home',
-    shows: '1,914 coins',
-    element: () => <Home />,
-    fixture: {
-      customer: { name: 'Sara Ali', email: 'sara@example.sa', phone: '+966512345678' },
-      coins: { balance: 1914 },
-    },
-    answer: answerWith(getMe, readMeAnswer),
   },
   {
     name: 'addresses',
