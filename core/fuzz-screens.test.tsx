@@ -12,12 +12,14 @@ import {
   getBookings,
   getCoins,
   getAddresses,
+  getMe,
   getLegal,
   getPayments,
   readBookingAnswer,
   readBookingPage,
   readCoinsSummary,
   readAddressesAnswer,
+  readMeAnswer,
   readLegalDoc,
   readPaymentsSummary,
   readServiceConfig,
@@ -29,9 +31,17 @@ import Orders from '@/routes/(tabs)/orders';
 import Payments from '@/routes/(tabs)/payments';
 import Legal from '@/routes/legal/[doc]';
 import Addresses from '@/routes/addresses';
+import Home from '@/routes/(tabs)/index';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// No location: Home then shows its pickup prompt and asks nothing more.
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getLastKnownPositionAsync: jest.fn(async () => null),
+  getCurrentPositionAsync: jest.fn(async () => null),
+  Accuracy: { Balanced: 3 },
+}));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -55,6 +65,8 @@ jest.mock('@/core/protocol', () => ({
   getLegal: jest.fn(),
   getAddresses: jest.fn(),
   deleteAddress: jest.fn(),
+  getMe: jest.fn(),
+  getReversePlace: jest.fn(),
   cancelBooking: jest.fn(),
 }));
 let mockConfig: ServiceConfig | null = null;
@@ -109,6 +121,7 @@ const CONFIG = {
   warehouse: {},
   support: { phone: '+966800123', whatsapp: '966500000000', email: 'help@karvano.sa' },
   company: {},
+  coins: { enabled: true, valueSar: 0.1 },
 };
 
 const BOOKING = {
@@ -221,6 +234,8 @@ interface Case {
   fixture: unknown;
   /** Makes the screen's endpoint answer with what the reader gave (or fail as it would). */
   answer: (answer: unknown) => void;
+  /** Fewer runs for a screen that takes long to draw. */
+  runs?: number;
 }
 
 function answerWith<T>(fn: unknown, read: (x: unknown) => T) {
@@ -262,6 +277,18 @@ const CASES: Case[] = [
     answer: answerWith(getPayments, readPaymentsSummary),
   },
   {
+    name: 'home',
+    shows: '1,914 coins',
+    element: () => <Home />,
+    fixture: {
+      customer: { name: 'Sara Ali', email: 'sara@example.sa', phone: '+966512345678' },
+      coins: { balance: 1914 },
+    },
+    answer: answerWith(getMe, readMeAnswer),
+    // Home draws six drawings and a sheet: each render takes tens of milliseconds.
+    runs: 25,
+  },
+  {
     name: 'addresses',
     shows: 'Gate 4',
     element: () => <Addresses />,
@@ -292,6 +319,9 @@ const CASES: Case[] = [
   },
 ];
 
+// A hundred renders of a screen take seconds on a busy machine.
+jest.setTimeout(60_000);
+
 let warnings: string[] = [];
 beforeEach(() => {
   warnings = [];
@@ -315,7 +345,7 @@ async function settle() {
   await act(async () => {});
 }
 
-describe.each(CASES)('the $name screen', ({ element, fixture, answer, shows }) => {
+describe.each(CASES)('the $name screen', ({ element, fixture, answer, shows, runs }) => {
   test('draws the good answer', async () => {
     mockConfig = readServiceConfig(CONFIG);
     answer(fixture);
@@ -337,7 +367,7 @@ describe.each(CASES)('the $name screen', ({ element, fixture, answer, shows }) =
         view.unmount();
         expect(warnings).toEqual([]);
       }),
-      { numRuns: 100 },
+      { numRuns: runs ?? 100 },
     );
   });
 });
