@@ -1,14 +1,12 @@
 // How to reach support: call, WhatsApp, e-mail and the registered office, all from
 // the service configuration. The screen makes no request of its own.
-import * as Clipboard from 'expo-clipboard';
-import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { callTitle, helpView, whatsappLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { WHATSAPP_URL } from '@/core/settings';
-import { Button, Card, Header, Icon, MUTED, Screen, T } from '@/ui';
+import { Button, Card, CopyButton, Header, Icon, MUTED, Screen, T } from '@/ui';
 
 function open(url: string) {
   // A phone without a dialler or WhatsApp: nothing to tell the customer.
@@ -18,16 +16,7 @@ function open(url: string) {
 export default function Help() {
   const { t } = useI18n();
   const { config } = useConfig();
-  const [copied, setCopied] = useState(false);
   const view = helpView(config);
-
-  const copy = async (email: string) => {
-    try {
-      if ((await Clipboard.setStringAsync(email)) !== false) setCopied(true);
-    } catch {
-      // Keeps reading "Copy".
-    }
-  };
 
   return (
     <View style={styles.fill}>
@@ -64,13 +53,7 @@ export default function Help() {
                 {view.email}
               </T>
             </View>
-            <Button
-              small
-              kind="light"
-              title={copied ? t.common.copied : t.common.copy}
-              onPress={() => copy(view.email)}
-              testID="help-copy"
-            />
+            <CopyButton value={view.email} icon={false} testID="help-copy" />
           </Card>
         ) : null}
         {view?.office ? (

@@ -13,3 +13,4 @@ export {
   type ConfirmOptions,
   type SheetProps,
 } from '@/ui/Sheet';
+export { CopyButton, type CopyButtonProps } from '@/ui/CopyButton';

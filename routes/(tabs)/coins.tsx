@@ -1,11 +1,10 @@
 // The Coins tab: balance and worth, what expires next, the rules and the history.
-import { useFocusEffect } from 'expo-router';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { getCoins, type CoinsSummary } from '@/core/protocol';
+import { getCoins } from '@/core/protocol';
 import {
   coinsBalanceView,
   coinsHistoryRow,
@@ -13,6 +12,7 @@ import {
   loadErrorText,
   type CoinsRuleView,
 } from '@/orders/wallet';
+import { useFocusLoad } from '@/orders/useFocusLoad';
 import { startAlign } from '@/ui/align';
 import { C, Card, Empty, ErrorNote, Icon, Loading, MUTED, R, Screen, T } from '@/ui';
 
@@ -22,31 +22,9 @@ const COIN_MARK = 'K';
 export default function Coins() {
   const { t, lang, rtl } = useI18n();
   const insets = useSafeAreaInsets();
-  const [summary, setSummary] = useState<CoinsSummary | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      setSummary(await getCoins());
-      setError(null);
-    } catch (e) {
-      // What was shown stays, under the note.
-      setError(loadErrorText(e, t));
-    }
-  }, [t]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const { data: summary, failure, refreshing, load, refresh } = useFocusLoad(getCoins);
+  // What was shown stays, under the note.
+  const error = failure ? loadErrorText(failure, t) : null;
 
   const balance = summary && coinsBalanceView(summary, t, lang);
 

@@ -1,13 +1,12 @@
 // The Payments tab: what is due and paid, how to pay, the bank details for a
 // transfer and one history row per booking.
-import * as Clipboard from 'expo-clipboard';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { Fragment, useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { getPayments, type PaymentsSummary } from '@/core/protocol';
+import { getPayments } from '@/core/protocol';
 import { cleanIban } from '@/orders/detail';
 import {
   loadErrorText,
@@ -16,8 +15,9 @@ import {
   type PaymentRow,
   type PaymentsView,
 } from '@/orders/wallet';
+import { useFocusLoad } from '@/orders/useFocusLoad';
 import {
-  Button,
+  CopyButton,
   C,
   Card,
   Empty,
@@ -36,30 +36,8 @@ export default function Payments() {
   const { t, lang } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [summary, setSummary] = useState<PaymentsSummary | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      setSummary(await getPayments());
-      setError(null);
-    } catch (e) {
-      setError(loadErrorText(e, t));
-    }
-  }, [t]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const { data: summary, failure, refreshing, load, refresh } = useFocusLoad(getPayments);
+  const error = failure ? loadErrorText(failure, t) : null;
 
   const view = summary && paymentsView(summary, t, lang);
 
@@ -157,16 +135,6 @@ function Way({ icon, text }: { icon: IconName; text: string }) {
 
 function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
   const { t } = useI18n();
-  const [copied, setCopied] = useState(false);
-
-  const copy = async () => {
-    try {
-      // The browser's clipboard answers false when even its fallback could not copy.
-      if (await Clipboard.setStringAsync(cleanIban(bank.iban))) setCopied(true);
-    } catch {
-      // Nothing was copied: the button keeps offering the copy.
-    }
-  };
 
   return (
     <View style={styles.bankCard} testID="payments-bank">
@@ -183,13 +151,7 @@ function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
           <T w="bold" size={16} selectable ltr style={styles.grow} testID="payments-iban">
             {bank.iban}
           </T>
-          <Button
-            small
-            kind="light"
-            icon={copied ? 'checkmark' : 'copy-outline'}
-            title={copied ? t.common.copied : t.common.copy}
-            onPress={copy}
-          />
+          <CopyButton value={cleanIban(bank.iban)} />
         </View>
       </View>
       <T w="semi" size={14} style={styles.bankFor}>

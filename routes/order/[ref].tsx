@@ -1,7 +1,6 @@
 // One booking: status and progress, trip, driver, price, payment, bank details, history,
 // cancellation while the service allows it, and a WhatsApp chat about it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Clipboard from 'expo-clipboard';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -35,6 +34,7 @@ import { inLayout } from '@/orders/list';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
+  CopyButton,
   Button,
   C,
   Card,
@@ -77,7 +77,6 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [cancelling, setCancelling] = useState(false);
-  const [copied, setCopied] = useState(false);
   const [confirmDialog, ask] = useConfirm();
   const [alertDialog, tell] = useConfirm();
 
@@ -135,15 +134,6 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   const help = () => {
     const link = helpLink(WHATSAPP_URL, config, ref, t);
     if (link) Linking.openURL(link).catch(() => {});
-  };
-
-  const copyIban = async (iban: string) => {
-    try {
-      await Clipboard.setStringAsync(cleanIban(iban));
-      setCopied(true);
-    } catch {
-      // Nothing was copied, so the button keeps offering it.
-    }
   };
 
   const header = <Header title={t.order.title} onBack={back} />;
@@ -337,13 +327,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
               <T w="bold" size={15} ltr selectable style={styles.grow} testID="order-iban">
                 {b.bank.iban}
               </T>
-              <Button
-                small
-                kind="light"
-                icon={copied ? 'checkmark' : 'copy-outline'}
-                title={copied ? t.common.copied : t.common.copy}
-                onPress={() => copyIban(b.bank?.iban ?? '')}
-              />
+              <CopyButton value={cleanIban(b.bank.iban)} />
             </View>
           </View>
         ) : null}
