@@ -101,7 +101,7 @@ function TermsBox({
 }
 
 export default function SignUp() {
-  const { t, rtl } = useI18n();
+  const { t } = useI18n();
   const { signUp } = useAuth();
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
@@ -157,8 +157,9 @@ export default function SignUp() {
         />
         <View>
           <Label>{t.auth.phone}</Label>
-          {/* Code then number from the left, the way a number is written, in both languages. */}
-          <View style={[styles.phoneRow, rtl && styles.reversed]}>
+          {/* Code then number from the left, the way a number is written, in both languages;
+              a left-to-right row keeps a screen reader reading them in that order too. */}
+          <View style={styles.phoneRow}>
             <CountryCode
               testID="country-code"
               value={form.phoneCountry}
@@ -219,9 +220,7 @@ const styles = StyleSheet.create({
   // clipped, it can neither spill out nor lie over the code box and take its taps.
   number: { flex: 1, overflow: 'hidden' },
   form: { gap: 16 },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  // A right-to-left layout starts rows at the right; reversed, the code stays on the left.
-  reversed: { flexDirection: 'row-reverse' },
+  phoneRow: { flexDirection: 'row', direction: 'ltr', alignItems: 'flex-start', gap: 8 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   // A 44 x 44 target around the 22 x 22 box, without moving the box.
   boxTarget: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@ export interface CountryCodeProps {
 }
 
 export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
-  const { t, lang, rtl } = useI18n();
+  const { t, lang } = useI18n();
   const [open, setOpen] = useState(false);
 
   const choose = (country: PhoneCountry) => {
@@ -33,14 +33,19 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
         accessibilityRole="button"
         accessibilityLabel={t.auth.country}
         // "+966 ⌄" in both languages, like the number beside it.
-        style={({ pressed }) => [styles.box, rtl && styles.reversed, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
         <T w="semi" size={16} ltr>
           {`+${value}`}
         </T>
         <Icon name="chevron-down" size={16} />
       </Pressable>
-      <Sheet visible={open} onClose={() => setOpen(false)} testID="country-sheet">
+      <Sheet
+        visible={open}
+        label={t.auth.country}
+        onClose={() => setOpen(false)}
+        testID="country-sheet"
+      >
         <T w="bold" size={18} style={styles.title}>
           {t.auth.country}
         </T>
@@ -77,6 +82,7 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
+    direction: 'ltr',
     alignItems: 'center',
     gap: 6,
     height: 50,
@@ -86,7 +92,6 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     backgroundColor: C.white,
   },
-  reversed: { flexDirection: 'row-reverse' },
   pressed: { backgroundColor: C.fill },
   title: { marginBottom: 8 },
   row: {
