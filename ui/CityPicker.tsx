@@ -61,7 +61,7 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
         </T>
       ) : null}
 
-      <Sheet visible={open} onClose={() => setOpen(false)} full testID="city-sheet">
+      <Sheet visible={open} label={label} onClose={() => setOpen(false)} full testID="city-sheet">
         <View style={styles.sheet}>
           <View style={styles.top}>
             <Pressable
@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
   sheet: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: C.fill,
     alignItems: 'center',
     justifyContent: 'center',

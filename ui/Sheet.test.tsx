@@ -25,7 +25,7 @@ test('a sheet closes from its backdrop and shows nothing while closed', async ()
   function Picker() {
     const [open, setOpen] = useState(true);
     return (
-      <Sheet visible={open} onClose={() => setOpen(false)}>
+      <Sheet visible={open} label="Pick one" onClose={() => setOpen(false)}>
         <T>Country code</T>
       </Sheet>
     );

@@ -13,6 +13,8 @@ const BACKDROP = 'rgba(16, 18, 24, 0.45)';
 
 export interface SheetProps {
   visible: boolean;
+  /** What a screen reader announces for the sheet: its title. */
+  label: string;
   /** Backdrop tap and the system back action. */
   onClose: () => void;
   children?: ReactNode;
@@ -25,6 +27,7 @@ export interface SheetProps {
 
 export function Sheet({
   visible,
+  label,
   onClose,
   children,
   maxHeight = 0.7,
@@ -45,7 +48,13 @@ export function Sheet({
   }, [visible, height, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.wrap}>
         <Pressable
           testID="sheet-backdrop"
@@ -99,7 +108,13 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const dismiss = onCancel ?? onConfirm;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={title}
+    >
       <View style={styles.center}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

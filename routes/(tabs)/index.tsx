@@ -327,7 +327,12 @@ export default function Home() {
         ) : null}
       </Screen>
 
-      <Sheet visible={scopeOpen} onClose={() => setScopeOpen(false)} testID="scope-sheet">
+      <Sheet
+        visible={scopeOpen}
+        label={t.home.chooseService}
+        onClose={() => setScopeOpen(false)}
+        testID="scope-sheet"
+      >
         <T w="bold" size={19} style={styles.sheetTitle}>
           {t.home.chooseService}
         </T>
