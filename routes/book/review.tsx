@@ -262,7 +262,7 @@ export default function Review() {
                   n: fmtNum(amounts.offer.coins, lang),
                 })}
                 testID="use-coins"
-                style={styles.row}
+                style={[styles.row, styles.target]}
               >
                 <View style={[styles.box, draft.useCoins && styles.boxOn]}>
                   {draft.useCoins ? <Icon name="checkmark" size={16} color={C.white} /> : null}
@@ -466,6 +466,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gap: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  target: { minHeight: 44 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   notes: { marginTop: 14 },
   nowText: { marginTop: 10 },
