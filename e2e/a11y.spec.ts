@@ -1,9 +1,10 @@
 // axe on every screen in both languages: no serious or critical finding.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { STRINGS } from '../text/strings';
+import { readingOrderFaults } from './readingOrder';
 import { DEMO, expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 
 interface Route {
@@ -105,6 +106,7 @@ for (const lang of ['en', 'ar'] as const) {
       }
       expect(found).toEqual([]);
       expect(await smallTargets(page), 'touch targets under 44 x 44').toEqual([]);
+      expect(await readingOrderFaults(page), 'reading order').toEqual([]);
     });
   }
 }
@@ -136,7 +138,15 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();
     await expect(visible(page, 'location-screen')).toBeVisible();
-    const findings: Record<string, unknown> = { location: await audit(page) };
+    const findings: Record<string, unknown> = {};
+    const check = async (screen: string) => {
+      findings[screen] = {
+        axe: await audit(page),
+        small: await smallTargets(page),
+        order: await readingOrderFaults(page),
+      };
+    };
+    await check('location');
     await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
     await pickPlace(
       page,
@@ -147,20 +157,65 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
     await page.getByRole('radio').first().click();
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
-    findings.vehicle = await audit(page);
+    await check('vehicle');
     await page
       .getByRole('button', { name: t.vehicle.proceed, exact: true })
       .filter({ visible: true })
       .click();
     await expect(page.getByTestId('price-lines')).toBeVisible();
-    findings.review = await audit(page);
+    await check('review');
     await test.info().attach('axe', { body: JSON.stringify(findings, null, 2) });
-    expect({
-      location: findings.location,
-      vehicle: findings.vehicle,
-      review: findings.review,
-    }).toEqual({ location: [], vehicle: [], review: [] });
+    const clean = { axe: [], small: [], order: [] };
+    expect(findings).toEqual({ location: clean, vehicle: clean, review: clean });
   });
+}
+
+// The pickers that slide up over a screen and the confirmations, opened the way a
+// customer opens them.
+const OVERLAYS: {
+  name: string;
+  path: string;
+  signedIn: boolean;
+  opener: (page: Page, t: (typeof STRINGS)['en']) => Locator;
+}[] = [
+  { name: 'service scope', path: '/', signedIn: true, opener: (p) => p.getByTestId('tile-ftl') },
+  {
+    name: 'country code',
+    path: '/sign-up',
+    signedIn: false,
+    opener: (p) => p.getByTestId('country-code'),
+  },
+  {
+    name: 'city',
+    path: '/request/rental',
+    signedIn: true,
+    opener: (p) => p.getByTestId('city-picker'),
+  },
+  {
+    name: 'sign-out confirmation',
+    path: '/account',
+    signedIn: true,
+    opener: (p, t) => p.getByRole('button', { name: t.account.signOut, exact: true }),
+  },
+];
+
+for (const lang of ['en', 'ar'] as const) {
+  for (const { name, path, signedIn, opener } of OVERLAYS) {
+    test(`the ${name} overlay in ${lang}`, async ({ page, sandbox }) => {
+      await page.goto('/welcome');
+      await storeLanguage(page, lang);
+      if (signedIn) await signInAsDemo(page, sandbox);
+      await page.goto(path);
+      await opener(page, STRINGS[lang]).click();
+      // The dialog takes its role once it has faded in.
+      await expect(page.getByRole('dialog')).toBeVisible();
+      expect({
+        axe: await audit(page),
+        small: await smallTargets(page),
+        order: await readingOrderFaults(page),
+      }).toEqual({ axe: [], small: [], order: [] });
+    });
+  }
 }
 
 test('the terms checkbox holds no links, and the sentence beside it still ticks it', async ({
