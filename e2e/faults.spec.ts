@@ -26,8 +26,11 @@ const FAULTS = {
 } as const;
 type Fault = keyof typeof FAULTS;
 
-/** What the screen must show: a text (with or without "Try again") or the Welcome screen. */
-type Outcome = { text: string; retry: boolean } | 'welcome';
+/**
+ * What the screen must show: a text (with or without "Try again") or the Welcome screen.
+ * `done`: the call counts as made and the form has closed, so no typed field is left.
+ */
+type Outcome = { text: string; retry: boolean; done?: boolean } | 'welcome';
 
 interface Typed {
   field: (page: Page) => Locator;
@@ -46,6 +49,8 @@ interface Call {
   /** Inputs that must hold their typed values after the failure. */
   typed?: Typed[];
   outcome: (fault: Fault) => Outcome;
+  /** What else must hold once the failure shows. */
+  check?: (page: Page, sandbox: Sandbox, fault: Fault) => Promise<void>;
 }
 
 const label = (text: string) => (page: Page) => page.getByLabel(text, { exact: true });
@@ -147,6 +152,42 @@ async function toReview(page: Page, sandbox: Sandbox) {
 
 const reviewFields: Typed[] = [{ field: label(t.review.notes), value: 'Gate 3, ring twice' }];
 
+async function requestCount(sandbox: Sandbox, method: string, path: string): Promise<number> {
+  const log = (await sandbox.control(`/requests?method=${method}&path=${path}`)) as {
+    requests: unknown[];
+  };
+  return log.requests.length;
+}
+
+/** A seeded booking the service still lets the customer cancel. */
+async function cancellableRef(sandbox: Sandbox): Promise<string> {
+  const token = await demoToken(sandbox);
+  const page = (await sandbox.api('/bookings?tab=upcoming', { token })) as {
+    bookings: { ref: string; canCancel: boolean }[];
+  };
+  const booking = page.bookings.find((b) => b.canCancel);
+  if (!booking) throw new Error('the seed has no cancellable booking');
+  return booking.ref;
+}
+
+/** The picker on its first step, once the map is up and the start point is named. */
+async function openPicker(page: Page, sandbox: Sandbox) {
+  await openSignedIn(page, sandbox, '/book/location?step=pickup');
+  await expect(shown(page, 'place-row')).toContainText('Kingdom Centre');
+}
+
+const searchFields: Typed[] = [{ field: (page) => shown(page, 'location-search'), value: 'Olaya' }];
+const addressFields: Typed[] = [
+  { field: (page) => shown(page, 'location-details'), value: 'Gate 4' },
+  { field: (page) => shown(page, 'contact-name'), value: 'Sara' },
+  { field: (page) => shown(page, 'contact-phone'), value: '0551112233' },
+];
+
+const unlessSignedOut =
+  (outcome: Exclude<Outcome, 'welcome'>) =>
+  (fault: Fault): Outcome =>
+    fault === '401 with a token' ? 'welcome' : outcome;
+
 const CALLS: Call[] = [
   {
     screen: 'Orders',
@@ -205,6 +246,114 @@ const CALLS: Call[] = [
     open: (page, sandbox) => openSignedIn(page, sandbox, '/'),
     outcome: (fault) =>
       fault === '401 with a token' ? 'welcome' : { text: t.home.coinsEarn, retry: false },
+  },
+  {
+    // The first configuration load carries no token, so a 401 on it signs nobody out;
+    // every failure leaves Home with its tiles and without their lowest prices.
+    screen: 'Home',
+    method: 'GET',
+    path: '/config',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/'),
+    outcome: () => ({ text: t.home.tiles.ftlSub, retry: false }),
+    check: async (page) => {
+      await expect(page.getByTestId('tile-ftl')).toBeVisible();
+      await expect(page.getByText(/^from /)).toHaveCount(0);
+    },
+  },
+  {
+    // The start point cannot be named: no place, nothing to confirm, no retry.
+    screen: 'Location',
+    method: 'GET',
+    path: '/places/reverse',
+    signedIn: true,
+    open: (page, sandbox) => openSignedIn(page, sandbox, '/book/location?step=pickup'),
+    outcome: unlessSignedOut({ text: t.location.pinHint, retry: false }),
+    check: async (page) => {
+      await expect(shown(page, 'confirm-location')).toBeDisabled();
+    },
+  },
+  {
+    screen: 'Location',
+    method: 'GET',
+    path: '/places/search',
+    signedIn: true,
+    open: openPicker,
+    typed: searchFields,
+    send: async (page) => {
+      await shown(page, 'location-search-go').click();
+    },
+    outcome: unlessSignedOut({ text: t.location.noResults, retry: false }),
+  },
+  {
+    // A new address from the address book: the typed details stay for another try.
+    screen: 'Location',
+    method: 'POST',
+    path: '/addresses',
+    signedIn: true,
+    open: async (page, sandbox) => {
+      await openSignedIn(page, sandbox, '/addresses');
+      await page.getByRole('button', { name: t.addresses.add }).click();
+      await expect(shown(page, 'place-row')).toContainText('Kingdom Centre');
+      await shown(page, 'confirm-location').click();
+    },
+    typed: addressFields,
+    send: async (page) => {
+      await shown(page, 'location-proceed').click();
+    },
+    // The answer's body is not read: any 2xx saved it, and the address book shows again.
+    outcome: (fault) =>
+      fault === 'cut-off 200' || fault === 'wrong-typed 200'
+        ? { text: t.addresses.title, retry: false, done: true }
+        : form({ rate: false, token: true })(fault),
+    check: async (page, _sandbox, fault) => {
+      const left = fault === 'cut-off 200' || fault === 'wrong-typed 200';
+      await expect(shown(page, 'location-screen')).toHaveCount(left ? 0 : 1);
+    },
+  },
+  {
+    // A failed delete is silent: the list is loaded again, with the address still in it.
+    screen: 'Addresses',
+    method: 'DELETE',
+    path: '/addresses/*',
+    signedIn: true,
+    open: async (page, sandbox) => {
+      await openSignedIn(page, sandbox, '/addresses');
+      await expect(page.getByTestId('address-3')).toBeVisible();
+      await sandbox.control('/requests', { method: 'DELETE' });
+    },
+    send: async (page) => {
+      await page.getByTestId('address-3').getByRole('button', { name: t.common.delete }).click();
+      await page.getByRole('alert').getByRole('button', { name: t.common.delete }).click();
+    },
+    outcome: unlessSignedOut({ text: t.addresses.title, retry: false }),
+    check: async (page, sandbox) => {
+      await expect.poll(() => requestCount(sandbox, 'GET', '/addresses')).toBe(1);
+      await expect(page.getByTestId('address-3')).toBeVisible();
+      await expect(page.getByText(t.common.error, { exact: true })).toHaveCount(0);
+    },
+  },
+  {
+    // Every failure of a cancellation reads as the general error, offline included,
+    // and the booking is loaded again beneath the alert.
+    screen: 'OrderDetail',
+    method: 'POST',
+    path: '/bookings/*/cancel',
+    signedIn: true,
+    open: async (page, sandbox) => {
+      await openSignedIn(page, sandbox, `/order/${await cancellableRef(sandbox)}`);
+      await expect(page.getByRole('button', { name: t.order.cancel })).toBeVisible();
+      await sandbox.control('/requests', { method: 'DELETE' });
+    },
+    send: async (page) => {
+      await page.getByRole('button', { name: t.order.cancel }).click();
+      await page.getByRole('button', { name: t.order.cancelYes }).click();
+    },
+    outcome: unlessSignedOut({ text: t.common.error, retry: false }),
+    check: async (page, sandbox) => {
+      await expect.poll(() => requestCount(sandbox, 'GET', '/bookings/*')).toBe(1);
+      await expect(page.getByRole('button', { name: t.order.cancel })).toBeVisible();
+    },
   },
   {
     screen: 'Legal',
@@ -370,9 +519,10 @@ for (const call of CALLS) {
         if (call.signedIn) {
           expect(await page.evaluate(() => localStorage.getItem('kr_token'))).not.toBeNull();
         }
-        for (const { field, value } of call.typed ?? []) {
+        for (const { field, value } of outcome.done ? [] : (call.typed ?? [])) {
           await expect(field(page)).toHaveValue(value);
         }
+        await call.check?.(page, sandbox, fault);
 
         if (!outcome.retry) {
           await expect(retryButton(page)).toHaveCount(0);
