@@ -15,6 +15,7 @@ import {
   getMe,
   getLegal,
   getPayments,
+  postQuote,
   readBookingAnswer,
   readBookingPage,
   readCoinsSummary,
@@ -22,6 +23,7 @@ import {
   readMeAnswer,
   readLegalDoc,
   readPaymentsSummary,
+  readQuoteResult,
   readServiceConfig,
   type ServiceConfig,
 } from '@/core/protocol';
@@ -32,6 +34,9 @@ import Payments from '@/routes/(tabs)/payments';
 import Legal from '@/routes/legal/[doc]';
 import Addresses from '@/routes/addresses';
 import Home from '@/routes/(tabs)/index';
+import Vehicle from '@/routes/book/vehicle';
+import Review from '@/routes/book/review';
+import { emptyDraft, type BookingDraft } from '@/booking/draft';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -68,6 +73,8 @@ jest.mock('@/core/protocol', () => ({
   getMe: jest.fn(),
   getReversePlace: jest.fn(),
   cancelBooking: jest.fn(),
+  postQuote: jest.fn(),
+  postBooking: jest.fn(),
 }));
 let mockConfig: ServiceConfig | null = null;
 jest.mock('@/core/config', () => ({
@@ -81,7 +88,10 @@ jest.mock('@/core/config', () => ({
 jest.mock('@/core/session', () => ({
   useAuth: () => ({ customer: { name: 'Sara Ali', phone: '+966512345678', email: '' } }),
 }));
-jest.mock('@/booking/DraftProvider', () => ({ useDraft: () => ({ start: jest.fn() }) }));
+let mockDraft: BookingDraft | null = null;
+jest.mock('@/booking/DraftProvider', () => ({
+  useDraft: () => ({ draft: mockDraft, start: jest.fn(), update: jest.fn() }),
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -210,6 +220,47 @@ const PAYMENTS = {
   ],
 };
 
+const QUOTE = {
+  quotes: [
+    {
+      vehicleTypeId: 3,
+      nameEn: 'Dyna',
+      nameAr: 'دينا',
+      photoUrl: '/img/dyna.png',
+      bodyType: 'DRY',
+      capacityKg: 4000,
+      tripCharge: 200,
+      subtotal: 200,
+      vatAmount: 30,
+      total: 230,
+      withCoins: { coins: 100, discount: 11.5, subtotal: 190, vatAmount: 28.5, total: 218.5 },
+    },
+  ],
+  ltl: [
+    { cls: 'DRY', total: 115, subtotal: 100, vatAmount: 15, chargeableKg: 300, maxWeightKg: 2000 },
+    { cls: 'CHILLED', total: 150, subtotal: 130, vatAmount: 20, overMax: true, maxWeightKg: 200 },
+  ],
+  courier: { total: 57.5, subtotal: 50, vatAmount: 7.5 },
+  distanceKm: 950,
+  etaHours: 12.5,
+  helperCharge: 40,
+  helperFee: 20,
+  vatRate: 0.15,
+  coins: { enabled: true, balance: 1914, minRedeem: 100 },
+};
+
+const POINT = {
+  lat: 24.7,
+  lng: 46.7,
+  title: 'Olaya Towers',
+  address: 'Olaya, Riyadh',
+  details: '',
+  cityId: 1,
+  contactName: 'Omar',
+  contactPhone: '0559876543',
+};
+const ROUTE = { pickup: POINT, drop: { ...POINT, title: 'Malaz Depot' } };
+
 const LEGAL = {
   title: 'Terms',
   updated: AT,
@@ -236,6 +287,10 @@ interface Case {
   answer: (answer: unknown) => void;
   /** Fewer runs for a screen that takes long to draw. */
   runs?: number;
+  /** The booking so far, for the booking screens. */
+  draft?: BookingDraft;
+  /** A screen that waits this long after the last change before it asks. */
+  waitMs?: number;
 }
 
 function answerWith<T>(fn: unknown, read: (x: unknown) => T) {
@@ -311,6 +366,33 @@ const CASES: Case[] = [
     answer: answerWith(getAddresses, readAddressesAnswer),
   },
   {
+    name: 'vehicle, full truck',
+    shows: '230',
+    element: () => <Vehicle />,
+    fixture: QUOTE,
+    answer: answerWith(postQuote, readQuoteResult),
+    draft: emptyDraft('FTL', { ...ROUTE, vehicleTypeId: 3, helpers: 2 }),
+    // A truck is priced at once, which is still a timer of its own.
+    waitMs: 1,
+  },
+  {
+    name: 'vehicle, part load',
+    shows: '115',
+    element: () => <Vehicle />,
+    fixture: QUOTE,
+    answer: answerWith(postQuote, readQuoteResult),
+    draft: emptyDraft('LTL', { ...ROUTE, weightKg: '300' }),
+    waitMs: 500,
+  },
+  {
+    name: 'review',
+    shows: '218.50',
+    element: () => <Review />,
+    fixture: QUOTE,
+    answer: answerWith(postQuote, readQuoteResult),
+    draft: emptyDraft('FTL', { ...ROUTE, vehicleTypeId: 3, useCoins: true }),
+  },
+  {
     name: 'legal',
     shows: 'Be nice.',
     element: () => <Legal />,
@@ -339,18 +421,28 @@ function show(element: ReactElement, lang: 'en' | 'ar') {
   );
 }
 
-async function settle() {
+async function settle(waitMs = 0) {
+  if (waitMs > 0) await act(async () => jest.advanceTimersByTime(waitMs));
   // Let the load's answer land and the screen draw it.
   await act(async () => {});
   await act(async () => {});
 }
 
-describe.each(CASES)('the $name screen', ({ element, fixture, answer, shows, runs }) => {
+describe.each(CASES)('the $name screen', (c) => {
+  const { element, fixture, answer, shows, runs, draft, waitMs } = c;
+  beforeEach(() => {
+    mockDraft = draft ?? null;
+    if (waitMs) jest.useFakeTimers();
+  });
+  afterEach(() => {
+    if (waitMs) jest.useRealTimers();
+  });
+
   test('draws the good answer', async () => {
     mockConfig = readServiceConfig(CONFIG);
     answer(fixture);
     show(element(), 'en');
-    await settle();
+    await settle(waitMs);
     expect(screen.getAllByText(shows, { exact: false }).length).toBeGreaterThan(0);
     expect(warnings).toEqual([]);
   });
@@ -362,7 +454,7 @@ describe.each(CASES)('the $name screen', ({ element, fixture, answer, shows, run
         mockConfig = readOrNull(readServiceConfig, config);
         answer(body);
         const view = show(element(), lang);
-        await settle();
+        await settle(waitMs);
         expect(screen.toJSON()).not.toBeNull();
         view.unmount();
         expect(warnings).toEqual([]);
