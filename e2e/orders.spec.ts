@@ -138,8 +138,24 @@ test('paging to the end of the past list asks each page once', async ({ page, sa
     body: { method: 'GET', path: '/bookings', delayMs: 700 },
   });
   await sandbox.control('/requests', { method: 'DELETE' });
+  // The list keeps only a window of rows in the page, so the rows are gathered on the way
+  // down: every snapshot in order, without a repeat, each new row after the ones before.
   const last = past[past.length - 1].ref;
-  await scrollTo(page, last);
+  const shown: string[] = [];
+  const rows = () =>
+    page
+      .locator('[data-testid^="order-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('order-'.length)));
+  await page.mouse.move(195, 600);
+  await expect(async () => {
+    const now = await rows();
+    expect(new Set(now).size).toBe(now.length);
+    for (const ref of now) if (!shown.includes(ref)) shown.push(ref);
+    if (!now.includes(last)) {
+      await page.mouse.wheel(0, 600);
+      throw new Error('not at the end yet');
+    }
+  }).toPass({ timeout: 30_000, intervals: [150] });
   // A few more scrolls at the end ask nothing.
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(1000);
@@ -149,9 +165,6 @@ test('paging to the end of the past list asks each page once', async ({ page, sa
   expect(new Set(cursors).size).toBe(cursors.length);
   expect(cursors.length).toBe(Math.ceil(past.length / 10) - 1);
   // Every booking once, in the service's order.
-  const shown = await page
-    .locator('[data-testid^="order-"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('order-'.length)));
   expect(shown).toEqual(past.map((b) => b.ref));
 });
 

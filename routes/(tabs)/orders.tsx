@@ -135,6 +135,9 @@ export default function Orders() {
         ListEmptyComponent={empty}
         onEndReached={more}
         onEndReachedThreshold={0.4}
+        windowSize={5}
+        maxToRenderPerBatch={5}
+        initialNumToRender={10}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
     </View>
