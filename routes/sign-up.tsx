@@ -101,7 +101,7 @@ function TermsBox({
 }
 
 export default function SignUp() {
-  const { t } = useI18n();
+  const { t, rtl } = useI18n();
   const { signUp } = useAuth();
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
@@ -166,7 +166,7 @@ export default function SignUp() {
               onChange={(phoneCountry) => set({ phoneCountry })}
             />
             <Field
-              style={styles.number}
+              style={[styles.number, rtl && styles.layoutRtl]}
               accessibilityLabel={t.auth.phone}
               placeholder={phonePlaceholder(form.phoneCountry)}
               value={form.phone}
@@ -219,6 +219,9 @@ const styles = StyleSheet.create({
   // The browser's input keeps its own minimum width, wider than this narrow field;
   // clipped, it can neither spill out nor lie over the code box and take its taps.
   number: { flex: 1, overflow: 'hidden' },
+  // Inside the left-to-right row the field itself follows the layout again, so that
+  // phones align its Arabic error line to the right like every other field's.
+  layoutRtl: { direction: 'rtl' },
   form: { gap: 16 },
   phoneRow: { flexDirection: 'row', direction: 'ltr', alignItems: 'flex-start', gap: 8 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
