@@ -10,6 +10,7 @@ import { pickName } from '@/text/format';
 import { Icon, Label, MUTED, T } from '@/ui/kit';
 import { Sheet } from '@/ui/Sheet';
 import { C, R } from '@/ui/theme';
+import { NO_RING, useFocused } from '@/ui/useFocused';
 
 export interface CityPickerProps {
   label: string;
@@ -24,6 +25,7 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
   const [open, setOpen] = useState(false);
   // Kept when the sheet closes without a choice, for the next opening.
   const [search, setSearch] = useState('');
+  const [searchFocused, searchFocus] = useFocused();
 
   const sorted = useMemo(() => sortCities(config?.cities ?? [], lang), [config, lang]);
   const shown = useMemo(() => searchCities(sorted, search), [sorted, search]);
@@ -73,9 +75,10 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
             >
               <Icon name="close" size={22} />
             </Pressable>
-            <View style={styles.search}>
+            <View style={[styles.search, searchFocused && styles.searchFocused]}>
               <Icon name="search" size={18} color={MUTED} />
               <TextInput
+                {...searchFocus}
                 value={search}
                 onChangeText={setSearch}
                 placeholder={t.forBusiness.searchCity}
@@ -84,7 +87,7 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
                 autoFocus
                 autoCorrect={false}
                 returnKeyType="search"
-                style={[styles.searchInput, { fontFamily: f.reg }]}
+                style={[styles.searchInput, NO_RING, { fontFamily: f.reg }]}
               />
             </View>
           </View>
@@ -159,11 +162,21 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 44,
     borderRadius: R.md,
+    borderWidth: 1,
+    borderColor: C.fill,
     backgroundColor: C.fill,
     paddingHorizontal: 12,
   },
+  searchFocused: { borderColor: C.ink },
   // Without minWidth a web input keeps its intrinsic width and runs out of the box.
-  searchInput: { flex: 1, minWidth: 0, fontSize: 16, color: C.ink, padding: 0, height: 44 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: C.ink,
+    padding: 0,
+    height: 42,
+  },
   row: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: R.md },
   rowShaded: { backgroundColor: C.fill },
   none: { marginTop: 32 },

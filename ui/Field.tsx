@@ -11,6 +11,7 @@ import {
 
 import { useI18n } from '@/core/i18n';
 import { startAlign } from '@/ui/align';
+import { NO_RING, useFocused } from '@/ui/useFocused';
 import { Label, MUTED, T } from '@/ui/kit';
 import { C, R } from '@/ui/theme';
 
@@ -34,12 +35,16 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   ref,
 ) {
   const { f, rtl } = useI18n();
+  const [focused, focus] = useFocused();
   const below = error ? error : hint;
 
   return (
     <View style={style}>
       {label ? <Label>{label}</Label> : null}
-      <View testID="field-frame" style={[styles.frame, error ? styles.frameError : null]}>
+      <View
+        testID="field-frame"
+        style={[styles.frame, focused && styles.frameFocused, error ? styles.frameError : null]}
+      >
         <TextInput
           ref={ref}
           multiline={multiline}
@@ -47,8 +52,17 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
           accessibilityHint={error || undefined}
           {...input}
+          onFocus={(e) => {
+            focus.onFocus();
+            input.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            focus.onBlur();
+            input.onBlur?.(e);
+          }}
           style={[
             styles.input,
+            NO_RING,
             { fontFamily: f.reg },
             multiline ? styles.multi : styles.single,
             ltr && { writingDirection: 'ltr', textAlign: startAlign(rtl) },
@@ -75,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
     paddingHorizontal: 14,
   },
+  frameFocused: { borderColor: C.ink },
   frameError: { borderColor: C.red },
   // minWidth 0: a browser input would not shrink below its default width otherwise.
   input: { flex: 1, minWidth: 0, fontSize: 16, color: C.ink, padding: 0 },

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -126,6 +126,24 @@ describe('Field', () => {
     show(<Field label="Name" />, 'ar');
     expect(styleOf(screen.getByLabelText('Name')).writingDirection).toBeUndefined();
   });
+
+  test.each([
+    ['without an error', null, C.ink, C.lineStrong],
+    ['with an error', 'Enter a name.', C.red, C.red],
+  ])(
+    'focus darkens the frame %s, and the screen still hears of focus and blur',
+    (_case, error, focusedBorder, blurredBorder) => {
+      const onFocus = jest.fn();
+      const onBlur = jest.fn();
+      show(<Field label="Name" error={error} onFocus={onFocus} onBlur={onBlur} />);
+      const frame = () => styleOf(screen.getByTestId('field-frame')).borderColor;
+      fireEvent(screen.getByLabelText('Name'), 'focus');
+      expect(frame()).toBe(focusedBorder);
+      fireEvent(screen.getByLabelText('Name'), 'blur');
+      expect(frame()).toBe(blurredBorder);
+      expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
 });
 
 describe('StatusBadge', () => {

@@ -64,6 +64,7 @@ import { Button, C, Chip, ErrorNote, Field, Icon, MUTED, R, T } from '@/ui';
 import { PinArt } from '@/ui/art';
 import { PickMap } from '@/ui/PickMap';
 import type { PickMapHandle } from '@/ui/PickMap.types';
+import { NO_RING, useFocused } from '@/ui/useFocused';
 
 type Phase = 'pin' | 'details';
 
@@ -130,6 +131,7 @@ export default function LocationScreen() {
   const [moving, setMoving] = useState(false);
   const [phase, setPhase] = useState<Phase>('pin');
   const [query, setQuery] = useState('');
+  const [searchFocused, searchFocus] = useFocused();
   const [results, setResults] = useState<Place[] | null>(null);
   const [searching, setSearching] = useState(false);
   const [saved, setSaved] = useState<SavedAddress[]>([]);
@@ -441,9 +443,10 @@ export default function LocationScreen() {
             >
               <Icon name="arrow-back" size={22} flip />
             </Pressable>
-            <View style={styles.search}>
+            <View style={[styles.search, searchFocused && styles.searchFocused]}>
               <Icon name="search" size={18} color={MUTED} />
               <TextInput
+                {...searchFocus}
                 testID="location-search"
                 value={query}
                 onChangeText={(text) => {
@@ -455,7 +458,7 @@ export default function LocationScreen() {
                 returnKeyType="search"
                 onSubmitEditing={runSearch}
                 accessibilityLabel={t.location.searchPh}
-                style={[styles.searchInput, { fontFamily: f.reg }]}
+                style={[styles.searchInput, NO_RING, { fontFamily: f.reg }]}
               />
               {searching ? (
                 <ActivityIndicator
@@ -691,6 +694,8 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: C.white,
     borderRadius: 23,
+    borderWidth: 1,
+    borderColor: C.white,
     paddingHorizontal: 14,
     shadowColor: C.black,
     shadowOpacity: 0.15,
@@ -698,6 +703,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  searchFocused: { borderColor: C.ink },
   // Width 0 lets the input shrink to its row instead of its own intrinsic size.
   searchInput: {
     flex: 1,

@@ -44,6 +44,7 @@ import {
 } from '@/ui';
 import { startAlign } from '@/ui/align';
 import { VehicleArt } from '@/ui/art';
+import { NO_RING, useFocused } from '@/ui/useFocused';
 
 export default function VehicleScreen() {
   const { t, lang } = useI18n();
@@ -448,9 +449,11 @@ function SizeBox({
   onChangeText: (text: string) => void;
 }) {
   const { f, rtl } = useI18n();
+  const [focused, focus] = useFocused();
   return (
-    <View style={[styles.grow, styles.sizeFrame]}>
+    <View style={[styles.grow, styles.sizeFrame, focused && styles.sizeFrameFocused]}>
       <TextInput
+        {...focus}
         placeholder={placeholder}
         placeholderTextColor={MUTED}
         accessibilityLabel={placeholder}
@@ -460,6 +463,7 @@ function SizeBox({
         maxLength={3}
         style={[
           styles.sizeInput,
+          NO_RING,
           { fontFamily: f.reg, writingDirection: 'ltr', textAlign: startAlign(rtl) },
         ]}
       />
@@ -566,5 +570,13 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
     paddingHorizontal: 14,
   },
-  sizeInput: { width: '100%', minWidth: 0, height: 48, fontSize: 16, color: C.ink, padding: 0 },
+  sizeFrameFocused: { borderColor: C.ink },
+  sizeInput: {
+    width: '100%',
+    minWidth: 0,
+    height: 48,
+    fontSize: 16,
+    color: C.ink,
+    padding: 0,
+  },
 });
