@@ -32,6 +32,8 @@ import {
 } from './lib/journeys';
 import {
   heapAfterGc,
+  heapByKind,
+  heapGrowth,
   launch,
   median,
   openPhone,
@@ -376,8 +378,13 @@ async function main() {
       const phone = await openPhone(browser, { storage, located: HERE, service, network: false });
       await phone.page.goto(`${oursServed.url}/`);
       await phone.page.getByTestId('tile-ftl').waitFor({ timeout: 120_000 });
+      // The request bodies DevTools keeps for its network panel would count as growth.
+      await phone.cdp.send('Network.disable');
       const heaps: number[] = [];
       let stopped: string | null = null;
+      // Snapshots after the warm-up and at the end say what the later growth is made of.
+      const WARM = Math.min(3, BOOKINGS - 1);
+      let warm: Awaited<ReturnType<typeof heapByKind>> | null = null;
       for (let i = 0; i < BOOKINGS && !stopped; i++) {
         stopped = await bookFtl(phone.page);
         if (stopped) break;
@@ -385,11 +392,18 @@ async function main() {
         await phone.page.getByTestId('tile-ftl').filter({ visible: true }).waitFor();
         await phone.page.waitForTimeout(500);
         heaps.push(await heapAfterGc(phone.cdp));
+        if (i + 1 === WARM) warm = await heapByKind(phone.cdp);
       }
       // The whole series tells a leak (steady growth) from a warm-up (growth that stops).
       notes.push(
         `JS heap after each booking (KB): ${heaps.map((h) => Math.round(h / 1024)).join(', ')}`,
       );
+      if (warm && heaps.length > WARM) {
+        const grown = heapGrowth(warm, await heapByKind(phone.cdp), 12);
+        notes.push(
+          `What grew from booking ${WARM} to booking ${heaps.length}:\n${grown.map((g) => `    ${g}`).join('\n')}`,
+        );
+      }
       if (heaps.length >= 2) {
         const ratio = heaps.at(-1)! / heaps[0];
         rows.push({

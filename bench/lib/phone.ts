@@ -142,6 +142,51 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Bytes and count of each kind of heap object, from a heap snapshot after a collection. */
+export type HeapKinds = Map<string, { count: number; bytes: number }>;
+
+export async function heapByKind(cdp: CDPSession): Promise<HeapKinds> {
+  await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const kinds: HeapKinds = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    // Strings and compiled code are counted as one kind each, not one per text.
+    const name = /string|code|hidden/.test(type) ? '' : snap.strings[snap.nodes[i + nameAt]];
+    const key = `${type} ${name.slice(0, 60)}`.trim();
+    const kind = kinds.get(key) ?? { count: 0, bytes: 0 };
+    kind.count += 1;
+    kind.bytes += snap.nodes[i + sizeAt];
+    kinds.set(key, kind);
+  }
+  return kinds;
+}
+
+/** The kinds that grew most from one snapshot to a later one. */
+export function heapGrowth(before: HeapKinds, after: HeapKinds, n: number): string[] {
+  return [...after]
+    .map(([key, a]) => {
+      const b = before.get(key) ?? { count: 0, bytes: 0 };
+      return { key, bytes: a.bytes - b.bytes, count: a.count - b.count };
+    })
+    .filter((g) => g.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, n)
+    .map((g) => `${(g.bytes / 1024).toFixed(1)} KB in ${g.count} more: ${g.key}`);
+}
+
 /** The longest gap between two frames within a period. */
 export function worstFrame(frames: number[], from: number, to: number): number {
   let worst = 0;
