@@ -1,9 +1,5 @@
 // The root: fonts and language first, then the store stack, then the guarded stack.
 // The splash stays up until the stored session has been read.
-import { GoogleSans_400Regular } from '@expo-google-fonts/google-sans/400Regular';
-import { GoogleSans_500Medium } from '@expo-google-fonts/google-sans/500Medium';
-import { GoogleSans_600SemiBold } from '@expo-google-fonts/google-sans/600SemiBold';
-import { GoogleSans_700Bold } from '@expo-google-fonts/google-sans/700Bold';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
@@ -16,13 +12,19 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  GoogleSans_400Regular,
+  GoogleSans_500Medium,
+  GoogleSans_600SemiBold,
+  GoogleSans_700Bold,
+} from '@/assets/fonts';
+import { DraftProvider } from '@/booking/DraftProvider';
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
 import { FONT_WAIT_MS, fontSource } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { AuthProvider, useAuth } from '@/core/session';
-import { DraftProvider } from '@/booking/DraftProvider';
 import { C, R } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
