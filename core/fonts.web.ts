@@ -1,6 +1,6 @@
-// How the root loads the theme's faces in the browser. They come over the network (the Latin
-// faces are large), so the first screen waits for them only briefly: after that text shows in
-// the fallback face and each face swaps in as it arrives.
+// How the root loads the theme's faces in the browser. They come over the network (eight
+// files of 120 to 240 KB), so the first screen waits for them only briefly: after that text
+// shows in the fallback face and each face swaps in as it arrives.
 import { FontDisplay, type FontSource } from 'expo-font';
 
 export const fontSource = (asset: number): FontSource => ({
