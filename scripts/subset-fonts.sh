@@ -24,3 +24,5 @@ for face in 400Regular 500Medium 600SemiBold 700Bold; do
     --name-IDs='*' --name-languages='*' --output-file="$out"
   printf '%s: %s -> %s bytes\n' "$face" "$(stat -c %s "$src")" "$(stat -c %s "$out")"
 done
+# The font's licence travels with the cut faces (its notice is also kept in each face).
+cp node_modules/@expo-google-fonts/google-sans/LICENSE_FONT assets/fonts/OFL.txt
