@@ -78,6 +78,15 @@ async function audit(page: Page) {
     }));
 }
 
+/** Everything this suite looks for on one screen; clean is `{ axe: [], small: [], order: [] }`. */
+async function inspect(page: Page) {
+  return {
+    axe: await audit(page),
+    small: await smallTargets(page),
+    order: await readingOrderFaults(page),
+  };
+}
+
 for (const lang of ['en', 'ar'] as const) {
   const t = STRINGS[lang];
   for (const route of ROUTES) {
@@ -140,11 +149,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(visible(page, 'location-screen')).toBeVisible();
     const findings: Record<string, unknown> = {};
     const check = async (screen: string) => {
-      findings[screen] = {
-        axe: await audit(page),
-        small: await smallTargets(page),
-        order: await readingOrderFaults(page),
-      };
+      findings[screen] = await inspect(page);
     };
     await check('location');
     await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
@@ -209,11 +214,7 @@ for (const lang of ['en', 'ar'] as const) {
       await opener(page, STRINGS[lang]).click();
       // The dialog takes its role once it has faded in.
       await expect(page.getByRole('dialog')).toBeVisible();
-      expect({
-        axe: await audit(page),
-        small: await smallTargets(page),
-        order: await readingOrderFaults(page),
-      }).toEqual({ axe: [], small: [], order: [] });
+      expect(await inspect(page)).toEqual({ axe: [], small: [], order: [] });
     });
   }
 }

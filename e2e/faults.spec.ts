@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
+import { sent } from './account-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
 
 const t = STRINGS.en;
@@ -73,6 +74,8 @@ async function fillAll(page: Page, typed: Typed[]) {
 }
 
 const NO_ANSWER: Fault[] = ['dropped', 'no answer in 25 s'];
+// A 2xx whose body is broken: a call that reads no body takes it as done.
+const BROKEN_2XX: Fault[] = ['cut-off 200', 'wrong-typed 200'];
 
 // A load's failure: the offline text for no answer, the general one for anything else.
 const load =
@@ -152,12 +155,8 @@ async function toReview(page: Page, sandbox: Sandbox) {
 
 const reviewFields: Typed[] = [{ field: label(t.review.notes), value: 'Gate 3, ring twice' }];
 
-async function requestCount(sandbox: Sandbox, method: string, path: string): Promise<number> {
-  const log = (await sandbox.control(`/requests?method=${method}&path=${path}`)) as {
-    requests: unknown[];
-  };
-  return log.requests.length;
-}
+const requestCount = async (sandbox: Sandbox, method: string, path: string) =>
+  (await sent(sandbox, method, path)).length;
 
 /** A seeded booking the service still lets the customer cancel. */
 async function cancellableRef(sandbox: Sandbox): Promise<string> {
@@ -303,11 +302,11 @@ const CALLS: Call[] = [
     },
     // The answer's body is not read: any 2xx saved it, and the address book shows again.
     outcome: (fault) =>
-      fault === 'cut-off 200' || fault === 'wrong-typed 200'
+      BROKEN_2XX.includes(fault)
         ? { text: t.addresses.title, retry: false, done: true }
         : form({ rate: false, token: true })(fault),
     check: async (page, _sandbox, fault) => {
-      const left = fault === 'cut-off 200' || fault === 'wrong-typed 200';
+      const left = BROKEN_2XX.includes(fault);
       await expect(shown(page, 'location-screen')).toHaveCount(left ? 0 : 1);
     },
   },
@@ -421,9 +420,7 @@ const CALLS: Call[] = [
     },
     // The answer's body is not read: any 2xx means the account is gone.
     outcome: (fault) =>
-      fault === 'cut-off 200' || fault === 'wrong-typed 200'
-        ? 'welcome'
-        : form({ rate: false, token: true })(fault),
+      BROKEN_2XX.includes(fault) ? 'welcome' : form({ rate: false, token: true })(fault),
   },
   {
     screen: 'RequestForm',
