@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/core/i18n';
+import { near } from '@/core/testing/near';
 import {
   getBooking,
   getBookings,
@@ -99,26 +100,7 @@ const METRICS = {
 };
 
 // ---------------------------------------------------------------------------
-// Answers near good ones: each member kept, replaced by any JSON value, or left out.
-
-const wild = fc.jsonValue({ maxDepth: 2 });
-
-function near(value: unknown): fc.Arbitrary<unknown> {
-  if (Array.isArray(value)) {
-    return fc.oneof(
-      { arbitrary: fc.tuple(...value.map(near)), weight: 3 },
-      { arbitrary: wild, weight: 1 },
-    );
-  }
-  if (value !== null && typeof value === 'object') {
-    const members = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, near(v)]));
-    return fc.oneof(
-      { arbitrary: fc.record(members, { requiredKeys: [] }), weight: 4 },
-      { arbitrary: wild, weight: 1 },
-    );
-  }
-  return fc.oneof({ arbitrary: fc.constant(value), weight: 2 }, { arbitrary: wild, weight: 1 });
-}
+// Good answers, from which `near` makes the fuzzed ones.
 
 const NAMED = { nameEn: 'Riyadh', nameAr: 'الرياض' };
 const AT = '2025-03-05T14:30:00+03:00';
@@ -449,7 +431,7 @@ describe.each(CASES)('the $name screen', (c) => {
 
   test.each(['en', 'ar'] as const)('renders any answer in %s', async (lang) => {
     await fc.assert(
-      fc.asyncProperty(near(fixture), near(CONFIG), async (body, config) => {
+      fc.asyncProperty(near(fixture, 4), near(CONFIG, 4), async (body, config) => {
         warnings = [];
         mockConfig = readOrNull(readServiceConfig, config);
         answer(body);

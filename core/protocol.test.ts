@@ -53,6 +53,7 @@ import {
   type WarehouseBody,
 } from '@/core/protocol';
 import { installFetchMock } from '@/core/testing/fetch';
+import { near, wild } from '@/core/testing/near';
 
 // ---------------------------------------------------------------------------
 // Fixtures: small good records; cases change one thing at a time.
@@ -991,26 +992,6 @@ describe('coins, payments and legal texts', () => {
 
 // ---------------------------------------------------------------------------
 // Any value, anywhere: a reader gives a record or an ApiError, never anything else.
-
-const wild = fc.jsonValue({ maxDepth: 2 });
-
-/** Values near a good fixture: each member kept, replaced by any JSON value, or left out. */
-function near(value: unknown): fc.Arbitrary<unknown> {
-  if (Array.isArray(value)) {
-    return fc.oneof(
-      { arbitrary: fc.tuple(...value.map(near)), weight: 3 },
-      { arbitrary: wild, weight: 1 },
-    );
-  }
-  if (value !== null && typeof value === 'object') {
-    const members = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, near(v)]));
-    return fc.oneof(
-      { arbitrary: fc.record(members, { requiredKeys: [] }), weight: 3 },
-      { arbitrary: wild, weight: 1 },
-    );
-  }
-  return fc.oneof({ arbitrary: fc.constant(value), weight: 2 }, { arbitrary: wild, weight: 1 });
-}
 
 function hasUndefined(x: unknown): boolean {
   if (x === undefined) return true;
