@@ -1,4 +1,4 @@
-// What the business request form and its city chooser compute: the form's start
+// What the business request form computes: the form's start
 // values, its option lists, the bodies it posts and the texts of a failed send.
 import { ApiError } from '@/core/api';
 import {
@@ -6,7 +6,6 @@ import {
   SPACE_UNITS,
   STORAGE_TYPES,
   WAREHOUSE_SERVICES,
-  type City,
   type RentalBody,
   type ServiceConfig,
   type SpaceUnit,
@@ -224,25 +223,4 @@ export function fieldError(
   t: Catalogue,
 ): string | null {
   return fields.includes(name) ? t.forBusiness.errors[name] : null;
-}
-
-// ---------------------------------------------------------------------------
-// City chooser
-
-/** By tier, lowest first, then by the name in the language, in that language's order. */
-export function sortCities(cities: readonly City[], lang: LangCode): City[] {
-  const collator = new Intl.Collator(lang === 'ar' ? 'ar' : 'en');
-  const name = (c: City) => (lang === 'ar' ? c.nameAr : c.nameEn);
-  return [...cities].sort((a, b) => a.tier - b.tier || collator.compare(name(a), name(b)));
-}
-
-/**
- * English names match in any letter case, Arabic names as typed; spaces around the
- * search text do not count.
- */
-export function searchCities(cities: readonly City[], search: string): City[] {
-  const q = search.trim();
-  if (!q) return [...cities];
-  const lower = q.toLowerCase();
-  return cities.filter((c) => c.nameEn.toLowerCase().includes(lower) || c.nameAr.includes(q));
 }

@@ -2,12 +2,12 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { searchCities, sortCities } from '@/account/requests';
+import { searchCities, sortCities } from '@/core/cities';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { City } from '@/core/protocol';
 import { pickName } from '@/text/format';
-import { Icon, Label, MUTED, T } from '@/ui/kit';
+import { Icon, Label, T } from '@/ui/kit';
 import { Sheet } from '@/ui/Sheet';
 import { C, R } from '@/ui/theme';
 import { NO_RING, useFocused } from '@/ui/useFocused';
@@ -52,13 +52,13 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
           pressed && styles.pressed,
         ]}
       >
-        <T size={16} color={chosen ? C.ink : MUTED} style={styles.grow} lines={1}>
+        <T variant="subtitle" color={chosen ? C.ink : C.muted} style={styles.grow} lines={1}>
           {chosen ? pickName(chosen, lang) : t.forBusiness.chooseCity}
         </T>
-        <Icon name="chevron-down" size={18} color={MUTED} />
+        <Icon name="chevron-down" size="chevron" color={C.muted} />
       </Pressable>
       {error ? (
-        <T size={13} color={C.red} style={styles.below}>
+        <T variant="caption" color={C.red} style={styles.below}>
           {error}
         </T>
       ) : null}
@@ -73,16 +73,16 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
             >
-              <Icon name="close" size={22} />
+              <Icon name="close" />
             </Pressable>
             <View style={[styles.search, searchFocused && styles.searchFocused]}>
-              <Icon name="search" size={18} color={MUTED} />
+              <Icon name="search" size="chevron" color={C.muted} />
               <TextInput
                 {...searchFocus}
                 value={search}
                 onChangeText={setSearch}
                 placeholder={t.forBusiness.searchCity}
-                placeholderTextColor={MUTED}
+                placeholderTextColor={C.muted}
                 accessibilityLabel={t.forBusiness.searchCity}
                 autoFocus
                 autoCorrect={false}
@@ -97,7 +97,7 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
             keyboardShouldPersistTaps="handled"
             style={styles.grow}
             ListEmptyComponent={
-              <T size={15} color={MUTED} center style={styles.none}>
+              <T color={C.muted} center style={styles.none}>
                 {t.forBusiness.noCity}
               </T>
             }
@@ -112,10 +112,10 @@ export function CityPicker({ label, value, onChange, error }: CityPickerProps) {
                   (pressed || item.id === chosen?.id) && styles.rowShaded,
                 ]}
               >
-                <T w="semi" size={16}>
+                <T w="semi" variant="subtitle">
                   {pickName(item, lang)}
                 </T>
-                <T size={13} color={MUTED}>
+                <T variant="caption" color={C.muted}>
                   {lang === 'ar' ? item.regionAr : item.regionEn}
                 </T>
               </Pressable>
