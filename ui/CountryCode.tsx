@@ -35,10 +35,10 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
         // "+966 ⌄" in both languages, like the number beside it.
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
-        <T w="semi" size={16} ltr>
+        <T w="semi" variant="subtitle" ltr>
           {`+${value}`}
         </T>
-        <Icon name="chevron-down" size={16} />
+        <Icon name="chevron-down" size="small" />
       </Pressable>
       <Sheet
         visible={open}
@@ -46,7 +46,7 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
         onClose={() => setOpen(false)}
         testID="country-sheet"
       >
-        <T w="bold" size={18} style={styles.title}>
+        <T w="bold" variant="section" style={styles.title}>
           {t.auth.country}
         </T>
         <FlatList
@@ -62,11 +62,11 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
                 accessibilityState={{ selected: chosen }}
                 style={({ pressed }) => [styles.row, (chosen || pressed) && styles.rowOn]}
               >
-                <T size={16} style={styles.name} lines={1}>
+                <T variant="subtitle" style={styles.name} lines={1}>
                   {lang === 'ar' ? item.ar : item.en}
                 </T>
                 <View style={styles.code}>
-                  <T w={chosen ? 'semi' : 'reg'} size={16} ltr>
+                  <T w={chosen ? 'semi' : 'reg'} variant="subtitle" ltr>
                     {`+${item.cc}`}
                   </T>
                 </View>

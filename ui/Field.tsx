@@ -12,7 +12,7 @@ import {
 import { useI18n } from '@/core/i18n';
 import { startAlign } from '@/ui/align';
 import { NO_RING, useFocused } from '@/ui/useFocused';
-import { Label, MUTED, T } from '@/ui/kit';
+import { Label, T } from '@/ui/kit';
 import { C, R } from '@/ui/theme';
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
@@ -48,7 +48,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         <TextInput
           ref={ref}
           multiline={multiline}
-          placeholderTextColor={MUTED}
+          placeholderTextColor={C.muted}
           accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
           accessibilityHint={error || undefined}
           {...input}
@@ -71,7 +71,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
       {below ? (
-        <T size={13} color={error ? C.red : MUTED} style={styles.below}>
+        <T variant="caption" color={error ? C.red : C.muted} style={styles.below}>
           {below}
         </T>
       ) : null}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
-import { Icon, MUTED, T } from '@/ui/kit';
+import { Icon, T } from '@/ui/kit';
 import { C } from '@/ui/theme';
 
 export interface HeaderProps {
@@ -41,15 +41,15 @@ export function Header({ title, sub, back = true, right, onBack }: HeaderProps) 
           hitSlop={10}
           style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
         >
-          <Icon testID="header-back-icon" name="arrow-back" size={22} flip />
+          <Icon testID="header-back-icon" name="arrow-back" flip />
         </Pressable>
       ) : null}
       <View style={styles.titles} accessible accessibilityRole="header">
-        <T w="bold" size={19} lines={1}>
+        <T w="bold" variant="header" lines={1}>
           {title}
         </T>
         {sub ? (
-          <T size={13} color={MUTED} lines={1}>
+          <T variant="caption" color={C.muted} lines={1}>
             {sub}
           </T>
         ) : null}

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
 import { Field, type FieldProps } from '@/ui/Field';
-import { Icon, MUTED } from '@/ui/kit';
+import { Icon } from '@/ui/kit';
+import { C } from '@/ui/theme';
 
 export interface PasswordFieldProps extends Omit<
   FieldProps,
@@ -34,7 +35,7 @@ export function PasswordField({ label, ...field }: PasswordFieldProps) {
           accessibilityState={{ checked: shown }}
           style={styles.eye}
         >
-          <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={MUTED} />
+          <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size="row" color={C.muted} />
         </Pressable>
       }
     />

@@ -1,7 +1,7 @@
 // The two ends of a trip, pickup above drop, joined by a line on the start side.
 import { StyleSheet, View } from 'react-native';
 
-import { MUTED, T } from '@/ui/kit';
+import { T } from '@/ui/kit';
 import { C } from '@/ui/theme';
 
 export interface RouteViewProps {
@@ -20,11 +20,11 @@ export function RouteView({ from, fromSub, to, toSub }: RouteViewProps) {
           <View style={styles.link} />
         </View>
         <View style={[styles.text, styles.first]}>
-          <T w="semi" size={15} lines={2}>
+          <T w="semi" lines={2}>
             {from}
           </T>
           {fromSub ? (
-            <T size={13} color={MUTED} lines={1}>
+            <T variant="caption" color={C.muted} lines={1}>
               {fromSub}
             </T>
           ) : null}
@@ -35,11 +35,11 @@ export function RouteView({ from, fromSub, to, toSub }: RouteViewProps) {
           <View testID="route-drop" style={[styles.dot, { backgroundColor: C.drop }]} />
         </View>
         <View style={styles.text}>
-          <T w="semi" size={15} lines={2}>
+          <T w="semi" lines={2}>
             {to}
           </T>
           {toSub ? (
-            <T size={13} color={MUTED} lines={1}>
+            <T variant="caption" color={C.muted} lines={1}>
               {toSub}
             </T>
           ) : null}

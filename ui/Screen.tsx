@@ -1,5 +1,5 @@
-// The area below a header: the screen's background, its scrolling content and an
-// optional fixed footer for the main action.
+// A whole screen: its header, the background, the scrolling content and an optional
+// fixed footer for the main action.
 import type { ReactNode } from 'react';
 import {
   RefreshControl,
@@ -15,6 +15,8 @@ import { C } from '@/ui/theme';
 
 export interface ScreenProps {
   children?: ReactNode;
+  /** The bar above the content, usually a `Header`; it does not scroll. */
+  header?: ReactNode;
   /** Scroll the content (default). Lists that scroll themselves pass false. */
   scroll?: boolean;
   /** 16 units of margin around the content (default). */
@@ -31,6 +33,7 @@ export interface ScreenProps {
 
 export function Screen({
   children,
+  header,
   scroll = true,
   pad = true,
   bg = C.bg,
@@ -47,6 +50,7 @@ export function Screen({
 
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: bg }]}>
+      {header}
       {scroll ? (
         <ScrollView
           style={styles.fill}

@@ -9,8 +9,6 @@ import { useI18n } from '@/core/i18n';
 import { Button, T } from '@/ui/kit';
 import { C, R } from '@/ui/theme';
 
-const BACKDROP = 'rgba(16, 18, 24, 0.45)';
-
 export interface SheetProps {
   visible: boolean;
   /** What a screen reader announces for the sheet: its title. */
@@ -123,10 +121,10 @@ export function ConfirmDialog({
           importantForAccessibility="no"
         />
         <View style={styles.dialog} accessibilityRole="alert">
-          <T w="bold" size={18}>
+          <T w="bold" variant="section">
             {title}
           </T>
-          {message ? <T size={15}>{message}</T> : null}
+          {message ? <T>{message}</T> : null}
           <View style={styles.actions}>
             {cancel ? <Button small kind="light" title={cancel} onPress={dismiss} /> : null}
             <Button
@@ -190,7 +188,7 @@ export function useConfirm(): [ReactNode, (options: ConfirmOptions) => Promise<b
 const styles = StyleSheet.create({
   wrap: { flex: 1, justifyContent: 'flex-end' },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: BACKDROP },
+  backdrop: { backgroundColor: C.backdrop },
   sheet: {
     backgroundColor: C.white,
     borderTopStartRadius: R.xl,

@@ -14,3 +14,4 @@ export {
   type SheetProps,
 } from '@/ui/Sheet';
 export { CopyButton, type CopyButtonProps } from '@/ui/CopyButton';
+export { BankCard, type BankCardProps, type BankDetails } from '@/ui/BankCard';

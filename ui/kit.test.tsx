@@ -217,7 +217,7 @@ describe('right to left', () => {
     ['ar', 'IBMPlexSansArabic_600SemiBold', 20],
   ] as const)('T in %s uses that face and line height', (lang, face, lineHeight) => {
     show(
-      <T w="semi" size={13}>
+      <T w="semi" variant="caption">
         x
       </T>,
       lang,

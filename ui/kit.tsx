@@ -16,10 +16,19 @@ import {
 import { useI18n } from '@/core/i18n';
 import type { Catalogue } from '@/text/strings';
 import { startAlign } from '@/ui/align';
-import { C, R, statusColors, type Weight } from '@/ui/theme';
+import {
+  C,
+  ICON,
+  R,
+  statusColors,
+  TYPE,
+  type IconSize,
+  type TypeVariant,
+  type Weight,
+} from '@/ui/theme';
 
-/** Secondary text: sub-lines, hints, placeholders. */
-export const MUTED = '#6B7280';
+/** @deprecated `C.muted`, until the last screens move to it. */
+export const MUTED = C.muted;
 
 // ---------------------------------------------------------------------------
 // Text
@@ -28,6 +37,9 @@ export interface TProps {
   children?: ReactNode;
   /** Weight key of the current language's faces. */
   w?: Weight;
+  /** Its step of the type scale (`TYPE`). */
+  variant?: TypeVariant;
+  /** @deprecated A raw size, until the last screens take `variant`. */
   size?: number;
   color?: string;
   center?: boolean;
@@ -49,7 +61,8 @@ export function lineHeightFor(size: number, lang: string): number {
 export function T({
   children,
   w = 'reg',
-  size = 15,
+  variant = 'body',
+  size: rawSize,
   color = C.ink,
   center,
   lines,
@@ -60,6 +73,7 @@ export function T({
   accessibilityLabel,
 }: TProps) {
   const { f, lang, rtl } = useI18n();
+  const size = rawSize ?? TYPE[variant];
   return (
     <Text
       testID={testID}
@@ -93,7 +107,8 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface IconProps {
   name: IconName;
-  size?: number;
+  /** Its step of the icon scale (`ICON`); a raw number only until the last screens move. */
+  size?: IconSize | number;
   color?: string;
   /** Mirror in right-to-left layouts: for glyphs that point the way of reading. */
   flip?: boolean;
@@ -101,13 +116,13 @@ export interface IconProps {
   testID?: string;
 }
 
-export function Icon({ name, size = 22, color = C.ink, flip, style, testID }: IconProps) {
+export function Icon({ name, size = 'normal', color = C.ink, flip, style, testID }: IconProps) {
   const { rtl } = useI18n();
   return (
     <Ionicons
       testID={testID}
       name={name}
-      size={size}
+      size={typeof size === 'number' ? size : ICON[size]}
       color={color}
       accessible={false}
       importantForAccessibility="no"
@@ -202,9 +217,15 @@ export function Button({
       {loading ? (
         <ActivityIndicator testID="button-busy" size="small" color={color} />
       ) : icon ? (
-        <Icon name={icon} size={small ? 17 : 19} color={color} />
+        <Icon name={icon} size={small ? 'buttonSmall' : 'button'} color={color} />
       ) : null}
-      <T w="semi" size={small ? 14 : 16} color={color} lines={1} style={link && styles.underline}>
+      <T
+        w="semi"
+        variant={small ? 'detail' : 'subtitle'}
+        color={color}
+        lines={1}
+        style={link && styles.underline}
+      >
         {title}
       </T>
     </Pressable>
@@ -245,7 +266,7 @@ export function Card({ children, onPress, style, accessibilityLabel, testID }: C
 
 export function Label({ children }: { children?: ReactNode }) {
   return (
-    <T w="semi" size={14} style={styles.label}>
+    <T w="semi" variant="detail" style={styles.label}>
       {children}
     </T>
   );
@@ -277,8 +298,8 @@ export function Chip({ label, active = false, onPress, icon, testID }: ChipProps
       accessibilityState={{ selected: active }}
       style={[styles.chip, active && styles.chipActive]}
     >
-      {icon ? <Icon name={icon} size={16} color={color} /> : null}
-      <T w="med" size={14} color={color}>
+      {icon ? <Icon name={icon} size="small" color={color} /> : null}
+      <T w="med" variant="detail" color={color}>
         {label}
       </T>
     </Pressable>
@@ -310,7 +331,7 @@ export function Segment<K extends string>({ items, value, onChange }: SegmentPro
             accessibilityState={{ selected: on }}
             style={[styles.segmentOption, on && styles.segmentOn]}
           >
-            <T w={on ? 'bold' : 'med'} size={14} center lines={1}>
+            <T w={on ? 'bold' : 'med'} variant="detail" center lines={1}>
               {item.label}
             </T>
           </Pressable>
@@ -353,19 +374,21 @@ export function MenuRow({
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
     >
       <View style={[styles.menuTile, danger && styles.menuTileDanger]}>
-        <Icon name={icon} size={20} color={tint} />
+        <Icon name={icon} size="row" color={tint} />
       </View>
       <View style={styles.grow}>
-        <T w="semi" size={16} color={tint} lines={1}>
+        <T w="semi" variant="subtitle" color={tint} lines={1}>
           {title}
         </T>
         {sub ? (
-          <T size={13} color={MUTED} lines={2}>
+          <T variant="caption" color={C.muted} lines={2}>
             {sub}
           </T>
         ) : null}
       </View>
-      {right ?? <Icon testID="menu-chevron" name="chevron-forward" size={18} color={MUTED} flip />}
+      {right ?? (
+        <Icon testID="menu-chevron" name="chevron-forward" size="chevron" color={C.muted} flip />
+      )}
     </Pressable>
   );
 }
@@ -377,15 +400,23 @@ export interface LineProps {
   color?: string;
   /** The total: a bigger label and value. */
   big?: boolean;
+  /** A label written left to right in both languages (a booking reference). */
+  ltr?: boolean;
 }
 
-export function Line({ label, value, bold = false, color = C.ink, big = false }: LineProps) {
+export function Line({ label, value, bold = false, color = C.ink, big = false, ltr }: LineProps) {
   return (
     <View style={styles.line}>
-      <T w={bold ? 'bold' : 'reg'} size={big ? 17 : 14} color={color} style={styles.grow}>
+      <T
+        w={bold ? 'bold' : 'reg'}
+        variant={big ? 'heading' : 'detail'}
+        color={color}
+        ltr={ltr}
+        style={styles.grow}
+      >
         {label}
       </T>
-      <T w={bold ? 'bold' : 'med'} size={big ? 22 : 14} color={color} style={styles.lineValue}>
+      <T w={bold ? 'bold' : 'med'} variant={big ? 'figure' : 'detail'} color={color}>
         {value}
       </T>
     </View>
@@ -411,7 +442,7 @@ export function StatusBadge({ status, label }: StatusBadgeProps) {
       accessibilityLabel={label}
       style={[styles.badge, { backgroundColor: bg }]}
     >
-      <T w="semi" size={12} color={fg} lines={1}>
+      <T w="semi" variant="small" color={fg} lines={1}>
         {label}
       </T>
     </View>
@@ -430,13 +461,13 @@ export function Empty({ icon, title, text, action }: EmptyProps) {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyCircle}>
-        <Icon name={icon} size={30} />
+        <Icon name={icon} size="empty" />
       </View>
-      <T w="bold" size={18} center>
+      <T w="bold" variant="section" center>
         {title}
       </T>
       {text ? (
-        <T size={14} color={MUTED} center>
+        <T variant="detail" color={C.muted} center>
           {text}
         </T>
       ) : null}
@@ -455,8 +486,8 @@ export function ErrorNote({ text, onRetry }: ErrorNoteProps) {
   const { t } = useI18n();
   return (
     <View style={styles.errorNote} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon name="alert-circle" size={20} color={C.red} />
-      <T size={14} color={C.red} style={styles.grow}>
+      <Icon name="alert-circle" size="row" color={C.red} />
+      <T variant="detail" color={C.red} style={styles.grow}>
         {text}
       </T>
       {onRetry ? <Button kind="link" small title={t.common.retry} onPress={onRetry} /> : null}
@@ -562,8 +593,9 @@ const styles = StyleSheet.create({
   },
   menuTileDanger: { backgroundColor: C.redSoft },
 
-  line: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 4 },
-  lineValue: { marginStart: 12 },
+  // A gap, not a margin on the value: the browser puts a start margin on the wrong side
+  // of the value in a right-to-left layout.
+  line: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
 
   badge: {
     alignSelf: 'flex-start',
