@@ -3,7 +3,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import {
+  expect,
+  lineGap,
+  shoot,
+  signInAsDemo,
+  storeLanguage,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const en = STRINGS.en;
 type Lang = 'en' | 'ar';
@@ -119,6 +127,9 @@ for (const lang of ['en', 'ar'] as const) {
     await shoot(page, `booking-review-ftl-${lang}`);
     await page.getByTestId('price-lines').scrollIntoViewIfNeeded();
     await shoot(page, `booking-review-ftl-price-${lang}`);
+    for (const label of [t.review.trip, t.review.total]) {
+      expect(await lineGap(page.getByTestId('price-lines'), label)).toBeGreaterThanOrEqual(12);
+    }
 
     await button(page, t.review.bookNow).click();
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);

@@ -1,6 +1,6 @@
 // Shared fixtures of the browser journeys. Every test fails on any page error
 // or console error, collected the way the Expo CLI's own e2e suite does.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
@@ -125,4 +125,16 @@ export async function signInAsDemo(page: Page, sandbox: Sandbox): Promise<void> 
     },
     { token: answer.token, customer: answer.customer },
   );
+}
+
+/**
+ * The room between the label of a kit line and its value, in either direction: the
+ * value comes after the label in reading order, left of it in Arabic.
+ */
+export async function lineGap(container: Locator, label: string): Promise<number> {
+  const text = container.getByText(label, { exact: true });
+  const value = text.locator('xpath=following-sibling::*[1]');
+  const [a, b] = [await text.boundingBox(), await value.boundingBox()];
+  if (!a || !b) throw new Error(`no line "${label}" with a value`);
+  return a.x >= b.x + b.width / 2 ? a.x - (b.x + b.width) : b.x - (a.x + a.width);
 }

@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import {
+  DEMO,
+  expect,
+  lineGap,
+  shoot,
+  signInAsDemo,
+  storeLanguage,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const t = STRINGS.en;
 
@@ -214,6 +223,11 @@ for (const lang of ['en', 'ar'] as const) {
     await shoot(page, `order-detail-${lang}`);
     await page.getByTestId('bank-details').scrollIntoViewIfNeeded();
     await shoot(page, `order-detail-bank-${lang}`);
+    // Labels and values keep their room between them in both directions.
+    for (const label of [s.order.bankName, s.order.accountName]) {
+      expect(await lineGap(page.getByTestId('bank-details'), label)).toBeGreaterThanOrEqual(12);
+    }
+    expect(await lineGap(page.locator('body'), s.review.total)).toBeGreaterThanOrEqual(12);
     await expect(page.getByText(s.order.timeline)).toBeVisible();
     await page.getByRole('button', { name: s.order.help }).scrollIntoViewIfNeeded();
     await shoot(page, `order-detail-end-${lang}`);

@@ -24,6 +24,8 @@ export interface ScreenProps {
   bg?: string;
   /** A fixed bar below the content that stays visible while it scrolls. */
   footer?: ReactNode;
+  /** The screen's dialogs and sheets, kept out of the scrolling content. */
+  overlay?: ReactNode;
   /** Pull-to-refresh, only for scrolling screens. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -38,6 +40,7 @@ export function Screen({
   pad = true,
   bg = C.bg,
   footer,
+  overlay,
   refreshing = false,
   onRefresh,
   contentStyle,
@@ -72,6 +75,7 @@ export function Screen({
       {footer ? (
         <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>{footer}</View>
       ) : null}
+      {overlay}
     </View>
   );
 }

@@ -17,14 +17,14 @@ import {
 } from '@/orders/wallet';
 import { useFocusLoad } from '@/orders/useFocusLoad';
 import {
-  CopyButton,
+  BankCard,
   C,
   Card,
   Empty,
   ErrorNote,
   Icon,
+  Line,
   Loading,
-  MUTED,
   R,
   Screen,
   StatusBadge,
@@ -48,7 +48,7 @@ export default function Payments() {
       contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       testID="payments-screen"
     >
-      <T w="bold" size={28}>
+      <T w="bold" variant="title">
         {t.payments.title}
       </T>
       {error ? <ErrorNote text={error} onRetry={load} /> : null}
@@ -59,47 +59,47 @@ export default function Payments() {
       ) : (
         <>
           <View style={styles.dueCard} testID="payments-due">
-            <T size={14} color={C.white} style={styles.soft}>
+            <T variant="detail" color={C.white} style={styles.soft}>
               {t.payments.due}
             </T>
-            <T w="bold" size={34} color={C.white}>
+            <T w="bold" variant="display" color={C.white}>
               {view.due}
             </T>
-            <T size={13} color={C.white} style={styles.soft}>
+            <T variant="caption" color={C.white} style={styles.soft}>
               {t.payments.dueText}
             </T>
           </View>
 
           <View style={styles.pair}>
             <Card style={styles.half} testID="payments-paid">
-              <T size={13} color={MUTED}>
+              <T variant="caption" color={C.muted}>
                 {t.payments.paid}
               </T>
-              <T w="bold" size={18}>
+              <T w="bold" variant="section">
                 {view.paid}
               </T>
             </Card>
             <Card style={styles.half} testID="payments-savings">
-              <T size={13} color={MUTED}>
+              <T variant="caption" color={C.muted}>
                 {t.payments.savings}
               </T>
-              <T w="bold" size={18} color={C.greenDeep}>
+              <T w="bold" variant="section" color={C.greenDeep}>
                 {view.savings}
               </T>
             </Card>
           </View>
 
           <Card style={styles.gap12}>
-            <T w="bold" size={17}>
+            <T w="bold" variant="heading">
               {t.payments.methods}
             </T>
             <Way icon="cash-outline" text={t.payments.cash} />
             <Way icon="business-outline" text={t.payments.bank} />
           </Card>
 
-          {view.bank ? <BankCard bank={view.bank} /> : null}
+          {view.bank ? <PaymentsBank bank={view.bank} /> : null}
 
-          <T w="bold" size={18} style={styles.heading}>
+          <T w="bold" variant="section" style={styles.heading}>
             {t.payments.history}
           </T>
           {view.history.length === 0 ? (
@@ -124,62 +124,33 @@ function Way({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.way}>
       <View style={styles.wayIcon}>
-        <Icon name={icon} size={20} />
+        <Icon name={icon} size="row" />
       </View>
-      <T size={14} style={styles.grow}>
+      <T variant="detail" style={styles.grow}>
         {text}
       </T>
     </View>
   );
 }
 
-function BankCard({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
+function PaymentsBank({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
   const { t } = useI18n();
-
   return (
-    <View style={styles.bankCard} testID="payments-bank">
-      <T w="bold" size={17}>
-        {t.payments.bankTitle}
-      </T>
-      <BankLine label={t.order.bankName} value={bank.bankName} />
-      <BankLine label={t.order.accountName} value={bank.accountName} />
-      <View style={styles.ibanBlock}>
-        <T size={13} color={MUTED}>
-          {t.order.iban}
-        </T>
-        <View style={styles.ibanRow}>
-          <T w="bold" size={16} selectable ltr style={styles.grow} testID="payments-iban">
-            {bank.iban}
-          </T>
-          <CopyButton value={cleanIban(bank.iban)} />
-        </View>
-      </View>
-      <T w="semi" size={14} style={styles.bankFor}>
+    <BankCard
+      testID="payments-bank"
+      ibanTestID="payments-iban"
+      title={t.payments.bankTitle}
+      bank={bank}
+      copyValue={cleanIban(bank.iban)}
+    >
+      <T w="semi" variant="detail" style={styles.bankFor}>
         {t.payments.bankFor}
       </T>
       {bank.bookings.map((b, i) => (
         // A booking could be listed twice by the service; the position keeps keys apart.
-        <BankLine key={`${b.ref}-${i}`} label={b.ref} ltr value={b.amount} />
+        <Line key={`${b.ref}-${i}`} label={b.ref} ltr value={b.amount} />
       ))}
-    </View>
-  );
-}
-
-/**
- * The kit's `Line`, drawn here because in the browser its value's start margin lands
- * on the left in Arabic, and its label takes its direction from its own letters, which
- * puts a Latin booking reference at the wrong edge.
- */
-function BankLine({ label, value, ltr }: { label: string; value: string; ltr?: boolean }) {
-  return (
-    <View style={styles.bankLine}>
-      <T size={14} ltr={ltr} style={styles.grow}>
-        {label}
-      </T>
-      <T w="med" size={14}>
-        {value}
-      </T>
-    </View>
+    </BankCard>
   );
 }
 
@@ -193,15 +164,15 @@ function HistoryRow({ row, onPress }: { row: PaymentRow; onPress: () => void }) 
       style={({ pressed }) => [styles.historyRow, pressed && styles.pressed]}
     >
       <View style={styles.grow}>
-        <T w="semi" size={15} lines={1}>
+        <T w="semi" lines={1}>
           {row.route}
         </T>
-        <T size={13} color={MUTED}>
+        <T variant="caption" color={C.muted}>
           {row.sub}
         </T>
       </View>
       <View style={styles.end}>
-        <T w="bold" size={15} style={row.struck && styles.struck}>
+        <T w="bold" style={row.struck && styles.struck}>
           {row.total}
         </T>
         {/* The badge sits at the start by itself; here it belongs under the total. */}
@@ -231,18 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bankCard: {
-    backgroundColor: C.saffronSoft,
-    borderWidth: 1,
-    borderColor: C.saffronLine,
-    borderRadius: R.lg,
-    padding: 16,
-    gap: 4,
-  },
-  ibanBlock: { marginTop: 6, gap: 2 },
-  ibanRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bankFor: { marginTop: 10 },
-  bankLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
   list: { paddingVertical: 6, paddingHorizontal: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: 16 },
   historyRow: {

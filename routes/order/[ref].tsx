@@ -34,7 +34,7 @@ import { inLayout } from '@/orders/list';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
-  CopyButton,
+  BankCard,
   Button,
   C,
   Card,
@@ -42,8 +42,9 @@ import {
   ErrorNote,
   Header,
   Icon,
+  ICON,
+  Line,
   Loading,
-  MUTED,
   R,
   RouteView,
   Screen,
@@ -52,10 +53,6 @@ import {
   useConfirm,
 } from '@/ui';
 import { ServiceArt } from '@/ui/art';
-
-const WHATSAPP_GREEN = '#25D366';
-const CANCELLED_TEXT = '#FCA5A5';
-const STEP_OFF = '#3A3F4B';
 
 const single = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -140,12 +137,9 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
   if (!booking) {
     return (
-      <View style={styles.fill}>
-        {header}
-        <Screen>
-          {error ? <ErrorNote text={error} onRetry={() => void load()} /> : <Loading />}
-        </Screen>
-      </View>
+      <Screen header={header}>
+        {error ? <ErrorNote text={error} onRetry={() => void load()} /> : <Loading />}
+      </Screen>
     );
   }
 
@@ -157,267 +151,235 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   const item = itemLine(b, t);
 
   return (
-    <View style={styles.fill}>
-      {header}
-      <Screen refreshing={refreshing} onRefresh={refresh} contentStyle={styles.gap}>
-        {showsWelcome(isNew, b.status) ? (
-          <View testID="order-welcome" style={styles.welcome}>
-            <Icon name="checkmark-circle" size={26} color={C.green} />
-            <View style={styles.grow}>
-              <T w="bold" size={16} color={C.greenDeep}>
-                {t.order.thanks}
-              </T>
-              <T size={14} color={C.greenDeep}>
-                {t.order.thanksText}
-              </T>
-            </View>
-          </View>
-        ) : null}
-
-        <View style={styles.refCard}>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <T size={13} color="#C9CED6">
-                {t.order.reference}
-              </T>
-              <T w="bold" size={22} color={C.white} ltr selectable testID="order-ref">
-                {b.ref}
-              </T>
-            </View>
-            <StatusBadge status={b.status} label={t.status[b.status]} />
-          </View>
-          {b.status === 'CANCELLED' ? (
-            <T size={14} color={CANCELLED_TEXT}>
-              {t.order.cancelled}
+    <Screen
+      header={header}
+      overlay={
+        <>
+          {confirmDialog}
+          {alertDialog}
+        </>
+      }
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentStyle={styles.gap}
+    >
+      {showsWelcome(isNew, b.status) ? (
+        <View testID="order-welcome" style={styles.welcome}>
+          <Icon name="checkmark-circle" size="lead" color={C.green} />
+          <View style={styles.grow}>
+            <T w="bold" variant="subtitle" color={C.greenDeep}>
+              {t.order.thanks}
             </T>
-          ) : (
-            <Progress status={b.status} />
-          )}
+            <T variant="detail" color={C.greenDeep}>
+              {t.order.thanksText}
+            </T>
+          </View>
         </View>
+      ) : null}
 
+      <View style={styles.refCard}>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <T variant="caption" color={C.onDarkMuted}>
+              {t.order.reference}
+            </T>
+            <T w="bold" variant="figure" color={C.white} ltr selectable testID="order-ref">
+              {b.ref}
+            </T>
+          </View>
+          <StatusBadge status={b.status} label={t.status[b.status]} />
+        </View>
+        {b.status === 'CANCELLED' ? (
+          <T variant="detail" color={C.onDarkCancelled}>
+            {t.order.cancelled}
+          </T>
+        ) : (
+          <Progress status={b.status} />
+        )}
+      </View>
+
+      <Card>
+        <RouteView
+          from={inLayout(b.pickupAddress, rtl)}
+          fromSub={inLayout(fromCityName(b, lang), rtl)}
+          to={inLayout(b.dropAddress, rtl)}
+          toSub={inLayout(receiverLine(b, lang), rtl)}
+        />
+        <Divider />
+        <View style={styles.row}>
+          <View style={styles.art}>
+            <ServiceArt b={b} />
+          </View>
+          <View style={styles.grow}>
+            <T w="bold">{serviceName(b, t, lang)}</T>
+            <T variant="detail" style={start}>
+              {goodsLine(b, t, lang)}
+            </T>
+            {item ? (
+              <T variant="detail" style={start}>
+                {item}
+              </T>
+            ) : null}
+          </View>
+        </View>
+        <T variant="detail" color={C.muted} style={styles.spaced}>
+          {pickupLine(b, t, lang)}
+        </T>
+        {b.cargoNotes ? (
+          <T variant="detail" color={C.muted} style={[styles.spaced, start]}>
+            {b.cargoNotes}
+          </T>
+        ) : null}
+      </Card>
+
+      {b.driver ? (
         <Card>
-          <RouteView
-            from={inLayout(b.pickupAddress, rtl)}
-            fromSub={inLayout(fromCityName(b, lang), rtl)}
-            to={inLayout(b.dropAddress, rtl)}
-            toSub={inLayout(receiverLine(b, lang), rtl)}
-          />
-          <Divider />
           <View style={styles.row}>
-            <View style={styles.art}>
-              <ServiceArt b={b} />
+            <View style={styles.iconTile}>
+              <Icon name="person" />
             </View>
             <View style={styles.grow}>
-              <T w="bold" size={15}>
-                {serviceName(b, t, lang)}
+              <T variant="caption" color={C.muted}>
+                {t.order.driver}
               </T>
-              <T size={14} style={start}>
-                {goodsLine(b, t, lang)}
+              <T w="bold" variant="subtitle" style={start}>
+                {b.driver.name}
               </T>
-              {item ? (
-                <T size={14} style={start}>
-                  {item}
+              {b.driver.plate ? (
+                <T variant="detail">
+                  {t.order.plate}: {isolate(b.driver.plate)}
                 </T>
               ) : null}
             </View>
+            {telLink(b.driver.phone) ? (
+              <Button
+                small
+                kind="light"
+                icon="call"
+                title={t.order.callDriver}
+                onPress={() => {
+                  // Only digits and "+" of the service's text reach the dialler.
+                  const link = telLink(b.driver?.phone);
+                  if (link) Linking.openURL(link).catch(() => {});
+                }}
+              />
+            ) : null}
           </View>
-          <T size={14} color={MUTED} style={styles.spaced}>
-            {pickupLine(b, t, lang)}
-          </T>
-          {b.cargoNotes ? (
-            <T size={14} color={MUTED} style={[styles.spaced, start]}>
-              {b.cargoNotes}
-            </T>
-          ) : null}
         </Card>
+      ) : null}
 
-        {b.driver ? (
-          <Card>
-            <View style={styles.row}>
-              <View style={styles.iconTile}>
-                <Icon name="person" size={22} />
+      <Card>
+        <T w="bold" variant="subtitle" style={styles.title}>
+          {t.order.price}
+        </T>
+        {prices.map((row) =>
+          row.key === 'total' ? (
+            <View key={row.key}>
+              <Divider />
+              <Line label={row.label} value={row.amount} bold big />
+            </View>
+          ) : (
+            <Line
+              key={row.key}
+              label={row.label}
+              value={row.amount}
+              color={row.key === 'coins' ? C.green : undefined}
+            />
+          ),
+        )}
+        <T variant="detail" color={C.muted} style={styles.spaced}>
+          {paymentLine(b, t)}
+        </T>
+        {invoice ? (
+          <T variant="detail" color={C.muted}>
+            {invoice}
+          </T>
+        ) : null}
+      </Card>
+
+      {b.bankPending ? (
+        <Card testID="bank-pending">
+          <View style={styles.row}>
+            <Icon name="business" />
+            <View style={styles.grow}>
+              <T w="bold" variant="subtitle">
+                {t.order.bankTitle}
+              </T>
+              <T variant="detail" color={C.muted}>
+                {t.order.bankPending}
+              </T>
+            </View>
+          </View>
+        </Card>
+      ) : null}
+
+      {b.bank ? (
+        <BankCard
+          testID="bank-details"
+          ibanTestID="order-iban"
+          title={t.order.bankTitle}
+          text={fill(t.order.bankText, { amount: fmtSAR(b.bank.amount, lang) })}
+          bank={b.bank}
+          copyValue={cleanIban(b.bank.iban)}
+        />
+      ) : null}
+
+      <Card>
+        <T w="bold" variant="subtitle" style={styles.title}>
+          {t.order.timeline}
+        </T>
+        {b.timeline.map((e, i) => {
+          const note = timelineNote(e);
+          const last = i === b.timeline.length - 1;
+          return (
+            <View key={e.id} style={styles.event} testID="timeline-entry">
+              <View style={styles.eventRail}>
+                <View style={styles.eventDot} />
+                {last ? null : <View style={styles.eventLine} />}
               </View>
-              <View style={styles.grow}>
-                <T size={13} color={MUTED}>
-                  {t.order.driver}
+              <View style={[styles.grow, !last && styles.eventGap]}>
+                <T w="semi" variant="detail" style={start}>
+                  {timelineTitle(e, t)}
                 </T>
-                <T w="bold" size={16} style={start}>
-                  {b.driver.name}
-                </T>
-                {b.driver.plate ? (
-                  <T size={14}>
-                    {t.order.plate}: {isolate(b.driver.plate)}
+                {e.at != null ? (
+                  <T variant="caption" color={C.muted}>
+                    {fmtDateTime(e.at, lang)}
+                  </T>
+                ) : null}
+                {note ? (
+                  <T variant="caption" color={C.muted} style={start}>
+                    {note}
                   </T>
                 ) : null}
               </View>
-              {telLink(b.driver.phone) ? (
-                <Button
-                  small
-                  kind="light"
-                  icon="call"
-                  title={t.order.callDriver}
-                  onPress={() => {
-                    // Only digits and "+" of the service's text reach the dialler.
-                    const link = telLink(b.driver?.phone);
-                    if (link) Linking.openURL(link).catch(() => {});
-                  }}
-                />
-              ) : null}
             </View>
-          </Card>
-        ) : null}
+          );
+        })}
+      </Card>
 
-        <Card>
-          <T w="bold" size={16} style={styles.title}>
-            {t.order.price}
-          </T>
-          {prices.map((row) =>
-            row.key === 'total' ? (
-              <View key={row.key}>
-                <Divider />
-                <AmountLine label={row.label} value={row.amount} big />
-              </View>
-            ) : (
-              <AmountLine
-                key={row.key}
-                label={row.label}
-                value={row.amount}
-                color={row.key === 'coins' ? C.green : undefined}
-              />
-            ),
-          )}
-          <T size={14} color={MUTED} style={styles.spaced}>
-            {paymentLine(b, t)}
-          </T>
-          {invoice ? (
-            <T size={14} color={MUTED}>
-              {invoice}
-            </T>
-          ) : null}
-        </Card>
+      {b.canCancel ? (
+        <Button
+          kind="light"
+          icon="close"
+          title={t.order.cancel}
+          loading={cancelling}
+          onPress={cancel}
+        />
+      ) : null}
 
-        {b.bankPending ? (
-          <Card testID="bank-pending">
-            <View style={styles.row}>
-              <Icon name="business" size={22} />
-              <View style={styles.grow}>
-                <T w="bold" size={16}>
-                  {t.order.bankTitle}
-                </T>
-                <T size={14} color={MUTED}>
-                  {t.order.bankPending}
-                </T>
-              </View>
-            </View>
-          </Card>
-        ) : null}
-
-        {b.bank ? (
-          <View testID="bank-details" style={styles.bankCard}>
-            <T w="bold" size={16}>
-              {t.order.bankTitle}
-            </T>
-            <T size={14}>{fill(t.order.bankText, { amount: fmtSAR(b.bank.amount, lang) })}</T>
-            <AmountLine label={t.order.bankName} value={b.bank.bankName} />
-            <AmountLine label={t.order.accountName} value={b.bank.accountName} />
-            <T size={13} color={MUTED} style={styles.spaced}>
-              {t.order.iban}
-            </T>
-            <View style={styles.row}>
-              <T w="bold" size={15} ltr selectable style={styles.grow} testID="order-iban">
-                {b.bank.iban}
-              </T>
-              <CopyButton value={cleanIban(b.bank.iban)} />
-            </View>
-          </View>
-        ) : null}
-
-        <Card>
-          <T w="bold" size={16} style={styles.title}>
-            {t.order.timeline}
-          </T>
-          {b.timeline.map((e, i) => {
-            const note = timelineNote(e);
-            const last = i === b.timeline.length - 1;
-            return (
-              <View key={e.id} style={styles.event} testID="timeline-entry">
-                <View style={styles.eventRail}>
-                  <View style={styles.eventDot} />
-                  {last ? null : <View style={styles.eventLine} />}
-                </View>
-                <View style={[styles.grow, !last && styles.eventGap]}>
-                  <T w="semi" size={14} style={start}>
-                    {timelineTitle(e, t)}
-                  </T>
-                  {e.at != null ? (
-                    <T size={13} color={MUTED}>
-                      {fmtDateTime(e.at, lang)}
-                    </T>
-                  ) : null}
-                  {note ? (
-                    <T size={13} color={MUTED} style={start}>
-                      {note}
-                    </T>
-                  ) : null}
-                </View>
-              </View>
-            );
-          })}
-        </Card>
-
-        {b.canCancel ? (
-          <Button
-            kind="light"
-            icon="close"
-            title={t.order.cancel}
-            loading={cancelling}
-            onPress={cancel}
-          />
-        ) : null}
-
-        <Pressable
-          onPress={help}
-          accessibilityRole="button"
-          accessibilityLabel={t.order.help}
-          style={({ pressed }) => [styles.help, pressed && styles.pressed]}
-        >
-          <Ionicons name="logo-whatsapp" size={24} color={WHATSAPP_GREEN} />
-          <T w="semi" size={15} style={styles.grow}>
-            {t.order.help}
-          </T>
-          <Icon name="chevron-forward" size={18} color={MUTED} flip />
-        </Pressable>
-      </Screen>
-      {confirmDialog}
-      {alertDialog}
-    </View>
-  );
-}
-
-/**
- * A label with its amount at the far end. The kit's line leaves its gap on the wrong
- * side of the amount in the browser's right-to-left layout, so the gap sits between.
- */
-function AmountLine({
-  label,
-  value,
-  big = false,
-  color = C.ink,
-}: {
-  label: string;
-  value: string;
-  big?: boolean;
-  color?: string;
-}) {
-  return (
-    <View style={styles.amountLine}>
-      <T w={big ? 'bold' : 'reg'} size={big ? 17 : 14} color={color} style={styles.grow}>
-        {label}
-      </T>
-      <T w={big ? 'bold' : 'med'} size={big ? 22 : 14} color={color}>
-        {value}
-      </T>
-    </View>
+      <Pressable
+        onPress={help}
+        accessibilityRole="button"
+        accessibilityLabel={t.order.help}
+        style={({ pressed }) => [styles.help, pressed && styles.pressed]}
+      >
+        <Ionicons name="logo-whatsapp" size={ICON.mark} color={C.whatsapp} />
+        <T w="semi" style={styles.grow}>
+          {t.order.help}
+        </T>
+        <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
+      </Pressable>
+    </Screen>
   );
 }
 
@@ -428,7 +390,7 @@ function Progress({ status }: { status: string }) {
     on == null ? (
       <View style={styles.barNone} />
     ) : (
-      <View style={[styles.bar, { backgroundColor: on ? C.saffron : STEP_OFF }]} />
+      <View style={[styles.bar, { backgroundColor: on ? C.saffron : C.onDarkTrack }]} />
     );
   return (
     <View style={styles.steps} testID="order-progress">
@@ -438,13 +400,13 @@ function Progress({ status }: { status: string }) {
             {bar(s.barBefore)}
             <View
               testID={s.reached ? 'step-reached' : 'step-open'}
-              style={[styles.circle, { backgroundColor: s.reached ? C.saffron : STEP_OFF }]}
+              style={[styles.circle, { backgroundColor: s.reached ? C.saffron : C.onDarkTrack }]}
             >
-              {s.reached ? <Icon name="checkmark" size={14} color={C.ink} /> : null}
+              {s.reached ? <Icon name="checkmark" size="tick" color={C.ink} /> : null}
             </View>
             {bar(s.barAfter)}
           </View>
-          <T size={11} color="#E1E4E9" center lines={2}>
+          <T variant="tiny" color={C.onDarkStep} center lines={2}>
             {t.status[s.status]}
           </T>
         </View>
@@ -454,13 +416,11 @@ function Progress({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: C.bg },
   gap: { gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   art: { width: 64, alignItems: 'center' },
   spaced: { marginTop: 10 },
-  amountLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
   title: { marginBottom: 6 },
   pressed: { backgroundColor: C.fill },
 
@@ -496,15 +456,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.fill,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-
-  bankCard: {
-    backgroundColor: C.saffronSoft,
-    borderWidth: 1,
-    borderColor: C.saffronLine,
-    borderRadius: R.lg,
-    padding: 16,
-    gap: 4,
   },
 
   event: { flexDirection: 'row', gap: 12 },
