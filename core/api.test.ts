@@ -151,6 +151,19 @@ describe('when no answer comes', () => {
     expect([e.status, e.code]).toEqual([0, 'offline']);
   });
 
+  it.each([
+    ['before sending', true],
+    ['while waiting for the head', false],
+  ])('stops when the caller aborts %s', async (_name, early) => {
+    server.handle(() => undefined);
+    const caller = new AbortController();
+    if (early) caller.abort();
+    const pending = failure(api('/unwanted', { signal: caller.signal }));
+    if (!early) setTimeout(() => caller.abort(), 20);
+    const e = await pending;
+    expect([e.status, e.code]).toEqual([0, 'offline']);
+  });
+
   it('reports a refused connection as offline', async () => {
     const gone = await startServer();
     await gone.close();

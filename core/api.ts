@@ -30,6 +30,8 @@ export interface ApiOptions {
   lang?: string;
   /** Limit on the wait for the answer's head. Builds always use the default. */
   timeoutMs?: number;
+  /** Aborts the request when the caller no longer wants its answer; it fails as "offline". */
+  signal?: AbortSignal;
 }
 
 export interface ApiConfig {
@@ -110,6 +112,9 @@ export async function apiCall(
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const stop = () => controller.abort();
+  if (options.signal?.aborted) stop();
+  options.signal?.addEventListener('abort', stop);
   let response: Response;
   try {
     response = await fetch(base + PREFIX + path, {
@@ -123,6 +128,7 @@ export async function apiCall(
   } finally {
     // Only the wait for the head is limited; the body may take its time.
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', stop);
   }
 
   let text = '';

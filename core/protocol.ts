@@ -1228,8 +1228,8 @@ export function postRegister(body: RegisterBody): Promise<AuthAnswer> {
   return call('/auth/register', { method: 'POST', body }, readAuthAnswer);
 }
 
-export function getMe(): Promise<MeAnswer> {
-  return call('/me', {}, readMeAnswer);
+export function getMe(signal?: AbortSignal): Promise<MeAnswer> {
+  return call('/me', { signal }, readMeAnswer);
 }
 
 export function patchMe(body: BusinessDetailsBody): Promise<Customer> {
@@ -1240,35 +1240,46 @@ export function deleteMe(body: DeleteAccountBody): Promise<void> {
   return send('/me', { method: 'DELETE', body });
 }
 
-export function getConfig(lang: Lang): Promise<ServiceConfig> {
-  return call(`/config?locale=${langQuery(lang)}`, {}, readServiceConfig);
+export function getConfig(lang: Lang, signal?: AbortSignal): Promise<ServiceConfig> {
+  return call(`/config?locale=${langQuery(lang)}`, { signal }, readServiceConfig);
 }
 
 /**
  * Reverse geocoding. The picker sends 6 decimals; without `decimals` the position goes
  * as the platform reported it.
  */
-export function getReversePlace(point: LatLng, lang: Lang, decimals?: number): Promise<Place> {
+export function getReversePlace(
+  point: LatLng,
+  lang: Lang,
+  decimals?: number,
+  signal?: AbortSignal,
+): Promise<Place> {
   const lat = coord(point.lat, decimals);
   const lng = coord(point.lng, decimals);
-  return call(`/places/reverse?lat=${lat}&lng=${lng}&lang=${langQuery(lang)}`, {}, readPlaceAnswer);
+  const path = `/places/reverse?lat=${lat}&lng=${lng}&lang=${langQuery(lang)}`;
+  return call(path, { signal }, readPlaceAnswer);
 }
 
 /**
  * Place search near the map centre (sent with 4 decimals). The query is trimmed; one
  * shorter than 2 characters finds nothing without asking.
  */
-export async function searchPlaces(query: string, lang: Lang, near: LatLng): Promise<Place[]> {
+export async function searchPlaces(
+  query: string,
+  lang: Lang,
+  near: LatLng,
+  signal?: AbortSignal,
+): Promise<Place[]> {
   const text = query.trim();
   if (text.length < 2) return [];
   const path =
     `/places/search?q=${q(text)}&lang=${langQuery(lang)}` +
     `&lat=${coord(near.lat, 4)}&lng=${coord(near.lng, 4)}`;
-  return call(path, {}, readPlacesAnswer);
+  return call(path, { signal }, readPlacesAnswer);
 }
 
-export function getAddresses(): Promise<SavedAddress[]> {
-  return call('/addresses', {}, readAddressesAnswer);
+export function getAddresses(signal?: AbortSignal): Promise<SavedAddress[]> {
+  return call('/addresses', { signal }, readAddressesAnswer);
 }
 
 export function postAddress(body: AddressBody): Promise<void> {
@@ -1283,8 +1294,8 @@ export async function deleteAddress(id: number): Promise<void> {
   return send(`/addresses/${idSegment(id)}`, { method: 'DELETE' });
 }
 
-export function postQuote(body: QuoteBody): Promise<QuoteResult> {
-  return call('/quote', { method: 'POST', body }, readQuoteResult);
+export function postQuote(body: QuoteBody, signal?: AbortSignal): Promise<QuoteResult> {
+  return call('/quote', { method: 'POST', body, signal }, readQuoteResult);
 }
 
 /** Places a booking; gives its reference. */
@@ -1293,13 +1304,17 @@ export function postBooking(body: BookingBody): Promise<string> {
 }
 
 /** One page of a tab; `cursor` is the previous page's nextCursor. */
-export function getBookings(tab: BookingTab, cursor?: string | null): Promise<BookingPage> {
+export function getBookings(
+  tab: BookingTab,
+  cursor?: string | null,
+  signal?: AbortSignal,
+): Promise<BookingPage> {
   const more = cursor ? `&cursor=${q(cursor)}` : '';
-  return call(`/bookings?tab=${q(tab)}${more}`, {}, readBookingPage);
+  return call(`/bookings?tab=${q(tab)}${more}`, { signal }, readBookingPage);
 }
 
-export async function getBooking(ref: string): Promise<Booking> {
-  return call(`/bookings/${refSegment(ref)}`, {}, readBookingAnswer);
+export async function getBooking(ref: string, signal?: AbortSignal): Promise<Booking> {
+  return call(`/bookings/${refSegment(ref)}`, { signal }, readBookingAnswer);
 }
 
 /** Cancels without a body; gives the booking after the cancellation. */
@@ -1307,18 +1322,22 @@ export async function cancelBooking(ref: string): Promise<Booking> {
   return call(`/bookings/${refSegment(ref)}/cancel`, { method: 'POST' }, readBookingAnswer);
 }
 
-export function getCoins(): Promise<CoinsSummary> {
-  return call('/coins', {}, readCoinsSummary);
+export function getCoins(signal?: AbortSignal): Promise<CoinsSummary> {
+  return call('/coins', { signal }, readCoinsSummary);
 }
 
-export function getPayments(): Promise<PaymentsSummary> {
-  return call('/payments', {}, readPaymentsSummary);
+export function getPayments(signal?: AbortSignal): Promise<PaymentsSummary> {
+  return call('/payments', { signal }, readPaymentsSummary);
 }
 
 /** Anything but "privacy" asks for the terms. */
-export function getLegal(doc: LegalDocName | string, lang: Lang): Promise<LegalDoc> {
+export function getLegal(
+  doc: LegalDocName | string,
+  lang: Lang,
+  signal?: AbortSignal,
+): Promise<LegalDoc> {
   const name = doc === 'privacy' ? 'privacy' : 'terms';
-  return call(`/legal/${name}?locale=${langQuery(lang)}`, {}, readLegalDoc);
+  return call(`/legal/${name}?locale=${langQuery(lang)}`, { signal }, readLegalDoc);
 }
 
 /** Gives the request's reference. */
