@@ -1,13 +1,13 @@
 import {
   EMPTY_SIGN_UP,
-  fieldError,
   phonePlaceholder,
-  signInFailure,
+  signInErrors,
   signInMissing,
   signUpBody,
-  signUpFailure,
+  signUpErrors,
 } from '@/account/auth';
 import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import { STRINGS } from '@/text/strings';
 
 const en = STRINGS.en;
@@ -27,7 +27,7 @@ describe('signInMissing', () => {
   });
 });
 
-describe('signInFailure', () => {
+describe('signInErrors', () => {
   test.each([
     [new ApiError(400, 'invalid'), en.auth.errors.invalid],
     [new ApiError(401, 'invalid'), en.auth.errors.invalid],
@@ -38,18 +38,21 @@ describe('signInFailure', () => {
     [new ApiError(400, 'toString'), en.common.error],
     [new Error('secure store write failed'), en.common.error],
   ])('%s shows its note', (error, note) => {
-    expect(signInFailure(error, en).note).toBe(note);
+    expect(failureOf(error, en, signInErrors(en)).message).toBe(note);
   });
 
   test('marks the service fields and still shows the note', () => {
-    expect(signInFailure(new ApiError(400, 'invalid', ['password']), en)).toEqual({
-      note: en.auth.errors.invalid,
-      fields: ['password'],
+    expect(failureOf(new ApiError(400, 'invalid', ['password']), en, signInErrors(en))).toEqual({
+      message: en.auth.errors.invalid,
+      fields: { password: en.auth.errors.password },
     });
   });
 
   test('a failure that is not a service error marks nothing', () => {
-    expect(signInFailure(new TypeError('x'), ar)).toEqual({ note: ar.common.error, fields: [] });
+    expect(failureOf(new TypeError('x'), ar, signInErrors(ar))).toEqual({
+      message: ar.common.error,
+      fields: {},
+    });
   });
 });
 
@@ -86,7 +89,7 @@ describe('signUpBody', () => {
   });
 });
 
-describe('signUpFailure', () => {
+describe('signUpErrors', () => {
   const all = ['name', 'email', 'phone', 'password', 'terms'];
   test.each([
     ['exists without fields', new ApiError(409, 'exists'), en.auth.errors.exists, []],
@@ -106,17 +109,18 @@ describe('signUpFailure', () => {
       'invalid with an unknown field',
       new ApiError(400, 'invalid', ['nickname']),
       en.common.error,
-      ['nickname'],
+      [],
     ],
     [
       'invalid with a known and an unknown field',
       new ApiError(400, 'invalid', ['x', 'phone']),
       null,
-      ['x', 'phone'],
+      ['phone'],
     ],
     ['a store failure', new Error('write failed'), en.common.error, []],
   ])('%s', (_name, error, note, fields) => {
-    expect(signUpFailure(error, en)).toEqual({ note, fields });
+    const failure = failureOf(error, en, signUpErrors(en));
+    expect([failure.message, Object.keys(failure.fields)]).toEqual([note, fields]);
   });
 });
 
@@ -127,10 +131,4 @@ test.each([
   ['96', ''],
 ])('the number placeholder for +%s is %j', (cc, placeholder) => {
   expect(phonePlaceholder(cc)).toBe(placeholder);
-});
-
-test('fieldError shows a text only while its field is marked', () => {
-  expect(fieldError(['email', 'terms'], 'email', 'bad')).toBe('bad');
-  expect(fieldError(['email'], 'phone', 'bad')).toBeUndefined();
-  expect(fieldError([], 'email', 'bad')).toBeUndefined();
 });

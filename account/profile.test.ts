@@ -1,10 +1,10 @@
 import {
   businessBody,
-  businessFailure,
+  businessErrors,
   businessStart,
   businessSub,
   cleanVat,
-  deleteFailure,
+  deleteErrors,
   initialOf,
   languageTarget,
   referMessage,
@@ -13,6 +13,7 @@ import {
 } from '@/account/profile';
 import { leaveNotice, onNotice, takeNotice } from '@/account/notice';
 import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import type { Customer } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
 
@@ -129,7 +130,7 @@ describe('businessBody', () => {
   });
 });
 
-describe('businessFailure', () => {
+describe('businessErrors', () => {
   test.each([
     ['fields only', new ApiError(400, 'invalid', ['name']), null, ['name']],
     ['fields while rate', new ApiError(429, 'rate', ['vatNo']), null, ['vatNo']],
@@ -139,13 +140,14 @@ describe('businessFailure', () => {
       'only a field without a message',
       new ApiError(400, 'invalid', ['companyName']),
       en.common.error,
-      ['companyName'],
+      [],
     ],
     ['rate without fields', new ApiError(429, 'rate'), en.common.error, []],
     ['server error', new ApiError(500, 'generic'), en.common.error, []],
     ['not a service error', new Error('boom'), en.common.error, []],
   ])('%s', (_name, error, note, fields) => {
-    expect(businessFailure(error, en)).toEqual({ note, fields });
+    const failure = failureOf(error, en, businessErrors(en));
+    expect([failure.message, Object.keys(failure.fields)]).toEqual([note, fields]);
   });
 });
 
@@ -156,7 +158,7 @@ test.each([
   [new ApiError(401, 'unauthorized'), en.common.error],
   [new Error('x'), en.common.error],
 ])('deleting fails with %s', (error, note) => {
-  expect(deleteFailure(error, en)).toBe(note);
+  expect(failureOf(error, en, deleteErrors(en)).message).toBe(note);
 });
 
 test.each([

@@ -1,10 +1,8 @@
 // What the account menu, the business details form and the account deletion compute.
-import { ApiError } from '@/core/api';
+import type { FailureTable } from '@/core/failure';
 import type { BusinessDetailsBody, Customer } from '@/core/protocol';
 import { fill } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
-
-import type { FormFailure } from '@/account/auth';
 
 /** The badge letter: the first character of the trimmed name, "?" without a name. */
 export function initialOf(name: string | null | undefined): string {
@@ -68,23 +66,18 @@ export function businessBody(
   return { body: { name: form.name.trim(), companyName: form.companyName.trim(), vatNo } };
 }
 
-/** The business details fields that have a message of their own. */
-export const BUSINESS_FIELDS: readonly string[] = ['name', 'vatNo'];
-
-export function businessFailure(error: unknown, t: Catalogue): FormFailure {
-  const fields = error instanceof ApiError ? [...error.fields] : [];
-  // Field messages replace the note, but only where the form has one to show: a refusal
-  // of some other field alone would otherwise leave the form looking unanswered.
-  if (fields.some((name) => BUSINESS_FIELDS.includes(name))) return { note: null, fields };
-  const offline = error instanceof ApiError && error.code === 'offline';
-  return { note: offline ? t.common.offline : t.common.error, fields };
+/**
+ * How a refused save reads. Field messages replace the note, but only where the form has
+ * one to show: a refusal of some other field alone would otherwise leave the form
+ * looking unanswered.
+ */
+export function businessErrors(t: Catalogue): FailureTable {
+  const e = t.businessDetails.errors;
+  return { fields: { name: e.name, vatNo: e.vatNo }, quiet: 'known' };
 }
 
-export function deleteFailure(error: unknown, t: Catalogue): string {
-  const code = error instanceof ApiError ? error.code : 'generic';
-  if (code === 'password') return t.deleteAccount.wrong;
-  if (code === 'offline') return t.common.offline;
-  return t.common.error;
+export function deleteErrors(t: Catalogue): FailureTable {
+  return { byCode: { password: t.deleteAccount.wrong } };
 }
 
 /** The language a row switches to, or null for the row of the current language. */

@@ -4,7 +4,7 @@ import {
   periodOptions,
   rentalBody,
   requestKind,
-  sendFailure,
+  sendErrors,
   serviceOptions,
   spaceUnitOptions,
   startDateFor,
@@ -12,10 +12,10 @@ import {
   storageOptions,
   toggleService,
   warehouseBody,
-  fieldError,
   type RequestForm,
 } from '@/account/requests';
 import { ApiError } from '@/core/api';
+import { failureOf, fieldError } from '@/core/failure';
 import { readServiceConfig } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
 
@@ -216,16 +216,22 @@ describe('request bodies', () => {
   });
 });
 
-describe('sendFailure', () => {
+describe('sendErrors', () => {
+  const send = (error: unknown, t = en) => failureOf(error, t, sendErrors(t));
+
   test.each([
-    [['trucks', 'phone'], en.forBusiness.errors.phone],
-    [['email', 'city', 'name'], `${en.forBusiness.errors.email}\n${en.forBusiness.errors.name}`],
-    [['city', 'goods'], null],
-    [['vehicleTypeId'], null],
-    [['name', 'name'], en.forBusiness.errors.name],
-  ])('fields %p give the note %p', (fields, message) => {
-    const failure = sendFailure(new ApiError(422, 'invalid', fields), en);
-    expect(failure).toEqual({ fields, message });
+    [['trucks', 'phone'], en.forBusiness.errors.phone, ['trucks']],
+    [
+      ['email', 'city', 'name'],
+      `${en.forBusiness.errors.email}\n${en.forBusiness.errors.name}`,
+      ['city'],
+    ],
+    [['city', 'goods'], null, ['city', 'goods']],
+    [['vehicleTypeId'], null, []],
+    [['name', 'name'], en.forBusiness.errors.name, []],
+  ])('fields %p give the note %p', (fields, message, marked) => {
+    const failure = send(new ApiError(422, 'invalid', fields));
+    expect([failure.message, Object.keys(failure.fields)]).toEqual([message, marked]);
   });
 
   test.each([
@@ -235,20 +241,20 @@ describe('sendFailure', () => {
     [new ApiError(422, 'invalid'), en.common.error],
     [new TypeError('boom'), en.common.error],
   ])('%p without fields gives its general text', (error, message) => {
-    expect(sendFailure(error, en)).toEqual({ fields: [], message });
+    expect(send(error)).toEqual({ fields: {}, message });
   });
 
   test('a rate answer that names fields marks the fields instead', () => {
-    expect(sendFailure(new ApiError(429, 'rate', ['city']), en)).toEqual({
-      fields: ['city'],
+    expect(send(new ApiError(429, 'rate', ['city']))).toEqual({
+      fields: { city: en.forBusiness.errors.city },
       message: null,
     });
   });
 
   test('only the marked inputs show their texts', () => {
-    const fields = ['space', 'months', 'storage'];
-    expect(fieldError(fields, 'space', en)).toBe(en.forBusiness.errors.space);
-    expect(fieldError(fields, 'months', ar)).toBe(ar.forBusiness.errors.months);
-    expect(fieldError(fields, 'goods', en)).toBeNull();
+    const failure = send(new ApiError(422, 'invalid', ['space', 'months', 'storage']), ar);
+    expect(fieldError(failure, 'space')).toBe(ar.forBusiness.errors.space);
+    expect(fieldError(failure, 'months')).toBe(ar.forBusiness.errors.months);
+    expect(fieldError(failure, 'goods')).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // What the business request form computes: the form's start
 // values, its option lists, the bodies it posts and the texts of a failed send.
-import { ApiError } from '@/core/api';
+import type { FailureTable } from '@/core/failure';
 import {
   DEFAULT_RENTAL_MONTHS,
   SPACE_UNITS,
@@ -188,39 +188,17 @@ export function warehouseBody(form: RequestForm, lang: LangCode, nowMs: number):
 // ---------------------------------------------------------------------------
 // Failures
 
-export interface SendFailure {
-  /** The field names the service rejected, as given. */
-  fields: string[];
-  /** The note above the form, one message per line; null for none. */
-  message: string | null;
-}
-
-// The account's own details: the form has no input for them, so they become lines.
-const ACCOUNT_FIELDS = ['name', 'phone', 'email'] as const;
-
-export function sendFailure(error: unknown, t: Catalogue): SendFailure {
-  if (error instanceof ApiError && error.fields.length > 0) {
-    const lines = error.fields
-      .filter((f): f is (typeof ACCOUNT_FIELDS)[number] =>
-        (ACCOUNT_FIELDS as readonly string[]).includes(f),
-      )
-      .filter((f, i, all) => all.indexOf(f) === i)
-      .map((f) => t.forBusiness.errors[f]);
-    return { fields: [...error.fields], message: lines.length ? lines.join('\n') : null };
-  }
-  const code = error instanceof ApiError ? error.code : 'generic';
-  const message =
-    code === 'offline' ? t.common.offline : code === 'rate' ? t.common.rate : t.common.error;
-  return { fields: [], message };
-}
-
-/** The inputs that show a service's field name, with their texts. */
-export type MarkedField = 'city' | 'trucks' | 'space' | 'goods' | 'months';
-
-export function fieldError(
-  fields: readonly string[],
-  name: MarkedField,
-  t: Catalogue,
-): string | null {
-  return fields.includes(name) ? t.forBusiness.errors[name] : null;
+/**
+ * How a refused request reads. The inputs the form has are marked; the account's own
+ * details have no input, so they become the lines of the note. Once the service names
+ * any field, only those texts show.
+ */
+export function sendErrors(t: Catalogue): FailureTable {
+  const e = t.forBusiness.errors;
+  return {
+    fields: { city: e.city, trucks: e.trucks, space: e.space, goods: e.goods, months: e.months },
+    lines: { name: e.name, phone: e.phone, email: e.email },
+    quiet: 'any',
+    rate: true,
+  };
 }

@@ -9,7 +9,7 @@ import {
 import {
   bookingBody,
   bookingCheck,
-  bookingErrorText,
+  bookingErrors,
   cargoChoices,
   contactLine,
   daySlots,
@@ -24,6 +24,7 @@ import {
   timesFor,
 } from '@/booking/review';
 import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import type { Customer, FtlPrice, PriceOption, QuoteResult, ServiceConfig } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 import { STRINGS } from '@/text/strings';
@@ -528,7 +529,7 @@ describe('bookingBody', () => {
   });
 });
 
-describe('bookingErrorText', () => {
+describe('bookingErrors', () => {
   test.each<[unknown, string]>([
     [new TypeError('boom'), en.common.error],
     [new ApiError(426, 'update_required', ['receiverPhone']), en.review.errors.update_required],
@@ -544,6 +545,6 @@ describe('bookingErrorText', () => {
     [new ApiError(429, 'rate'), en.common.rate],
     [new ApiError(500, 'generic'), en.common.error],
   ])('%s', (error, text) => {
-    expect(bookingErrorText(error, en)).toBe(text);
+    expect(failureOf(error, en, bookingErrors(en)).message).toBe(text);
   });
 });

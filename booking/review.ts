@@ -5,7 +5,7 @@
 // Pure: no React, no service calls. Every date and time here is Riyadh wall-clock time,
 // whatever zone the device is in.
 
-import { ApiError } from '@/core/api';
+import type { FailureTable } from '@/core/failure';
 import type {
   BookingBody,
   CargoType,
@@ -260,17 +260,16 @@ export function bookingBody(
   };
 }
 
-/** The one message of a refused booking. Several rejected fields give several lines. */
-export function bookingErrorText(error: unknown, t: Catalogue): string {
-  if (!(error instanceof ApiError)) return t.common.error;
-  const texts = t.review.errors as Record<string, string>;
-  if (error.code === 'update_required') return texts.update_required;
-  const lines = error.fields
-    .filter((field) => Object.prototype.hasOwnProperty.call(texts, field))
-    .map((field) => texts[field]);
-  if (lines.length) return lines.join('\n');
-  if (error.code === 'unavailable') return texts.unavailable;
-  if (error.code === 'offline') return t.common.offline;
-  if (error.code === 'rate') return t.common.rate;
-  return t.common.error;
+/**
+ * How a refused booking reads: an update comes before everything, then one line per
+ * rejected field that has a text.
+ */
+export function bookingErrors(t: Catalogue): FailureTable {
+  const texts = t.review.errors;
+  return {
+    first: { update_required: texts.update_required },
+    lines: texts,
+    byCode: { unavailable: texts.unavailable },
+    rate: true,
+  };
 }

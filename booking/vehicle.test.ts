@@ -14,13 +14,11 @@ import {
   loadStatus,
   loadStatusText,
   maxHelpers,
-  quoteErrorText,
   quoteRequest,
   quoteWait,
   routeSub,
   stepValue,
 } from '@/booking/vehicle';
-import { ApiError } from '@/core/api';
 import type { PriceOption, QuoteResult, ServiceConfig } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
 
@@ -113,15 +111,6 @@ test.each([
   ['COURIER', 500],
 ] as const)('%s waits %i ms before asking', (mode, ms) => {
   expect(quoteWait(mode)).toBe(ms);
-});
-
-test.each<[unknown, string]>([
-  [new ApiError(0, 'offline'), en.common.offline],
-  [new ApiError(429, 'rate'), en.common.error],
-  [new ApiError(500, 'generic'), en.common.error],
-  [new TypeError('x'), en.common.error],
-])('a failed quote (%s) shows %j', (error, text) => {
-  expect(quoteErrorText(error, en)).toBe(text);
 });
 
 test.each([

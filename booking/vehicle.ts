@@ -4,7 +4,6 @@
 //
 // Pure: no React, no service calls.
 
-import { ApiError } from '@/core/api';
 import {
   DEFAULT_MAX_HELPERS,
   type Mode,
@@ -35,11 +34,6 @@ export function quoteWait(mode: Mode): number {
 export function quoteRequest(draft: BookingDraft): { body: QuoteBody; key: string } | null {
   const body = quoteBodyToSend(draft);
   return body ? { body, key: JSON.stringify(body) } : null;
-}
-
-/** The message of a failed quote: offline is told apart, everything else is general. */
-export function quoteErrorText(error: unknown, t: Catalogue): string {
-  return error instanceof ApiError && error.code === 'offline' ? t.common.offline : t.common.error;
 }
 
 /** "Riyadh → Jeddah", the arrow pointing the way of reading. */

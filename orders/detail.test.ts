@@ -1,13 +1,14 @@
 import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import { readBooking, readServiceConfig, type TimelineEvent } from '@/core/protocol';
 import {
-  cancelErrorText,
+  cancelErrors,
   cargoLabel,
   cleanIban,
   goodsLine,
   helpLink,
   invoiceLine,
-  loadErrorText,
+  loadErrors,
   pickupLine,
   priceRows,
   progressSteps,
@@ -73,7 +74,7 @@ describe('error texts', () => {
     [new ApiError(500, 'generic'), t.common.error],
     [new TypeError('x'), t.common.error],
   ])('a load failing with %p shows %p', (error, text) => {
-    expect(loadErrorText(error, t)).toBe(text);
+    expect(failureOf(error, t, loadErrors(t)).message).toBe(text);
   });
 
   test.each([
@@ -81,7 +82,7 @@ describe('error texts', () => {
     [new ApiError(0, 'offline'), t.common.error],
     [new ApiError(404, 'not_found'), t.common.error],
   ])('a cancellation failing with %p shows %p', (error, text) => {
-    expect(cancelErrorText(error, t)).toBe(text);
+    expect(failureOf(error, t, cancelErrors(t)).message).toBe(text);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the order detail shows, worked out from the booking record: progress, lines of
 // the route card, price rows, timeline titles, the IBAN to copy and the help link.
 import { whatsappNumber } from '@/account/help';
-import { ApiError } from '@/core/api';
+import type { FailureTable } from '@/core/failure';
 import type { Booking, BookingStatus, ServiceConfig, TimelineEvent } from '@/core/protocol';
 import { fill, fmtDateTime, fmtNum, fmtSAR, pickName } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
@@ -50,15 +50,13 @@ export function progressSteps(status: string): ProgressStep[] {
 // ---------------------------------------------------------------------------
 // Loading and cancelling
 
-export function loadErrorText(error: unknown, t: Catalogue): string {
-  if (error instanceof ApiError && error.status === 404) return t.order.notFound;
-  if (error instanceof ApiError && error.code === 'offline') return t.common.offline;
-  return t.common.error;
+export function loadErrors(t: Catalogue): FailureTable {
+  return { byStatus: { 404: t.order.notFound } };
 }
 
-export function cancelErrorText(error: unknown, t: Catalogue): string {
-  if (error instanceof ApiError && error.code === 'not_allowed') return t.order.cancelNotAllowed;
-  return t.common.error;
+/** Offline is not told apart here: the alert says only that it did not go. */
+export function cancelErrors(t: Catalogue): FailureTable {
+  return { byCode: { not_allowed: t.order.cancelNotAllowed }, offline: t.common.error };
 }
 
 /** Any non-empty value of the route's `new` counts as set; cancelled bookings get no greeting. */

@@ -1,11 +1,9 @@
-import { ApiError } from '@/core/api';
 import { readCoinsSummary, readPaymentsSummary } from '@/core/protocol';
 import {
   coinsBalanceView,
   coinsHistoryRow,
   coinsPaused,
   coinsRuleViews,
-  loadErrorText,
   paymentBadge,
   paymentsView,
   routeText,
@@ -37,18 +35,6 @@ const coins = (over: Record<string, unknown> = {}) =>
     history: [],
     ...over,
   });
-
-describe('load errors', () => {
-  test.each([
-    ['offline', new ApiError(0, 'offline'), en.common.offline],
-    // The summaries have no rate limit text of their own.
-    ['rate', new ApiError(429, 'rate'), en.common.error],
-    ['server', new ApiError(500, 'generic'), en.common.error],
-    ['not an ApiError', new TypeError('boom'), en.common.error],
-  ])('%s', (_, error, text) => {
-    expect(loadErrorText(error, en)).toBe(text);
-  });
-});
 
 describe('coins balance card', () => {
   test('balance, worth with two decimals and the expiring coins on their Riyadh date', () => {

@@ -1,6 +1,5 @@
 // What the coins and payments tabs show, worked out from the service's summaries.
 // The service does every sum; these only pick texts and format what they are given.
-import { ApiError } from '@/core/api';
 import type {
   CoinsHistoryEntry,
   CoinsRules,
@@ -12,11 +11,6 @@ import type {
 import { fill, fmtDate, fmtNum, fmtSAR, pickName } from '@/text/format';
 import type { Catalogue, Lang } from '@/text/strings';
 import type { IconName } from '@/ui/kit';
-
-/** The note of a failed summary load: offline has its own text, everything else is general. */
-export function loadErrorText(error: unknown, t: Catalogue): string {
-  return error instanceof ApiError && error.code === 'offline' ? t.common.offline : t.common.error;
-}
 
 const dateOf = (at: Instant | null, lang: Lang) => (at == null ? '' : fmtDate(at, lang));
 

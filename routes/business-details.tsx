@@ -3,15 +3,15 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fieldError } from '@/account/auth';
 import {
   businessBody,
-  businessFailure,
+  businessErrors,
   businessStart,
   vatTyped,
   VAT_LENGTH,
   type BusinessForm,
 } from '@/account/profile';
+import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { patchMe } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -24,17 +24,15 @@ export default function BusinessDetails() {
   // The customer's values only start the form; what is typed stays through failures.
   const [form, setForm] = useState<BusinessForm>(() => businessStart(customer));
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
-  const [fields, setFields] = useState<string[]>([]);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   const set = (change: Partial<BusinessForm>) => setForm((old) => ({ ...old, ...change }));
 
   const save = async () => {
-    setNote(null);
-    setFields([]);
+    setFailure(null);
     const checked = businessBody(form);
     if ('invalid' in checked) {
-      setFields([checked.invalid]);
+      setFailure({ message: null, fields: { vatNo: t.businessDetails.errors.vatNo } });
       return;
     }
     setBusy(true);
@@ -44,9 +42,7 @@ export default function BusinessDetails() {
       if (router.canGoBack()) router.back();
       else router.replace('/account');
     } catch (error) {
-      const failure = businessFailure(error, t);
-      setFields(failure.fields);
-      setNote(failure.note);
+      setFailure(failureOf(error, t, businessErrors(t)));
     } finally {
       setBusy(false);
     }
@@ -66,14 +62,14 @@ export default function BusinessDetails() {
         <T size={15} color={MUTED}>
           {t.businessDetails.text}
         </T>
-        {note ? <ErrorNote text={note} /> : null}
+        {failure?.message ? <ErrorNote text={failure.message} /> : null}
         <Field
           label={t.auth.name}
           value={form.name}
           onChangeText={(name) => set({ name })}
           maxLength={120}
           autoComplete="name"
-          error={fieldError(fields, 'name', t.businessDetails.errors.name)}
+          error={fieldError(failure, 'name')}
         />
         <Field
           label={optional(t.businessDetails.company)}
@@ -92,7 +88,7 @@ export default function BusinessDetails() {
           maxLength={VAT_LENGTH}
           ltr
           hint={t.businessDetails.vatHint}
-          error={fieldError(fields, 'vatNo', t.businessDetails.errors.vatNo)}
+          error={fieldError(failure, 'vatNo')}
         />
       </Screen>
     </View>

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { leaveNotice } from '@/account/notice';
-import { deleteFailure } from '@/account/profile';
+import { deleteErrors } from '@/account/profile';
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { deleteMe } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -31,7 +32,7 @@ export default function DeleteAccount() {
     try {
       await deleteMe({ password });
     } catch (error) {
-      setNote(deleteFailure(error, t));
+      setNote(failureOf(error, t, deleteErrors(t)).message);
       setBusy(false);
       return;
     }

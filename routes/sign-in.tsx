@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fieldError, signInFailure, signInMissing } from '@/account/auth';
+import { signInErrors, signInMissing } from '@/account/auth';
+import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { Button, ErrorNote, Field, Header, MUTED, Screen, T } from '@/ui';
@@ -16,18 +17,16 @@ export default function SignIn() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
-  const [fields, setFields] = useState<string[]>([]);
+  const [failure, setFailure] = useState<Failure | null>(null);
   // The submit key of the keyboard bypasses the button's own double-press guard.
   const running = useRef(false);
 
   const submit = async () => {
     if (running.current) return;
-    setNote(null);
-    setFields([]);
+    setFailure(null);
     const missing = signInMissing(identifier, password);
     if (missing) {
-      setFields([missing]);
+      setFailure({ message: null, fields: { [missing]: t.auth.errors[missing] } });
       return;
     }
     running.current = true;
@@ -36,9 +35,7 @@ export default function SignIn() {
       await signIn(identifier.trim(), password);
       // Signed in: the shell shows Home and this screen goes away.
     } catch (error) {
-      const failure = signInFailure(error, t);
-      setFields(failure.fields);
-      setNote(failure.note);
+      setFailure(failureOf(error, t, signInErrors(t)));
     } finally {
       running.current = false;
       setBusy(false);
@@ -52,7 +49,7 @@ export default function SignIn() {
         <T size={15} color={MUTED}>
           {t.auth.signInText}
         </T>
-        {note ? <ErrorNote text={note} /> : null}
+        {failure?.message ? <ErrorNote text={failure.message} /> : null}
         <Field
           label={t.auth.identifier}
           placeholder={t.auth.identifierPh}
@@ -64,7 +61,7 @@ export default function SignIn() {
           autoComplete="username"
           textContentType="username"
           ltr
-          error={fieldError(fields, 'identifier', t.auth.errors.identifier)}
+          error={fieldError(failure, 'identifier')}
         />
         <PasswordField
           label={t.auth.password}
@@ -74,7 +71,7 @@ export default function SignIn() {
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
-          error={fieldError(fields, 'password', t.auth.errors.password)}
+          error={fieldError(failure, 'password')}
         />
         <Button
           title={t.auth.signInButton}

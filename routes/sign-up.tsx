@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   EMPTY_SIGN_UP,
-  fieldError,
   phonePlaceholder,
   signUpBody,
-  signUpFailure,
+  signUpErrors,
   type SignUpForm,
 } from '@/account/auth';
+import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import {
@@ -106,22 +106,18 @@ export default function SignUp() {
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
-  const [fields, setFields] = useState<string[]>([]);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   const set = (change: Partial<SignUpForm>) => setForm((old) => ({ ...old, ...change }));
 
   const submit = async () => {
-    setNote(null);
-    setFields([]);
+    setFailure(null);
     setBusy(true);
     try {
       await signUp(signUpBody(form));
       // Signed in: the shell shows Home and this screen goes away.
     } catch (error) {
-      const failure = signUpFailure(error, t);
-      setFields(failure.fields);
-      setNote(failure.note);
+      setFailure(failureOf(error, t, signUpErrors(t)));
     } finally {
       setBusy(false);
     }
@@ -134,14 +130,14 @@ export default function SignUp() {
         <T size={15} color={MUTED}>
           {t.auth.signUpText}
         </T>
-        {note ? <ErrorNote text={note} /> : null}
+        {failure?.message ? <ErrorNote text={failure.message} /> : null}
         <Field
           label={t.auth.name}
           value={form.name}
           onChangeText={(name) => set({ name })}
           autoComplete="name"
           textContentType="name"
-          error={fieldError(fields, 'name', t.auth.errors.name)}
+          error={fieldError(failure, 'name')}
         />
         <Field
           label={t.auth.email}
@@ -153,7 +149,7 @@ export default function SignUp() {
           autoComplete="email"
           textContentType="emailAddress"
           ltr
-          error={fieldError(fields, 'email', t.auth.errors.email)}
+          error={fieldError(failure, 'email')}
         />
         <View>
           <Label>{t.auth.phone}</Label>
@@ -175,7 +171,7 @@ export default function SignUp() {
               autoComplete="tel"
               textContentType="telephoneNumber"
               ltr
-              error={fieldError(fields, 'phone', t.auth.errors.phone)}
+              error={fieldError(failure, 'phone')}
             />
           </View>
         </View>
@@ -186,11 +182,11 @@ export default function SignUp() {
           autoComplete="new-password"
           textContentType="newPassword"
           hint={t.auth.passwordHint}
-          error={fieldError(fields, 'password', t.auth.errors.password)}
+          error={fieldError(failure, 'password')}
         />
         <TermsBox
           ticked={form.acceptTerms}
-          marked={fields.includes('terms')}
+          marked={fieldError(failure, 'terms') !== undefined}
           onToggle={() => set({ acceptTerms: !form.acceptTerms })}
         />
         <Button

@@ -3,13 +3,13 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { getCoins } from '@/core/protocol';
 import {
   coinsBalanceView,
   coinsHistoryRow,
   coinsRuleViews,
-  loadErrorText,
   type CoinsRuleView,
 } from '@/orders/wallet';
 import { useFocusLoad } from '@/orders/useFocusLoad';
@@ -24,7 +24,7 @@ export default function Coins() {
   const insets = useSafeAreaInsets();
   const { data: summary, failure, refreshing, load, refresh } = useFocusLoad(getCoins);
   // What was shown stays, under the note.
-  const error = failure ? loadErrorText(failure, t) : null;
+  const error = failure ? failureOf(failure, t).message : null;
 
   const balance = summary && coinsBalanceView(summary, t, lang);
 

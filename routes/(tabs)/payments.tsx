@@ -5,16 +5,11 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { getPayments } from '@/core/protocol';
 import { cleanIban } from '@/orders/detail';
-import {
-  loadErrorText,
-  orderHref,
-  paymentsView,
-  type PaymentRow,
-  type PaymentsView,
-} from '@/orders/wallet';
+import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
 import { useFocusLoad } from '@/orders/useFocusLoad';
 import {
   BankCard,
@@ -37,7 +32,7 @@ export default function Payments() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { data: summary, failure, refreshing, load, refresh } = useFocusLoad(getPayments);
-  const error = failure ? loadErrorText(failure, t) : null;
+  const error = failure ? failureOf(failure, t).message : null;
 
   const view = summary && paymentsView(summary, t, lang);
 

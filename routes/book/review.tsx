@@ -10,7 +10,7 @@ import { quoteBody } from '@/booking/quote';
 import {
   bookingBody,
   bookingCheck,
-  bookingErrorText,
+  bookingErrors,
   cargoChoices,
   contactLine,
   daySlots,
@@ -22,8 +22,9 @@ import {
   serviceLine,
   timesFor,
 } from '@/booking/review';
-import { quoteErrorText, routeSub } from '@/booking/vehicle';
+import { routeSub } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { postBooking, postQuote, type PaymentMethod, type QuoteResult } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -79,7 +80,7 @@ export default function Review() {
     let alive = true;
     postQuote(body)
       .then((answer) => alive && setQuote(answer))
-      .catch((error) => alive && setMessage(quoteErrorText(error, t)))
+      .catch((error) => alive && setMessage(failureOf(error, t).message))
       .finally(() => alive && setQuoteLoading(false));
     return () => {
       alive = false;
@@ -122,7 +123,7 @@ export default function Review() {
       router.dismissAll();
       router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
     } catch (error) {
-      setMessage(bookingErrorText(error, t));
+      setMessage(failureOf(error, t, bookingErrors(t)).message);
     } finally {
       setBooking(false);
     }

@@ -17,13 +17,13 @@ import {
   loadStatus,
   loadStatusText,
   maxHelpers,
-  quoteErrorText,
   quoteRequest,
   quoteWait,
   routeSub,
   stepValue,
 } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { postQuote, type FtlPrice, type LtlClass, type QuoteResult } from '@/core/protocol';
 import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
@@ -79,7 +79,7 @@ export default function VehicleScreen() {
         const answer = await postQuote(JSON.parse(key));
         if (latest.current === key) setQuote(answer);
       } catch (error) {
-        if (latest.current === key) setMessage(quoteErrorText(error, t));
+        if (latest.current === key) setMessage(failureOf(error, t).message);
       } finally {
         if (latest.current === key) setQuoting(false);
       }

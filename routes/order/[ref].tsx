@@ -7,11 +7,12 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { telLink } from '@/account/help';
 import { useConfig } from '@/core/config';
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { cancelBooking, getBooking, type Booking } from '@/core/protocol';
 import { WHATSAPP_URL } from '@/core/settings';
 import {
-  cancelErrorText,
+  cancelErrors,
   cleanIban,
   fromCityName,
   goodsLine,
@@ -19,7 +20,7 @@ import {
   invoiceLine,
   isolate,
   itemLine,
-  loadErrorText,
+  loadErrors,
   paymentLine,
   pickupLine,
   priceRows,
@@ -83,7 +84,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
       setBooking(answer);
       setError(null);
     } catch (e) {
-      setError(loadErrorText(e, t));
+      setError(failureOf(e, t, loadErrors(t)).message);
     }
   }, [ref, t]);
 
@@ -120,7 +121,11 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
     try {
       setBooking(await cancelBooking(ref));
     } catch (e) {
-      void tell({ title: t.order.cancel, message: cancelErrorText(e, t), confirm: t.common.ok });
+      void tell({
+        title: t.order.cancel,
+        message: failureOf(e, t, cancelErrors(t)).message ?? t.common.error,
+        confirm: t.common.ok,
+      });
       // The service's record decides what can still be done with it.
       void load();
     } finally {

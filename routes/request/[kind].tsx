@@ -5,7 +5,6 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  fieldError,
   GOODS_MAX_LENGTH,
   initialForm,
   keepDigits,
@@ -13,7 +12,7 @@ import {
   periodOptions,
   rentalBody,
   requestKind,
-  sendFailure,
+  sendErrors,
   serviceOptions,
   SPACE_MAX_LENGTH,
   spaceUnitOptions,
@@ -26,6 +25,7 @@ import {
   type RequestKind,
 } from '@/account/requests';
 import { useConfig } from '@/core/config';
+import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { postRentalRequest, postWarehouseRequest } from '@/core/protocol';
 import { fill, pickName } from '@/text/format';
@@ -53,8 +53,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   const { config, cityById } = useConfig();
   const router = useRouter();
   const [form, setForm] = useState<Form>(() => initialForm(kind));
-  const [fields, setFields] = useState<string[]>([]);
-  const [message, setMessage] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [sending, setSending] = useState(false);
   const [sentRef, setSentRef] = useState<string | null>(null);
 
@@ -62,8 +61,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   const city = cityById(form.cityId);
 
   const send = async () => {
-    setFields([]);
-    setMessage(null);
+    setFailure(null);
     setSending(true);
     try {
       const at = Date.now();
@@ -73,9 +71,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
           : await postRentalRequest(rentalBody(form, lang, at));
       setSentRef(ref);
     } catch (error) {
-      const failure = sendFailure(error, t);
-      setFields(failure.fields);
-      setMessage(failure.message);
+      setFailure(failureOf(error, t, sendErrors(t)));
     } finally {
       setSending(false);
     }
@@ -88,7 +84,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   };
 
   const months = periodOptions(config, t, lang);
-  const monthsError = fieldError(fields, 'months', t);
+  const monthsError = fieldError(failure, 'months');
 
   return (
     <View style={styles.fill}>
@@ -110,13 +106,13 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
         <T size={15} color={MUTED}>
           {t.forBusiness.intro}
         </T>
-        {message ? <ErrorNote text={message} /> : null}
+        {failure?.message ? <ErrorNote text={failure.message} /> : null}
 
         <CityPicker
           label={t.forBusiness.city}
           value={form.cityId}
           onChange={(cityId) => set({ cityId })}
-          error={fieldError(fields, 'city', t)}
+          error={fieldError(failure, 'city')}
         />
 
         {kind === 'rental' ? (
@@ -146,7 +142,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
               keyboardType="number-pad"
               maxLength={TRUCKS_MAX_LENGTH}
               ltr
-              error={fieldError(fields, 'trucks', t)}
+              error={fieldError(failure, 'trucks')}
               testID="trucks"
             />
           </>
@@ -176,7 +172,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
                   keyboardType="number-pad"
                   maxLength={SPACE_MAX_LENGTH}
                   ltr
-                  error={fieldError(fields, 'space', t)}
+                  error={fieldError(failure, 'space')}
                   testID="space"
                 />
                 <View style={styles.spaceUnits}>
@@ -197,7 +193,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
               value={form.goods}
               onChangeText={(goods) => set({ goods })}
               maxLength={GOODS_MAX_LENGTH}
-              error={fieldError(fields, 'goods', t)}
+              error={fieldError(failure, 'goods')}
               testID="goods"
             />
             <View>
