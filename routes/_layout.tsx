@@ -1,5 +1,6 @@
 // The root: fonts and language first, then the store stack, then the guarded stack.
 // The splash stays up until the stored session has been read.
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
@@ -24,6 +25,7 @@ import { rootDirectionProps } from '@/core/direction';
 import { FONT_WAIT_MS, fontSource } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
+import { keys, makeQueryClient } from '@/core/queries';
 import { AuthProvider, useAuth } from '@/core/session';
 import { C, R } from '@/ui/theme';
 
@@ -55,6 +57,7 @@ function useWaited(ms: number | null): boolean {
 }
 
 export default function RootLayout() {
+  const [queryClient] = useState(makeQueryClient);
   const [fontsLoaded, fontError] = useFonts(FACES);
   const fontsWaited = useWaited(FONT_WAIT_MS);
   const [lang, setLang] = useState<LangCode | null>(null);
@@ -71,13 +74,15 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <I18nProvider lang={lang}>
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
-            <AuthProvider>
-              <ConfigProvider lang={lang}>
-                <DraftProvider>
-                  <Nav />
-                </DraftProvider>
-              </ConfigProvider>
-            </AuthProvider>
+            <QueryClientProvider client={queryClient}>
+              <AuthProvider>
+                <ConfigProvider lang={lang}>
+                  <DraftProvider>
+                    <Nav />
+                  </DraftProvider>
+                </ConfigProvider>
+              </AuthProvider>
+            </QueryClientProvider>
           </View>
         </I18nProvider>
       </SafeAreaProvider>
@@ -88,10 +93,16 @@ export default function RootLayout() {
 export function Nav() {
   const { ready, customer } = useAuth();
   const signedIn = customer != null;
+  const queryClient = useQueryClient();
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
+
+  // What one customer loaded is never shown to the next one on this device.
+  useEffect(() => {
+    if (!signedIn) queryClient.removeQueries({ queryKey: keys.mine });
+  }, [signedIn, queryClient]);
 
   if (!ready) return null;
   return (

@@ -1,0 +1,67 @@
+// The service state of the account screens: the legal pages, and the writes of sign-in,
+// sign-up, business details, deletion and business requests.
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import type { LangCode } from '@/core/lang';
+import {
+  deleteMe,
+  getLegal,
+  patchMe,
+  postRentalRequest,
+  postWarehouseRequest,
+  type BusinessDetailsBody,
+  type LegalDocName,
+  type RegisterBody,
+  type RentalBody,
+  type WarehouseBody,
+} from '@/core/protocol';
+import { keys } from '@/core/queries';
+import { useAuth } from '@/core/session';
+
+export function useLegal(doc: LegalDocName, lang: LangCode) {
+  return useQuery({
+    queryKey: keys.legal(doc, lang),
+    queryFn: ({ signal }) => getLegal(doc, lang, signal),
+  });
+}
+
+/** Signing in writes the session; the shell then shows Home by itself. */
+export function useSignIn() {
+  const { signIn } = useAuth();
+  return useMutation({
+    mutationFn: ({ identifier, password }: { identifier: string; password: string }) =>
+      signIn(identifier, password),
+  });
+}
+
+export function useSignUp() {
+  const { signUp } = useAuth();
+  return useMutation({ mutationFn: (record: RegisterBody) => signUp(record) });
+}
+
+/** The answer is the customer after the change; the session keeps it. */
+export function useSaveBusiness() {
+  const { setCustomer } = useAuth();
+  return useMutation({
+    mutationFn: (body: BusinessDetailsBody) => patchMe(body),
+    onSuccess: (customer) => setCustomer(customer),
+  });
+}
+
+/** Deleting ends the session; a sign-out drops everything the customer had loaded. */
+export function useDeleteAccount() {
+  return useMutation({ mutationFn: (password: string) => deleteMe({ password }) });
+}
+
+type RequestBody =
+  { kind: 'rental'; body: RentalBody } | { kind: 'warehouse'; body: WarehouseBody };
+
+/** Sends a business request; gives its reference. Nothing held changes. */
+export function useSendRequest() {
+  return useMutation({
+    mutationFn: (request: RequestBody) =>
+      request.kind === 'warehouse'
+        ? postWarehouseRequest(request.body)
+        : postRentalRequest(request.body),
+  });
+}

@@ -1,0 +1,73 @@
+// The service state of the booking flow: quotes, places and the booking itself, one
+// hook or query per endpoint, keyed from the one factory.
+import {
+  keepPreviousData,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+
+import type { LangCode } from '@/core/lang';
+import {
+  getReversePlace,
+  postBooking,
+  postQuote,
+  searchPlaces,
+  type BookingBody,
+  type LatLng,
+  type QuoteBody,
+} from '@/core/protocol';
+import { keys } from '@/core/queries';
+
+/**
+ * The quote for one body. A body already answered is asked again when it comes back
+ * (every answer is stale at once); the last answer stays on show while the next one is
+ * on its way, and one for a body no longer wanted never replaces the newer one.
+ */
+export function useQuote(body: QuoteBody | null) {
+  return useQuery({
+    queryKey: keys.quote(body),
+    queryFn: ({ signal }) => postQuote(body as QuoteBody, signal),
+    enabled: body != null,
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** The place at a point, as the picker asks for it (6 decimals). */
+export function reversePlaceQuery(point: LatLng, lang: LangCode) {
+  return queryOptions({
+    queryKey: keys.place(point, lang),
+    queryFn: ({ signal }) => getReversePlace(point, lang, 6, signal),
+  });
+}
+
+export function useReversePlace(point: LatLng | null, lang: LangCode) {
+  const options = reversePlaceQuery(point ?? { lat: 0, lng: 0 }, lang);
+  return useQuery({ ...options, enabled: point != null });
+}
+
+/** Places matching a search near the pin; a query under 2 characters asks nothing. */
+export function placeSearchQuery(query: string, lang: LangCode, near: LatLng) {
+  return queryOptions({
+    queryKey: keys.placeSearch(query.trim(), lang, near),
+    queryFn: ({ signal }) => searchPlaces(query, lang, near, signal),
+  });
+}
+
+/**
+ * Places a booking and gives its reference. The new booking shows in the upcoming tab,
+ * and coins spent on it change the balance and the summaries: all of them load again by
+ * their own screens' rules, so they are only marked stale here.
+ */
+export function usePlaceBooking() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: BookingBody) => postBooking(body),
+    onSuccess: () => {
+      for (const key of [keys.bookingLists(), keys.coins(), keys.payments(), keys.me()]) {
+        void client.invalidateQueries({ queryKey: key, refetchType: 'none' });
+      }
+    },
+  });
+}

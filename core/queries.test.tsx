@@ -1,0 +1,142 @@
+// What the library would do by itself and the app must not: retry, reload when the
+// window or the network comes back, hold requests while offline, or send a focus load
+// twice.
+import {
+  focusManager,
+  onlineManager,
+  useMutation,
+  useQuery,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiError } from '@/core/api';
+import { useRefetchOnFocus } from '@/core/queries';
+import { QueryRoot, testQueryClient } from '@/core/testing/query';
+
+// The screen's focus, driven by the test: focused at mount, then as the test says.
+const mockFocus = new Set<() => void>();
+jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
+    useEffect(() => {
+      effect();
+      mockFocus.add(effect);
+      return () => {
+        mockFocus.delete(effect);
+      };
+    }, [effect]);
+  },
+}));
+const gainFocus = () => act(() => mockFocus.forEach((effect) => effect()));
+
+let client: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryRoot client={client}>{children}</QueryRoot>
+);
+
+beforeEach(() => {
+  client = testQueryClient();
+});
+afterEach(() => {
+  client.clear();
+  onlineManager.setOnline(true);
+  focusManager.setFocused(undefined);
+});
+
+/** A request function that answers at once and counts its calls. */
+function counted(fail = false) {
+  let calls = 0;
+  return jest.fn(async () => {
+    calls += 1;
+    if (fail) throw new ApiError(0, 'offline');
+    return calls;
+  });
+}
+
+test('a failed load is not retried', async () => {
+  const fn = counted(true);
+  const { result } = renderHook(() => useQuery({ queryKey: ['x'], queryFn: fn }), { wrapper });
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(result.current.error).toEqual(new ApiError(0, 'offline'));
+  expect(fn).toHaveBeenCalledTimes(1);
+});
+
+test('a failed write is not retried', async () => {
+  const fn = counted(true);
+  const { result } = renderHook(() => useMutation({ mutationFn: fn }), { wrapper });
+  await act(async () => {
+    await result.current.mutateAsync().catch(() => {});
+  });
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(fn).toHaveBeenCalledTimes(1);
+});
+
+test('the window gaining focus or the network coming back asks nothing', async () => {
+  const fn = counted();
+  const { result } = renderHook(() => useQuery({ queryKey: ['x'], queryFn: fn }), { wrapper });
+  await waitFor(() => expect(result.current.data).toBe(1));
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+  });
+  await act(async () => {});
+  expect(fn).toHaveBeenCalledTimes(1);
+});
+
+test('while the platform says offline, a load is still sent and its failure shows', async () => {
+  onlineManager.setOnline(false);
+  const fn = counted(true);
+  const { result } = renderHook(() => useQuery({ queryKey: ['x'], queryFn: fn }), { wrapper });
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(result.current.fetchStatus).toBe('idle');
+  expect(fn).toHaveBeenCalledTimes(1);
+});
+
+test('the same while writing', async () => {
+  onlineManager.setOnline(false);
+  const fn = counted(true);
+  const { result } = renderHook(() => useMutation({ mutationFn: fn }), { wrapper });
+  await act(async () => {
+    await result.current.mutateAsync().catch(() => {});
+  });
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(fn).toHaveBeenCalledTimes(1);
+});
+
+describe('useRefetchOnFocus', () => {
+  function useFocusLoaded(fn: () => Promise<number>) {
+    const query = useQuery({ queryKey: ['focus'], queryFn: fn });
+    useRefetchOnFocus(query.refetch);
+    return query;
+  }
+
+  test('the first show costs one request, each later focus one more', async () => {
+    const fn = counted();
+    const { result } = renderHook(() => useFocusLoaded(fn), { wrapper });
+    await waitFor(() => expect(result.current.data).toBe(1));
+    expect(fn).toHaveBeenCalledTimes(1);
+
+    await gainFocus();
+    await waitFor(() => expect(result.current.data).toBe(2));
+    await gainFocus();
+    await waitFor(() => expect(result.current.data).toBe(3));
+  });
+
+  test('a screen shown again with an answer held asks once, not twice', async () => {
+    const fn = counted();
+    const first = renderHook(() => useFocusLoaded(fn), { wrapper });
+    await waitFor(() => expect(first.result.current.data).toBe(1));
+    first.unmount();
+
+    const again = renderHook(() => useFocusLoaded(fn), { wrapper });
+    // The held answer shows at once while the new one is on its way.
+    expect(again.result.current.data).toBe(1);
+    await waitFor(() => expect(again.result.current.data).toBe(2));
+    await act(async () => {});
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,83 @@
+// The one place the app's server state is configured: the client, the keys of every
+// query, and how stale an answer counts. The hooks per endpoint live beside the rules of
+// their subsystem (booking/queries.ts, orders/queries.ts, account/queries.ts).
+import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+import type { LangCode } from '@/core/lang';
+import {
+  getMe,
+  type BookingTab,
+  type LatLng,
+  type LegalDocName,
+  type QuoteBody,
+} from '@/core/protocol';
+
+/**
+ * Every answer is stale at once: each screen asks again exactly when its rules say (on
+ * mount, on focus, on a change of its parameters), never later from a cache.
+ */
+export const STALE_MS = 0;
+
+/** A client with the library's own reloads and retries switched off. */
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Nothing is retried by itself: a failure shows at once with its "Try again".
+        retry: false,
+        staleTime: STALE_MS,
+        // Screens reload on their own focus; a browser tab or a network coming back asks nothing.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // The default mode would hold requests while the platform says it is offline;
+        // the app sends them and shows the failure as offline instead.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/**
+ * Keys of every query. Everything that belongs to the signed-in customer sits under
+ * `mine`, so a sign-out drops it in one call; the configuration is per language.
+ */
+export const keys = {
+  config: (lang: LangCode) => ['config', lang] as const,
+  legal: (doc: LegalDocName, lang: LangCode) => ['legal', doc, lang] as const,
+  mine: ['mine'] as const,
+  me: () => ['mine', 'me'] as const,
+  addresses: () => ['mine', 'addresses'] as const,
+  coins: () => ['mine', 'coins'] as const,
+  payments: () => ['mine', 'payments'] as const,
+  bookingLists: () => ['mine', 'bookings'] as const,
+  bookings: (tab: BookingTab) => ['mine', 'bookings', tab] as const,
+  booking: (ref: string) => ['mine', 'booking', ref] as const,
+  quote: (body: QuoteBody | null) => ['mine', 'quote', body] as const,
+  place: (point: LatLng, lang: LangCode) =>
+    ['place', point.lat.toFixed(6), point.lng.toFixed(6), lang] as const,
+  placeSearch: (query: string, lang: LangCode, near: LatLng) =>
+    ['places', query, lang, near.lat.toFixed(4), near.lng.toFixed(4)] as const,
+} satisfies Record<string, QueryKey | ((...args: never[]) => QueryKey)>;
+
+/**
+ * Runs `refetch` each time the screen gains focus, the first focus included. A load that
+ * is still on its way (the one the query started when it mounted) is joined, not sent
+ * again, so the first show costs one request.
+ */
+export function useRefetchOnFocus(
+  refetch: (options: { cancelRefetch: boolean }) => Promise<unknown>,
+): void {
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+}
+
+/** The signed-in customer as the service has it now (the home screen reads its coins). */
+export function useMe() {
+  return useQuery({ queryKey: keys.me(), queryFn: ({ signal }) => getMe(signal) });
+}

@@ -1,0 +1,22 @@
+// A fresh query client per rendered tree, configured as the app's own, so component
+// tests see the app's retries, reloads and merging and never share a cache.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+
+import { makeQueryClient } from '@/core/queries';
+
+/** The app's client, minus the garbage-collection timers a test run would wait on. */
+export function testQueryClient(): QueryClient {
+  const client = makeQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
+  });
+  return client;
+}
+
+export function QueryRoot({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  const [own] = useState(() => client ?? testQueryClient());
+  return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+}
