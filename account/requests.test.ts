@@ -95,6 +95,12 @@ describe('option lists', () => {
     ]);
   });
 
+  test('periods of two and of a hundred months read right in Arabic too', () => {
+    const c = config({ rentalMonths: [2, 100] });
+    expect(periodOptions(c, ar, 'ar').map((o) => o.label)).toEqual(['شهران', '100 شهر']);
+    expect(periodOptions(c, en, 'en').map((o) => o.label)).toEqual(['2 months', '100 months']);
+  });
+
   test('a configuration chooses the entries and their order', () => {
     const c = config({
       rentalMonths: [12, 1],

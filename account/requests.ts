@@ -14,7 +14,7 @@ import {
   type WarehouseService,
 } from '@/core/protocol';
 import type { LangCode } from '@/core/lang';
-import { fill, fmtNum, riyadhParts } from '@/text/format';
+import { countedText, fill, fmtNum, riyadhParts } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 export type RequestKind = 'rental' | 'warehouse';
@@ -93,10 +93,7 @@ export function periodOptions(
   const months = config?.rentalMonths ?? DEFAULT_RENTAL_MONTHS;
   return months.map((n) => ({
     key: n,
-    label:
-      n === 1
-        ? t.forBusiness.month1
-        : fill(n > 10 ? t.forBusiness.monthsMany : t.forBusiness.monthsN, { n: fmtNum(n, lang) }),
+    label: fill(countedText(t, 'forBusiness/monthsN', n, lang), { n: fmtNum(n, lang) }),
   }));
 }
 

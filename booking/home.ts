@@ -3,7 +3,7 @@
 
 import type { Customer, LatLng, Place, ServiceConfig } from '@/core/protocol';
 import { pointFromPlace, type BookingPoint } from '@/booking/draft';
-import { fill, fmtNum, fmtSAR } from '@/text/format';
+import { countedText, fill, fmtNum, fmtSAR } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 /** The name to greet with: the customer's first word, or nothing. */
@@ -63,7 +63,7 @@ export function coinsLine(
   const coins = config?.coins;
   if (!coins?.enabled) return null;
   if (balance == null) return t.home.coinsEarn;
-  return fill(t.home.coinsText, {
+  return fill(countedText(t, 'home/coinsText', balance, lang), {
     n: fmtNum(balance, lang),
     amount: fmtSAR(balance * coins.valueSar, lang),
   });

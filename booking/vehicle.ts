@@ -13,7 +13,7 @@ import {
   type ServiceConfig,
   type VehicleType,
 } from '@/core/protocol';
-import { fill, fmtNum } from '@/text/format';
+import { countedText, fill, fmtNum } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 import type { BookingDraft } from '@/booking/draft';
@@ -43,7 +43,9 @@ export function routeSub(from: string, to: string, lang: string): string {
 
 export function distanceLine(quote: QuoteResult, t: Catalogue, lang: string): string | null {
   if (quote.distanceKm == null || quote.etaHours == null) return null;
-  return fill(t.vehicle.distance, {
+  // The form follows the hours as shown, to one decimal.
+  const hours = Math.round(quote.etaHours * 10) / 10;
+  return fill(countedText(t, 'vehicle/distance', hours, lang), {
     km: fmtNum(quote.distanceKm, lang),
     h: fmtNum(quote.etaHours, lang, 1),
   });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { cleanIban } from '../orders/detail';
 import { routeText } from '../orders/wallet';
-import { fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
+import { countedText, fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
 import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 
@@ -71,7 +71,7 @@ for (const lang of ['en', 'ar'] as const) {
         balance.getByText(fill(t.coins.worth, { amount: fmtSAR(coins.worth, lang) })),
       ).toBeVisible();
       await expect(page.getByTestId('coins-expiring')).toHaveText(
-        fill(t.coins.expiring, {
+        fill(countedText(t, 'coins/expiring', coins.expiring!.coins, lang), {
           n: fmtNum(coins.expiring!.coins, lang),
           date: fmtDate(coins.expiring!.at, lang),
         }),
@@ -124,7 +124,9 @@ for (const lang of ['en', 'ar'] as const) {
       await open(page, sandbox, lang, '/coins');
       await expect(page.getByTestId('coins-paused')).toHaveText(t.coins.off);
       await expect(page.getByTestId('coins-rules')).toBeVisible();
-      await expect(page.getByText(fill(t.coins.expiryMany, { months: '12' }))).toBeVisible();
+      await expect(
+        page.getByText(fill(countedText(t, 'coins/expiry', 12, lang), { months: '12' })),
+      ).toBeVisible();
       await shoot(page, `coins-paused-${lang}`);
 
       // Back on the tab, the next answer (without rules) is loaded.

@@ -3,7 +3,7 @@
 import { whatsappNumber } from '@/account/help';
 import type { FailureTable } from '@/core/failure';
 import type { Booking, BookingStatus, ServiceConfig, TimelineEvent } from '@/core/protocol';
-import { fill, fmtDateTime, fmtNum, fmtSAR, pickName } from '@/text/format';
+import { countedText, fill, fmtDateTime, fmtNum, fmtSAR, pickName } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 import { dropSub, serviceName } from '@/orders/list';
@@ -136,7 +136,9 @@ export function priceRows(
   if (p.stopCharge > 0) {
     rows.push({
       key: 'stops',
-      label: fill(t.orders.extraStops, { n: n(b.stops.length) }),
+      label: fill(countedText(t, 'orders/extraStops', b.stops.length, lang), {
+        n: n(b.stops.length),
+      }),
       amount: sar(p.stopCharge),
     });
   }

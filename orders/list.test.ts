@@ -180,6 +180,7 @@ describe('card lines', () => {
 
   test.each([
     [0, ''],
+    [1, '  +1 stop'],
     [2, '  +2 stops'],
   ])('%p extra stops add %p after the reference', (extraStops, stops) => {
     expect(orderCardLines(booking('K1', { extraStops }), t, 'en').stops).toBe(stops);

@@ -2,7 +2,7 @@
 // lines of each booking card. Pure, so it is tested without rendering.
 import type { BookingDraft } from '@/booking/draft';
 import type { Booking, BookingPage, BookingTab } from '@/core/protocol';
-import { fill, fmtNum, pickName } from '@/text/format';
+import { countedText, fill, fmtNum, pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
 
@@ -134,7 +134,7 @@ export function dropSub(
 
 /** The extra stops beside the reference, or "" when there are none. */
 export function extraStopsText(n: number, t: Catalogue, lang: string): string {
-  return n > 0 ? fill(t.orders.extraStops, { n: fmtNum(n, lang) }) : '';
+  return n > 0 ? fill(countedText(t, 'orders/extraStops', n, lang), { n: fmtNum(n, lang) }) : '';
 }
 
 export interface OrderCardLines {

@@ -93,8 +93,11 @@ describe('coins rules', () => {
   });
 
   test.each([
+    [1, 'بعد شهر واحد'],
+    [2, 'بعد شهرين'],
     [6, '6 أشهر'],
     [12, '12 شهرًا'],
+    [100, '100 شهر'],
   ])('the Arabic expiry of %i months agrees with its count', (months, words) => {
     const expiry = coinsRuleViews({ ...RULES, expiryMonths: months }, ar, 'ar')[2].text;
     expect(expiry).toContain(words);

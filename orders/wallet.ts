@@ -8,7 +8,7 @@ import type {
   PaymentsHistoryEntry,
   PaymentsSummary,
 } from '@/core/protocol';
-import { fill, fmtDate, fmtNum, fmtSAR, pickName } from '@/text/format';
+import { countedText, fill, fmtDate, fmtNum, fmtSAR, pickName } from '@/text/format';
 import type { Catalogue, Lang } from '@/text/strings';
 import type { IconName } from '@/ui/kit';
 
@@ -42,7 +42,7 @@ export function coinsBalanceView(
   };
   const { expiring } = summary;
   if (expiring) {
-    view.expiring = fill(t.coins.expiring, {
+    view.expiring = fill(countedText(t, 'coins/expiring', expiring.coins, lang), {
       n: fmtNum(expiring.coins, lang),
       date: dateOf(expiring.at, lang),
     });
@@ -68,7 +68,7 @@ export function coinsRuleViews(rules: CoinsRules, t: Catalogue, lang: Lang): Coi
     {
       icon: 'pricetag-outline',
       title: t.coins.use,
-      text: fill(t.coins.useText, {
+      text: fill(countedText(t, 'coins/useText', rules.minRedeem, lang), {
         value: fmtSAR(rules.valueSar, lang),
         min: fmtNum(rules.minRedeem, lang),
         pct: fmtNum(rules.maxPct, lang),
@@ -76,7 +76,7 @@ export function coinsRuleViews(rules: CoinsRules, t: Catalogue, lang: Lang): Coi
     },
     {
       icon: 'time-outline',
-      text: fill(rules.expiryMonths > 10 ? t.coins.expiryMany : t.coins.expiry, {
+      text: fill(countedText(t, 'coins/expiry', rules.expiryMonths, lang), {
         months: fmtNum(rules.expiryMonths, lang),
       }),
     },

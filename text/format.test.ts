@@ -1,4 +1,5 @@
 import {
+  countedText,
   fill,
   fmtDate,
   fmtDateTime,
@@ -7,9 +8,11 @@ import {
   fmtSAR,
   fmtTonnes,
   pickName,
+  plural,
   riyadhParts,
   riyadhToMs,
 } from './format';
+import { COUNTED, STRINGS } from './strings';
 
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/;
 
@@ -232,5 +235,38 @@ describe('formatters kept between calls', () => {
     expect(fmtDate(at, 'en')).toBe('4 Mar 2025');
     expect(fmtDateTime(at, 'en')).toMatch(/^4 Mar 2025.*22:30$/);
     expect(fmtDate(at, 'en')).toBe('4 Mar 2025');
+  });
+});
+
+describe('counted texts', () => {
+  test.each([
+    ['coins/expiring', 'en', 1, '1 coin expires on {date}'],
+    ['coins/expiring', 'en', 5, '5 coins expire on {date}'],
+    ['coins/expiring', 'en', 0, '0 coins expire on {date}'],
+    ['review/useCoins', 'en', 1, 'Use 1 coin'],
+    ['forBusiness/monthsN', 'en', 1, '1 month'],
+    ['home/coinsText', 'ar', 0, '0 عملة بقيمة {amount}'],
+    ['home/coinsText', 'ar', 1, 'عملة واحدة بقيمة {amount}'],
+    ['home/coinsText', 'ar', 2, 'عملتان بقيمة {amount}'],
+    ['home/coinsText', 'ar', 3, '3 عملات بقيمة {amount}'],
+    ['home/coinsText', 'ar', 10, '10 عملات بقيمة {amount}'],
+    ['home/coinsText', 'ar', 11, '11 عملة بقيمة {amount}'],
+    ['home/coinsText', 'ar', 100, '100 عملة بقيمة {amount}'],
+    ['home/coinsText', 'ar', 103, '103 عملات بقيمة {amount}'],
+    ['orders/extraStops', 'ar', 1, '+محطة واحدة'],
+    ['orders/extraStops', 'ar', 2, '+محطتان'],
+    ['orders/extraStops', 'ar', 4, '+4 محطات'],
+    ['orders/extraStops', 'ar', 12, '+12 محطة'],
+    ['vehicle/distance', 'ar', 1.5, '{km} كم · حوالي 1.5 ساعة'],
+    ['vehicle/distance', 'ar', 3, '{km} كم · حوالي 3 ساعات'],
+  ] as const)('%s in %s for %p', (key, lang, n, text) => {
+    const count = COUNTED[key].count;
+    expect(fill(countedText(STRINGS[lang], key, n, lang), { [count]: String(n) })).toBe(text);
+  });
+
+  test('a category the forms lack reads the other form', () => {
+    expect(plural(2, 'ar', { one: 'one', other: 'other' })).toBe('other');
+    expect(plural(1, 'ar', { one: 'one', other: 'other' })).toBe('one');
+    expect(plural(1, 'en', { zero: 'zero', two: 'two', other: 'other' })).toBe('other');
   });
 });

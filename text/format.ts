@@ -4,6 +4,14 @@
 //
 // Dates are always rendered in Riyadh time, whatever zone the device is in.
 
+import {
+  COUNTED,
+  textAt,
+  type Catalogue,
+  type CountedKey,
+  type PluralCategory,
+} from '@/text/strings';
+
 /** Epoch milliseconds, or a date-time text the platform parser accepts (ISO 8601). */
 export type InstantInput = number | string;
 
@@ -172,4 +180,35 @@ export function riyadhToMs(text: string): number {
   if (d.getUTCDate() !== day) return NaN;
   d.setUTCHours(hour, minute, 0, 0);
   return d.getTime() - RIYADH_OFFSET_MS;
+}
+
+// ---------------------------------------------------------------------------
+// Counted texts
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * The form of a counted text for `n` in the language, by the language's own plural rules;
+ * a language without a form of that category takes `other`.
+ */
+export function plural(
+  n: number,
+  lang: string,
+  forms: Readonly<Partial<Record<PluralCategory, string>>> & { other: string },
+): string {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    rules = new Intl.PluralRules(lang);
+    pluralRules.set(lang, rules);
+  }
+  return forms[rules.select(n) as PluralCategory] ?? forms.other;
+}
+
+/** The catalogue row of a counted text that reads right for `n`, not yet filled. */
+export function countedText(t: Catalogue, key: CountedKey, n: number, lang: string): string {
+  const { forms } = COUNTED[key];
+  const texts = Object.fromEntries(
+    Object.entries(forms).map(([category, row]) => [category, textAt(t, row)]),
+  ) as Record<PluralCategory, string>;
+  return plural(n, lang, texts);
 }

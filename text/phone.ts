@@ -71,7 +71,9 @@ export function displayPhone<T extends PhoneInput>(value: T): T | string {
 
 /** A typed number as the calling code and number the service takes. */
 export function phoneParts(value: PhoneInput): PhoneSplit {
-  const cleaned = textOf(value).trim().replace(/[\s()-]/g, '');
+  const cleaned = textOf(value)
+    .trim()
+    .replace(/[\s()-]/g, '');
   // Typed without a prefix: a national Saudi number, passed on as typed.
   if (!cleaned.startsWith('+') && !cleaned.startsWith('00')) {
     return { cc: SAUDI, number: cleaned };

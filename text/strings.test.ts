@@ -14,7 +14,14 @@ import {
   STORAGE_TYPES,
   WAREHOUSE_SERVICES,
 } from '@/core/protocol';
-import { STRINGS, textAt, type Catalogue, type TextKey } from '@/text/strings';
+import {
+  COUNTED,
+  STRINGS,
+  textAt,
+  type Catalogue,
+  type PluralCategory,
+  type TextKey,
+} from '@/text/strings';
 
 const { en, ar } = STRINGS;
 
@@ -44,6 +51,15 @@ const allTexts = [...enLeaves, ...arLeaves].filter(
 );
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+// A form of a counted text may spell its number out ("عملة واحدة"): its count is optional.
+const countOf = new Map<string, string>(
+  Object.values(COUNTED).flatMap(({ count, forms }) =>
+    Object.values(forms).map((row) => [row, count] as [string, string]),
+  ),
+);
+const placeholdersBeside = (path: string, text: string) =>
+  placeholders(text).filter((name) => name !== countOf.get(path));
 const hasArabic = (text: string) => /[\u0600-\u06FF]/.test(text);
 
 // The only rows that are not in their tree's own script.
@@ -96,7 +112,9 @@ describe('catalogue shape', () => {
 describe('text conventions', () => {
   it('gives every Arabic text the placeholders of its English twin', () => {
     const bad = (enLeaves as [string, string][]).filter(
-      ([path, text]) => placeholders(arText.get(path)!).join() !== placeholders(text).join(),
+      ([path, text]) =>
+        placeholdersBeside(path, arText.get(path)!).join() !==
+        placeholdersBeside(path, text).join(),
     );
     expect(bad).toEqual([]);
     // The check above must see placeholders at all.
@@ -140,6 +158,52 @@ describe('text conventions', () => {
       ([path, text]) => hasArabic(text) !== EN_ROWS_IN_ARABIC.has(path),
     );
     expect({ arBad, enBad }).toEqual({ arBad: [], enBad: [] });
+  });
+});
+
+describe('counted texts', () => {
+  const CATEGORIES = (lang: 'en' | 'ar') =>
+    new Intl.PluralRules(lang).resolvedOptions().pluralCategories as PluralCategory[];
+
+  it('knows the categories each language uses', () => {
+    expect(CATEGORIES('en').sort()).toEqual(['one', 'other']);
+    expect(CATEGORIES('ar').sort()).toEqual(['few', 'many', 'one', 'other', 'two', 'zero']);
+  });
+
+  it.each(Object.entries(COUNTED))(
+    '%s has a row for every category of both languages',
+    (key, c) => {
+      for (const lang of ['en', 'ar'] as const) {
+        for (const category of CATEGORIES(lang)) {
+          const row = c.forms[category];
+          const text = textAt(STRINGS[lang], row);
+          expect({ lang, category, row, found: text !== row }).toEqual({
+            lang,
+            category,
+            row,
+            found: true,
+          });
+          // The other placeholders of the text stay in every form.
+          expect(placeholdersBeside(row, text)).toEqual(
+            placeholders(textAt(STRINGS[lang], key as TextKey)).filter((n) => n !== c.count),
+          );
+        }
+      }
+      // The text itself is one of its forms: the row the product gave is still read.
+      expect(Object.values(c.forms)).toContain(key);
+    },
+  );
+
+  // Numbers that stand apart from any noun ("Loading helpers (2)") need no forms.
+  const UNCOUNTED = new Set(['vehicle/tonnes', 'review/helperCharge', 'review/coinLine']);
+
+  it('covers every text whose number is followed by a noun', () => {
+    const rows = new Set(countOf.keys());
+    const loose = (enLeaves as [string, string][]).filter(
+      ([path, text]) =>
+        /\{(n|months|min|h)\}/.test(text) && !rows.has(path) && !UNCOUNTED.has(path),
+    );
+    expect(loose).toEqual([]);
   });
 });
 

@@ -116,6 +116,9 @@ const en = {
     vatCta: 'Add details',
     coinsTitle: 'Karvano Coins',
     coinsText: '{n} coins, worth {amount}',
+    coinsTextOne: '{n} coin, worth {amount}',
+    coinsTextTwo: '{n} coins, worth {amount}',
+    coinsTextFew: '{n} coins, worth {amount}',
     coinsEarn: 'Earn coins on every delivered booking',
     announcements: 'Announcements',
     chooseService: 'Choose your service',
@@ -189,6 +192,9 @@ const en = {
     enterWeight: 'Enter the weight to see the price',
     unavailable: 'This service is not available on this route yet.',
     distance: '{km} km · about {h} h',
+    distanceOne: '{km} km · about {h} h',
+    distanceTwo: '{km} km · about {h} h',
+    distanceFew: '{km} km · about {h} h',
     chargeable: 'Charged on {kg} kg',
   },
   review: {
@@ -211,8 +217,14 @@ const en = {
     bank: 'Bank transfer',
     bankText: 'Bank details appear once we confirm your booking',
     useCoins: 'Use {n} coins',
+    useCoinsOne: 'Use {n} coin',
+    useCoinsTwo: 'Use {n} coins',
+    useCoinsFew: 'Use {n} coins',
     coinsSave: 'You save {amount}',
     coinsLow: 'You have {n} coins. Coins can be used from {min}.',
+    coinsLowOne: 'You have {n} coin. Coins can be used from {min}.',
+    coinsLowTwo: 'You have {n} coins. Coins can be used from {min}.',
+    coinsLowFew: 'You have {n} coins. Coins can be used from {min}.',
     price: 'Price',
     trip: 'Trip charge',
     helperCharge: 'Loading helpers ({n})',
@@ -292,6 +304,9 @@ const en = {
     bookNow: 'Book now',
     bookAgain: 'Book Again',
     extraStops: '+{n} stops',
+    extraStopsOne: '+{n} stop',
+    extraStopsTwo: '+{n} stops',
+    extraStopsOther: '+{n} stops',
   },
   order: {
     title: 'Order details',
@@ -335,15 +350,26 @@ const en = {
     balance: 'Your coins',
     worth: 'Worth {amount}',
     expiring: '{n} coins expire on {date}',
+    expiringOne: '{n} coin expires on {date}',
+    expiringTwo: '{n} coins expire on {date}',
+    expiringFew: '{n} coins expire on {date}',
     how: 'How it works',
     earn: 'Earn',
     earnText: '1 coin for every {sar} of a delivered booking.',
     use: 'Use',
     useText:
       '1 coin = {value}. Use them from {min} coins, up to {pct}% of a booking, on the review screen.',
+    useTextOne:
+      '1 coin = {value}. Use them from {min} coin, up to {pct}% of a booking, on the review screen.',
+    useTextTwo:
+      '1 coin = {value}. Use them from {min} coins, up to {pct}% of a booking, on the review screen.',
+    useTextFew:
+      '1 coin = {value}. Use them from {min} coins, up to {pct}% of a booking, on the review screen.',
     expiry: 'Coins expire {months} months after you earn them.',
-    // Arabic counts from 11 up take the singular noun.
     expiryMany: 'Coins expire {months} months after you earn them.',
+    expiryOne: 'Coins expire {months} month after you earn them.',
+    expiryTwo: 'Coins expire {months} months after you earn them.',
+    expiryOther: 'Coins expire {months} months after you earn them.',
     history: 'History',
     empty: 'No coins yet. Book a truck and earn your first coins on delivery.',
     kinds: {
@@ -427,9 +453,10 @@ const en = {
     trucks: 'Number of trucks',
     months: 'Rental period',
     monthsN: '{n} months',
-    // Arabic counts from 11 up take the singular noun.
     monthsMany: '{n} months',
     month1: '1 month',
+    monthsTwo: '{n} months',
+    monthsOther: '{n} months',
     startDate: 'Start date',
     startAny: 'Flexible',
     notes: 'Requirements',
@@ -622,6 +649,9 @@ const ar: Catalogue = {
     vatCta: 'أضف البيانات',
     coinsTitle: 'عملات كارفانو',
     coinsText: '{n} عملة بقيمة {amount}',
+    coinsTextOne: 'عملة واحدة بقيمة {amount}',
+    coinsTextTwo: 'عملتان بقيمة {amount}',
+    coinsTextFew: '{n} عملات بقيمة {amount}',
     coinsEarn: 'اكسب عملات مع كل حجز يتم توصيله',
     announcements: 'الإعلانات',
     chooseService: 'اختر خدمتك',
@@ -694,6 +724,9 @@ const ar: Catalogue = {
     enterWeight: 'أدخل الوزن لمعرفة السعر',
     unavailable: 'هذه الخدمة غير متاحة على هذا المسار بعد.',
     distance: '{km} كم · حوالي {h} ساعة',
+    distanceOne: '{km} كم · حوالي ساعة واحدة',
+    distanceTwo: '{km} كم · حوالي ساعتين',
+    distanceFew: '{km} كم · حوالي {h} ساعات',
     chargeable: 'يُحتسب على {kg} كغ',
   },
   review: {
@@ -716,8 +749,14 @@ const ar: Catalogue = {
     bank: 'تحويل بنكي',
     bankText: 'تظهر البيانات البنكية بعد تأكيد حجزك',
     useCoins: 'استخدم {n} عملة',
+    useCoinsOne: 'استخدم عملة واحدة',
+    useCoinsTwo: 'استخدم عملتين',
+    useCoinsFew: 'استخدم {n} عملات',
     coinsSave: 'ستوفّر {amount}',
     coinsLow: 'لديك {n} عملة. يمكن استخدام العملات ابتداءً من {min}.',
+    coinsLowOne: 'لديك عملة واحدة. يمكن استخدام العملات ابتداءً من {min}.',
+    coinsLowTwo: 'لديك عملتان. يمكن استخدام العملات ابتداءً من {min}.',
+    coinsLowFew: 'لديك {n} عملات. يمكن استخدام العملات ابتداءً من {min}.',
     price: 'السعر',
     trip: 'أجرة الرحلة',
     helperCharge: 'عمال التحميل ({n})',
@@ -795,6 +834,9 @@ const ar: Catalogue = {
     bookNow: 'احجز الآن',
     bookAgain: 'احجز مجددًا',
     extraStops: '+{n} محطات',
+    extraStopsOne: '+محطة واحدة',
+    extraStopsTwo: '+محطتان',
+    extraStopsOther: '+{n} محطة',
   },
   order: {
     title: 'تفاصيل الطلب',
@@ -838,14 +880,26 @@ const ar: Catalogue = {
     balance: 'عملاتك',
     worth: 'بقيمة {amount}',
     expiring: '{n} عملة تنتهي صلاحيتها في {date}',
+    expiringOne: 'عملة واحدة تنتهي صلاحيتها في {date}',
+    expiringTwo: 'عملتان تنتهي صلاحيتهما في {date}',
+    expiringFew: '{n} عملات تنتهي صلاحيتها في {date}',
     how: 'كيف تعمل',
     earn: 'اكسب',
     earnText: 'عملة واحدة مقابل كل {sar} من حجز تم توصيله.',
     use: 'استخدم',
     useText:
       'العملة الواحدة = {value}. استخدمها ابتداءً من {min} عملة، بما لا يتجاوز {pct}% من قيمة الحجز، في شاشة مراجعة الحجز.',
+    useTextOne:
+      'العملة الواحدة = {value}. استخدمها ابتداءً من عملة واحدة، بما لا يتجاوز {pct}% من قيمة الحجز، في شاشة مراجعة الحجز.',
+    useTextTwo:
+      'العملة الواحدة = {value}. استخدمها ابتداءً من عملتين، بما لا يتجاوز {pct}% من قيمة الحجز، في شاشة مراجعة الحجز.',
+    useTextFew:
+      'العملة الواحدة = {value}. استخدمها ابتداءً من {min} عملات، بما لا يتجاوز {pct}% من قيمة الحجز، في شاشة مراجعة الحجز.',
     expiry: 'تنتهي صلاحية العملات بعد {months} أشهر من اكتسابها.',
     expiryMany: 'تنتهي صلاحية العملات بعد {months} شهرًا من اكتسابها.',
+    expiryOne: 'تنتهي صلاحية العملات بعد شهر واحد من اكتسابها.',
+    expiryTwo: 'تنتهي صلاحية العملات بعد شهرين من اكتسابها.',
+    expiryOther: 'تنتهي صلاحية العملات بعد {months} شهر من اكتسابها.',
     history: 'السجل',
     empty: 'لا توجد عملات بعد. احجز شاحنة واكسب أولى عملاتك عند التوصيل.',
     kinds: {
@@ -930,6 +984,8 @@ const ar: Catalogue = {
     monthsN: '{n} أشهر',
     monthsMany: '{n} شهرًا',
     month1: 'شهر واحد',
+    monthsTwo: 'شهران',
+    monthsOther: '{n} شهر',
     startDate: 'تاريخ البدء',
     startAny: 'مرن',
     notes: 'المتطلبات',
@@ -1023,3 +1079,72 @@ export function textAt(tree: Catalogue, key: TextKey): string {
   }
   return typeof node === 'string' ? node : key;
 }
+
+// ---------------------------------------------------------------------------
+// Counted texts
+
+/** The plural categories of `Intl.PluralRules`; English uses one and other, Arabic all six. */
+export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+interface Counted {
+  /** The placeholder that holds the count; a form may spell the number out instead. */
+  count: string;
+  forms: Readonly<Record<PluralCategory, TextKey>>;
+}
+
+// The row of the same name as the text is the form the product gave; the others are the
+// forms a number needs in one of the languages. Both trees hold every row, so an English
+// row for a form only Arabic uses repeats the English plural.
+const coinForms = (key: TextKey): Counted['forms'] => ({
+  zero: key,
+  one: `${key}One` as TextKey,
+  two: `${key}Two` as TextKey,
+  few: `${key}Few` as TextKey,
+  many: key,
+  other: key,
+});
+
+/** Every text that holds a count, with the row that each plural category reads. */
+export const COUNTED = {
+  'home/coinsText': { count: 'n', forms: coinForms('home/coinsText') },
+  'vehicle/distance': { count: 'h', forms: coinForms('vehicle/distance') },
+  'review/useCoins': { count: 'n', forms: coinForms('review/useCoins') },
+  'review/coinsLow': { count: 'n', forms: coinForms('review/coinsLow') },
+  'coins/expiring': { count: 'n', forms: coinForms('coins/expiring') },
+  'coins/useText': { count: 'min', forms: coinForms('coins/useText') },
+  'orders/extraStops': {
+    count: 'n',
+    forms: {
+      zero: 'orders/extraStopsOther',
+      one: 'orders/extraStopsOne',
+      two: 'orders/extraStopsTwo',
+      few: 'orders/extraStops',
+      many: 'orders/extraStopsOther',
+      other: 'orders/extraStopsOther',
+    },
+  },
+  'coins/expiry': {
+    count: 'months',
+    forms: {
+      zero: 'coins/expiryOther',
+      one: 'coins/expiryOne',
+      two: 'coins/expiryTwo',
+      few: 'coins/expiry',
+      many: 'coins/expiryMany',
+      other: 'coins/expiryOther',
+    },
+  },
+  'forBusiness/monthsN': {
+    count: 'n',
+    forms: {
+      zero: 'forBusiness/monthsOther',
+      one: 'forBusiness/month1',
+      two: 'forBusiness/monthsTwo',
+      few: 'forBusiness/monthsN',
+      many: 'forBusiness/monthsMany',
+      other: 'forBusiness/monthsOther',
+    },
+  },
+} as const satisfies Record<string, Counted>;
+
+export type CountedKey = keyof typeof COUNTED;

@@ -28,7 +28,7 @@ import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { postBooking, postQuote, type PaymentMethod, type QuoteResult } from '@/core/protocol';
 import { useAuth } from '@/core/session';
-import { fill, fmtNum, fmtSAR, pickName } from '@/text/format';
+import { countedText, fill, fmtNum, fmtSAR, pickName } from '@/text/format';
 import {
   Button,
   C,
@@ -259,9 +259,12 @@ export default function Review() {
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: draft.useCoins }}
                 aria-checked={draft.useCoins}
-                accessibilityLabel={fill(t.review.useCoins, {
-                  n: fmtNum(amounts.offer.coins, lang),
-                })}
+                accessibilityLabel={fill(
+                  countedText(t, 'review/useCoins', amounts.offer.coins, lang),
+                  {
+                    n: fmtNum(amounts.offer.coins, lang),
+                  },
+                )}
                 testID="use-coins"
                 style={[styles.row, styles.target]}
               >
@@ -270,7 +273,9 @@ export default function Review() {
                 </View>
                 <View style={styles.grow}>
                   <T w="semi" size={15}>
-                    {fill(t.review.useCoins, { n: fmtNum(amounts.offer.coins, lang) })}
+                    {fill(countedText(t, 'review/useCoins', amounts.offer.coins, lang), {
+                      n: fmtNum(amounts.offer.coins, lang),
+                    })}
                   </T>
                   <T size={13} color={C.green}>
                     {fill(t.review.coinsSave, { amount: fmtSAR(amounts.offer.discount, lang) })}
@@ -279,7 +284,7 @@ export default function Review() {
               </Pressable>
             ) : (
               <T size={14} color={MUTED}>
-                {fill(t.review.coinsLow, {
+                {fill(countedText(t, 'review/coinsLow', amounts.coinsBalance, lang), {
                   n: fmtNum(amounts.coinsBalance, lang),
                   min: fmtNum(quote.coins.minRedeem, lang),
                 })}
