@@ -12,7 +12,11 @@ describe('service origin rules', () => {
     ['http://127.0.0.1.evil.example', false],
     ['ftp://127.0.0.1', false],
     ['not a url', false],
-  ])('%s allowed in a release build: %p', (origin, allowed) => {
+    ['https//api.karvano.sa', false],
+    ['', false],
+    ['   ', false],
+    [undefined, false],
+  ])('%p allowed in a release build: %p', (origin, allowed) => {
     expect(releaseOriginProblem(origin) === null).toBe(allowed);
   });
 

@@ -20,17 +20,20 @@ export function cleanOrigin(value: string | undefined | null): string {
 }
 
 /**
- * Why a release build must not use this service origin, or null when it may.
- * Plain http is only acceptable on the device itself (loopback).
+ * Why a release build must not start with this EXPO_PUBLIC_API_BASE value, or null when it may.
+ * A release has no default origin: a missing or malformed value would otherwise fall back to
+ * the sandbox's loopback address and fail every call as offline. Plain http is acceptable only
+ * on the device itself (loopback), which test builds set explicitly.
  */
-export function releaseOriginProblem(origin: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return `EXPO_PUBLIC_API_BASE "${origin}" is not a valid address.`;
+export function releaseOriginProblem(value: string | undefined | null): string | null {
+  const text = (value ?? '').trim();
+  if (!text) {
+    return 'EXPO_PUBLIC_API_BASE is not set. A release build needs the service origin (https; plain http only on loopback, for test builds).';
   }
+  const origin = cleanOrigin(text);
+  if (!origin) return `EXPO_PUBLIC_API_BASE "${text}" is not an http or https address.`;
+  const url = new URL(origin);
   if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
-  return `EXPO_PUBLIC_API_BASE must use https in a release build (got "${origin}").`;
+  if (isLoopbackHost(url.hostname)) return null;
+  return `EXPO_PUBLIC_API_BASE must use https in a release build (got "${text}").`;
 }

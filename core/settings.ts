@@ -4,9 +4,12 @@ import Constants from 'expo-constants';
 
 import { cleanOrigin, releaseOriginProblem } from '@/core/origin';
 
+// Development falls back to the sandbox; a release build must be given its service (below).
 const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
 
-export const API_BASE: string = cleanOrigin(process.env.EXPO_PUBLIC_API_BASE) || DEFAULT_API_BASE;
+const GIVEN_API_BASE = process.env.EXPO_PUBLIC_API_BASE;
+
+export const API_BASE: string = cleanOrigin(GIVEN_API_BASE) || (__DEV__ ? DEFAULT_API_BASE : '');
 
 export const SITE_URL: string = cleanOrigin(process.env.EXPO_PUBLIC_SITE_URL) || 'https://karvano.sa';
 
@@ -20,6 +23,6 @@ export const WHATSAPP_URL: string =
   cleanOrigin(process.env.EXPO_PUBLIC_WHATSAPP_URL) || 'https://wa.me';
 
 if (!__DEV__) {
-  const problem = releaseOriginProblem(API_BASE);
+  const problem = releaseOriginProblem(GIVEN_API_BASE);
   if (problem) throw new Error(`Karvano cannot start: ${problem}`);
 }
