@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { PAGE_SIZE } from '../sandbox/bookings';
 import { startSandbox } from '../sandbox/server';
 import {
+  APP_SERVICE,
   BLANK_TEST_ID,
   ROOT,
   exportAndroid,
@@ -52,9 +53,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
 const BULK_ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const API = '/api/app/v1';
-// The export talks to the app's default service origin (Metro's cache keeps the value it
-// was first built with, so it is not set per run); each phone is pointed at this run's sandbox.
-const APP_SERVICE = 'http://127.0.0.1:8787';
 const DEMO = { identifier: 'demo@karvano.sa', password: 'karvano123' };
 // Where the phone is: Olaya, Riyadh, a served city.
 const HERE = { latitude: 24.6907, longitude: 46.6855 };

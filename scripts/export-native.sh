@@ -1,9 +1,12 @@
 #!/usr/bin/env bash
 # Builds the Android and iOS bundles the way a store build embeds them, and checks that each
-# holds the routes: without the router's root option the export succeeds but ships none.
-# Works offline; the exports go to temporary folders that are removed afterwards.
+# holds the routes (without the router's root option the export succeeds but ships none) and
+# the settings it was given. Works offline; the exports go to temporary folders that are removed
+# afterwards.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The sandbox unless the caller names another service (a release build refuses to start without).
+export EXPO_PUBLIC_API_BASE="${EXPO_PUBLIC_API_BASE:-http://127.0.0.1:8787}"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
@@ -29,6 +32,7 @@ for platform in android ios; do
       exit 1
     fi
   done
+  npx tsx scripts/checkBundle.ts "$out" "$platform"
   # shellcheck disable=SC2086
   size=$(du -ch $bundles | tail -n 1 | cut -f1)
   echo "$platform export ok: bundle $size, whole export $(du -sh "$out" | cut -f1), $(($(date +%s) - started))s"

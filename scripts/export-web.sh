@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
-# Builds the web export into dist/ and checks that it really holds the routes:
-# without the router's root option the export succeeds but ships none.
+# Builds the web export into dist/ and checks that it really holds the routes (without the
+# router's root option the export succeeds but ships none) and the settings it was given.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The sandbox unless the caller names another service; set explicitly, since a release build
+# refuses to start without it. The browser suite routes this address to each worker's sandbox.
+export EXPO_PUBLIC_API_BASE="${EXPO_PUBLIC_API_BASE:-http://127.0.0.1:8787}"
 # Another folder may be given, so several builds can exist side by side.
 out="${1:-dist}"
 log=$(mktemp)
@@ -19,4 +22,5 @@ for route in "./_layout.tsx" "./(tabs)/index.tsx" "./welcome.tsx" "./order/[ref]
     exit 1
   fi
 done
+npx tsx scripts/checkBundle.ts "$out" web
 echo "web export ok: $(du -sh "$out" | cut -f1), first bundle $(basename "$bundle")"

@@ -4,6 +4,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-true}"
+# The test builds talk to the sandbox's address, which the browser suite routes to each worker's
+# own sandbox; nothing from the caller's shell may point them elsewhere.
+while read -r name; do unset "$name"; done < <(compgen -e | grep '^EXPO_PUBLIC_' || true)
+export EXPO_PUBLIC_API_BASE=http://127.0.0.1:8787
 start=$(date +%s)
 step() { echo; echo "== $* ($(( $(date +%s) - start ))s)"; }
 

@@ -4,7 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { bundleProblems, bundleText } from '../../scripts/checkBundle';
+
 export const ROOT = resolve(__dirname, '../..');
+
+/** The service the app's builds are given; each phone is pointed at the run's own sandbox. */
+export const APP_SERVICE = 'http://127.0.0.1:8787';
 
 /** Text shown by the blank app's only screen; the cold start waits for it. */
 export const BLANK_TEST_ID = 'blank';
@@ -71,15 +76,38 @@ function run(cwd: string, args: string[], env: Record<string, string> = {}) {
   }
 }
 
+/** This app's builds name their service explicitly and are checked to hold it afterwards. */
+function settingsOf(cwd: string, env: Record<string, string>): Record<string, string> {
+  return cwd === ROOT ? { EXPO_PUBLIC_API_BASE: APP_SERVICE, ...env } : env;
+}
+
+function checkSettings(cwd: string, out: string, platform: string, env: Record<string, string>) {
+  if (cwd !== ROOT) return;
+  const all: Record<string, string | undefined> = { ...process.env, ...env };
+  const problems = bundleProblems(bundleText(out, platform), {
+    EXPO_PUBLIC_API_BASE: all.EXPO_PUBLIC_API_BASE,
+    EXPO_PUBLIC_MAP_STYLE_URL: all.EXPO_PUBLIC_MAP_STYLE_URL,
+  });
+  if (problems.length) throw new Error(`the ${platform} build in ${out}: ${problems.join('; ')}`);
+}
+
 /** `expo export --platform web` of the app in `cwd`, into `out`. */
 export function exportWeb(cwd: string, out: string, env: Record<string, string> = {}): string {
-  run(cwd, ['expo', 'export', '--platform', 'web', '--output-dir', out], env);
+  const settings = settingsOf(cwd, env);
+  run(cwd, ['expo', 'export', '--platform', 'web', '--output-dir', out], settings);
+  checkSettings(cwd, out, 'web', settings);
   return out;
 }
 
 /** `expo export --platform android` with its source map, into `out`; gives the bundle. */
 export function exportAndroid(cwd: string, out: string): { bundle: string; map: string | null } {
-  run(cwd, ['expo', 'export', '--platform', 'android', '--dump-sourcemap', '--output-dir', out]);
+  const settings = settingsOf(cwd, {});
+  run(
+    cwd,
+    ['expo', 'export', '--platform', 'android', '--dump-sourcemap', '--output-dir', out],
+    settings,
+  );
+  checkSettings(cwd, out, 'android', settings);
   const files = listFiles(join(out, '_expo/static/js/android'));
   const bundle = files.find((f) => f.endsWith('.hbc')) ?? files.find((f) => f.endsWith('.js'));
   if (!bundle) throw new Error(`no android bundle in ${out}`);
