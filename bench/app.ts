@@ -31,7 +31,9 @@ import {
   pageThree,
   scrollDown,
 } from './lib/journeys';
+import { lighthouseRun, type LighthouseFigures } from './lib/lighthouse';
 import {
+  appObjectBytes,
   heapAfterGc,
   heapByKind,
   heapGrowth,
@@ -39,17 +41,20 @@ import {
   median,
   openPhone,
   paintedAt,
+  percentile,
   readProbe,
   recordFrames,
+  tapLatencies,
   worstFrame,
 } from './lib/phone';
 import { serveExport } from './lib/serve';
 import { bytesPerSource, largest, packageOf } from './lib/sourcemap';
 
-// BENCH_ONLY=start,journeys,paging,memory,android runs just those parts (for working on one).
+// BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
 const BULK_ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const API = '/api/app/v1';
@@ -154,7 +159,8 @@ async function main() {
     console.log('== building the web and android exports (ours and the blank app)');
     const blankDir = writeBlankApp(join(work, 'blank'));
     const oursWeb = exportWeb(ROOT, join(work, 'ours-web'));
-    const blankWeb = want('start') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
+    const blankWeb =
+      want('start') || want('lighthouse') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
     // Every build is made before anything is measured, so the app may be edited meanwhile.
     const oursAndroid = want('android') ? exportAndroid(ROOT, join(work, 'ours-android')) : null;
     const blankAndroid = want('android')
@@ -261,6 +267,104 @@ async function main() {
       });
       infoRow('Fonts before Home (gzip)', kb(med('home', 'fonts')), kb(med('blank', 'fonts')));
       notes.push(`Scripts before the first screen: ${[...firstScripts].join(', ')}`);
+    }
+
+    // Lighthouse's mobile audit (its own simulated slow phone and network), interleaved.
+    if (want('lighthouse')) {
+      console.log(`== Lighthouse, ${LH_RUNS} runs each`);
+      const { storage: signedIn } = await signIn();
+      const pages = {
+        blank: { url: blankServed.url, storage: {} },
+        welcome: { url: oursServed.url, storage: { kr_lang: 'en' } },
+        home: { url: oursServed.url, storage: signedIn },
+      };
+      const runs: Record<keyof typeof pages, LighthouseFigures[]> = {
+        blank: [],
+        welcome: [],
+        home: [],
+      };
+      for (let run = 0; run < LH_RUNS; run++) {
+        for (const [name, p] of Object.entries(pages) as [
+          keyof typeof pages,
+          { url: string; storage: Record<string, string> },
+        ][]) {
+          runs[name].push(await lighthouseRun(p.url, p.storage, service));
+        }
+        process.stdout.write(`  run ${run + 1}/${LH_RUNS}\r`);
+      }
+      const med = (name: keyof typeof pages, key: keyof LighthouseFigures) =>
+        median(runs[name].map((r) => r[key]));
+      const secs = (v: number) => `${(v / 1000).toFixed(1)} s`;
+      for (const [name, label] of [
+        ['welcome', 'Welcome'],
+        ['home', 'Home'],
+      ] as const) {
+        const score = med(name, 'score');
+        const blankScore = med('blank', 'score');
+        rows.push({
+          figure: `Lighthouse mobile performance score, ${label} (median of ${LH_RUNS})`,
+          ours: String(score),
+          blank: String(blankScore),
+          ratio: (score / blankScore).toFixed(2),
+          target: "at least the blank app's (aim 90)",
+          met: metText(score >= blankScore),
+        });
+        const ratios = (['fcp', 'lcp', 'tbt'] as const).map(
+          (k) => med(name, k) / Math.max(1, med('blank', k)),
+        );
+        rows.push({
+          figure: `Lighthouse simulated FCP / LCP / TBT, ${label}`,
+          ours: `${secs(med(name, 'fcp'))} / ${secs(med(name, 'lcp'))} / ${ms(med(name, 'tbt'))}`,
+          blank: `${secs(med('blank', 'fcp'))} / ${secs(med('blank', 'lcp'))} / ${ms(med('blank', 'tbt'))}`,
+          ratio: ratios.map((r) => r.toFixed(2)).join(' / '),
+          target: 'each ratio <= 1.15',
+          met: metText(ratios.every((r) => r <= 1.15)),
+        });
+      }
+      notes.push(
+        `Lighthouse runs (score, FCP, LCP, TBT):\n${(Object.keys(runs) as (keyof typeof pages)[])
+          .map(
+            (name) =>
+              `    ${name}: ${runs[name].map((r) => `${r.score} ${Math.round(r.fcp)}/${Math.round(r.lcp)}/${Math.round(r.tbt)}`).join(', ')}`,
+          )
+          .join('\n')}`,
+      );
+    }
+
+    // Interaction latency over the taps of the three booking journeys (with the choosing
+    // taps a customer makes on the way), from the Event Timing API.
+    if (want('taps')) {
+      console.log('== interaction latency during the bookings');
+      await reset();
+      const { storage } = await signIn();
+      const phone = await openPhone(browser, { storage, located: HERE, service });
+      const latencies: number[] = [];
+      const stops: string[] = [];
+      for (const book of [bookFtl, bookLtl, bookParcel]) {
+        await phone.page.goto(`${oursServed.url}/`);
+        await phone.page.getByTestId('tile-ftl').waitFor({ timeout: 120_000 });
+        const stopped = await book(phone.page, { taps: true });
+        if (stopped) stops.push(stopped);
+        // The last tap's entry is reported after its paint.
+        await phone.page.waitForTimeout(1000);
+        const { events } = await readProbe(phone.page);
+        latencies.push(...tapLatencies(events));
+      }
+      rows.push({
+        figure: `Taps during the FTL, LTL and parcel bookings: latency p50 / p95 (${latencies.length} taps of 16 ms or more)${stops.length ? ` (stops at: ${stops.join(', ')})` : ''}`,
+        ours: `${ms(percentile(latencies, 50))} / ${ms(percentile(latencies, 95))}`,
+        blank: '-',
+        ratio: '-',
+        target: 'p95 <= 200 ms',
+        met: stops.length ? 'partial' : metText(percentile(latencies, 95) <= 200),
+      });
+      notes.push(
+        `Tap latencies (ms, slowest first): ${[...latencies]
+          .sort((a, b) => b - a)
+          .map(Math.round)
+          .join(', ')}`,
+      );
+      await phone.close();
     }
 
     // 4. Requests per journey, on a phone that knows where it is.
@@ -397,28 +501,27 @@ async function main() {
         `JS heap after each booking (KB): ${heaps.map((h) => Math.round(h / 1024)).join(', ')}`,
       );
       if (warm && heaps.length > WARM) {
-        const grown = heapGrowth(warm, await heapByKind(phone.cdp), 12);
+        const last = await heapByKind(phone.cdp);
+        const grown = heapGrowth(warm, last, 12);
         notes.push(
           `What grew from booking ${WARM} to booking ${heaps.length}:\n${grown.map((g) => `    ${g}`).join('\n')}`,
         );
-      }
-      if (heaps.length >= 2) {
-        const ratio = heaps.at(-1)! / heaps[0];
+        const perBooking = (appObjectBytes(last) - appObjectBytes(warm)) / (heaps.length - WARM);
         rows.push({
-          figure: `JS heap after 1 and after ${heaps.length} bookings`,
-          ours: `${kb(heaps[0])} -> ${kb(heaps.at(-1)!)}`,
+          figure: `App objects kept per booking (heap snapshots, booking ${WARM} to ${heaps.length})`,
+          ours: kb(perBooking),
           blank: '-',
-          ratio: ratio.toFixed(2),
-          target: 'ratio <= 1.1',
-          met: metText(ratio <= 1.1),
+          ratio: '-',
+          target: '<= 5 KB',
+          met: metText(perBooking <= 5 * 1024),
         });
       } else {
         rows.push({
-          figure: `JS heap over ${BOOKINGS} bookings (stops at: ${stopped})`,
-          ours: heaps.length ? kb(heaps[0]) : '-',
+          figure: `App objects kept per booking (stops at: ${stopped})`,
+          ours: '-',
           blank: '-',
           ratio: '-',
-          target: 'ratio <= 1.1',
+          target: '<= 5 KB',
           met: 'partial',
         });
       }

@@ -114,10 +114,37 @@ function toVehicle(page: Page, tile: 'ftl' | 'ltl' | 'parcel'): [string, () => P
   ];
 }
 
+/** Options of a journey: `taps` adds the taps a customer makes while choosing (the helpers
+ * stepper, another truck or class and back, the time segments, a goods chip). They ask for
+ * more quotes, so the request counts are taken without them. */
+export interface JourneyOptions {
+  taps?: boolean;
+}
+
+type Step = [string, () => Promise<unknown>];
+const only = (on: boolean | undefined, list: Step[]): Step[] => (on ? list : []);
+
 /** Review to the new order's detail. */
-function bookAndOpen(page: Page, schedule: boolean): [string, () => Promise<unknown>][] {
+function bookAndOpen(page: Page, schedule: boolean, opts: JourneyOptions): Step[] {
   return [
     ['review priced', () => shown(page, 'price-lines').waitFor({ timeout: STEP_MS })],
+    ...only(opts.taps, [
+      [
+        'time segments and goods chips',
+        async () => {
+          if (!schedule) {
+            await page
+              .getByRole('tab', { name: en.review.schedule })
+              .filter({ visible: true })
+              .click();
+            await page.getByRole('tab', { name: en.review.now }).filter({ visible: true }).click();
+          }
+          await button(page, en.cargo.FURNITURE).click();
+          await button(page, en.cargo.GENERAL).click();
+          await shown(page, 'price-lines').waitFor({ timeout: STEP_MS });
+        },
+      ],
+    ]),
     ...(schedule
       ? ([
           [
@@ -140,22 +167,36 @@ function bookAndOpen(page: Page, schedule: boolean): [string, () => Promise<unkn
   ];
 }
 
-export const bookFtl = (page: Page) =>
+export const bookFtl = (page: Page, opts: JourneyOptions = {}) =>
   steps(page, [
     ...toVehicle(page, 'ftl'),
     [
       'truck chosen',
       async () => {
-        await page.getByRole('radio').filter({ visible: true }).first().click({ timeout: STEP_MS });
+        const trucks = page.getByRole('radio').filter({ visible: true });
+        if (opts.taps) {
+          await trucks.nth(1).click({ timeout: STEP_MS });
+          for (const sign of ['+', '+', '-']) await button(page, sign).click();
+        }
+        await trucks.first().click({ timeout: STEP_MS });
         await button(page, en.vehicle.proceed).click();
       },
     ],
-    ...bookAndOpen(page, false),
+    ...bookAndOpen(page, false, opts),
   ]);
 
-export const bookLtl = (page: Page) =>
+export const bookLtl = (page: Page, opts: JourneyOptions = {}) =>
   steps(page, [
     ...toVehicle(page, 'ltl'),
+    ...only(opts.taps, [
+      [
+        'class chips',
+        async () => {
+          await shown(page, 'class-CHILLED').click({ timeout: STEP_MS });
+          await shown(page, 'class-DRY').click();
+        },
+      ],
+    ]),
     [
       'weight typed',
       async () => {
@@ -167,10 +208,10 @@ export const bookLtl = (page: Page) =>
         await button(page, en.vehicle.proceed).click();
       },
     ],
-    ...bookAndOpen(page, false),
+    ...bookAndOpen(page, false, opts),
   ]);
 
-export const bookParcel = (page: Page) =>
+export const bookParcel = (page: Page, opts: JourneyOptions = {}) =>
   steps(page, [
     ...toVehicle(page, 'parcel'),
     [
@@ -188,7 +229,7 @@ export const bookParcel = (page: Page) =>
         await button(page, en.vehicle.proceed).click();
       },
     ],
-    ...bookAndOpen(page, true),
+    ...bookAndOpen(page, true, opts),
   ]);
 
 /** From the Orders tab: open the first row's detail. */

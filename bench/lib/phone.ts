@@ -28,8 +28,14 @@ export function launch(): Promise<Browser> {
 // paint, the time of every frame, and the moment a marked element is first drawn (the first frame after
 // it is in the page with text). Plain script text, so the page runs it exactly as written.
 const PROBE = `(() => {
-  const b = { longTasks: [], lcp: 0, frames: [], recordFrames: false, marks: {}, watch: [] };
+  const b = { longTasks: [], lcp: 0, frames: [], recordFrames: false, marks: {}, watch: [], events: [] };
   window.__bench = b;
+  // Event Timing: input to the next paint, for every event of an interaction over 16 ms.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) b.events.push({ id: e.interactionId, name: e.name, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -107,6 +113,8 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
 
 export interface Probe {
   longTasks: { start: number; duration: number }[];
+  /** Event Timing entries that belong to an interaction (16 ms and longer). */
+  events: { id: number; name: string; duration: number }[];
   lcp: number;
   /** performance.now() of every animation frame. */
   frames: number[];
@@ -143,7 +151,7 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** Bytes and count of each kind of heap object, from a heap snapshot after a collection. */
-export type HeapKinds = Map<string, { count: number; bytes: number }>;
+export type HeapKinds = Map<string, { type: string; name: string; count: number; bytes: number }>;
 
 export async function heapByKind(cdp: CDPSession): Promise<HeapKinds> {
   await heapAfterGc(cdp);
@@ -166,12 +174,28 @@ export async function heapByKind(cdp: CDPSession): Promise<HeapKinds> {
     // Strings and compiled code are counted as one kind each, not one per text.
     const name = /string|code|hidden/.test(type) ? '' : snap.strings[snap.nodes[i + nameAt]];
     const key = `${type} ${name.slice(0, 60)}`.trim();
-    const kind = kinds.get(key) ?? { count: 0, bytes: 0 };
+    const kind = kinds.get(key) ?? { type, name, count: 0, bytes: 0 };
     kind.count += 1;
     kind.bytes += snap.nodes[i + sizeAt];
     kinds.set(key, kind);
   }
   return kinds;
+}
+
+// What the browser and the benchmark keep whatever the app does: compiled code and engine
+// internals, texts (the browser's copies of request bodies among them), and the performance
+// timeline's entries.
+const NOT_APP_TYPES = /^(code|hidden|synthetic|native|object shape|.*string)$/;
+const NOT_APP_NAMES =
+  /^(system \/|Performance|LayoutShift|LargestContentfulPaint|TaskAttribution|DOMRect|EventCounts)/;
+
+/** Bytes held by the app's own objects (objects, arrays, closures, numbers, DOM wrappers). */
+export function appObjectBytes(kinds: HeapKinds): number {
+  let sum = 0;
+  for (const kind of kinds.values()) {
+    if (!NOT_APP_TYPES.test(kind.type) && !NOT_APP_NAMES.test(kind.name)) sum += kind.bytes;
+  }
+  return sum;
 }
 
 /** The kinds that grew most from one snapshot to a later one. */
@@ -185,6 +209,26 @@ export function heapGrowth(before: HeapKinds, after: HeapKinds, n: number): stri
     .sort((x, y) => y.bytes - x.bytes)
     .slice(0, n)
     .map((g) => `${(g.bytes / 1024).toFixed(1)} KB in ${g.count} more: ${g.key}`);
+}
+
+const TAP_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
+
+/** The latency of each tap: the longest event of each interaction that a pointer started.
+ * Taps quicker than the observer's 16 ms threshold leave no entry, so the percentiles of
+ * these are, if anything, higher than those of all taps. */
+export function tapLatencies(events: Probe['events']): number[] {
+  const byId = new Map<number, number>();
+  for (const e of events) {
+    if (!TAP_EVENTS.has(e.name)) continue;
+    byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+  }
+  return [...byId.values()];
+}
+
+/** The p-th percentile (0 to 100) by the nearest rank. */
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
 /** The longest gap between two frames within a period. */
