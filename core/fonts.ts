@@ -1,8 +1,12 @@
-// How the root loads the theme's faces. Phones read them from the app itself, so the first
-// screen waits until they are all there.
-import type { FontSource } from 'expo-font';
+// How the root loads the theme's faces on phones: all eight, read from the app itself, start
+// loading at once (beside the language), and the first screen waits until they are there.
+import { useFonts } from 'expo-font';
 
-export const fontSource = (asset: number): FontSource => asset;
+import { FACES } from '@/assets/fonts';
+import type { LangCode } from '@/core/lang';
 
-/** How long the first screen waits for the faces; null waits until they have loaded. */
-export const FONT_WAIT_MS: number | null = null;
+/** True once the first screen's faces have loaded, or failed (the system face stands in). */
+export function useFaces(_lang: LangCode | null): boolean {
+  const [loaded, error] = useFonts(FACES);
+  return loaded || error != null;
+}

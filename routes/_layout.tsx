@@ -1,11 +1,6 @@
 // The root: fonts and language first, then the store stack, then the guarded stack.
 // The splash stays up until the stored session has been read.
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { useFonts } from 'expo-font';
 import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -13,16 +8,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  GoogleSans_400Regular,
-  GoogleSans_500Medium,
-  GoogleSans_600SemiBold,
-  GoogleSans_700Bold,
-} from '@/assets/fonts';
 import { DraftProvider } from '@/booking/DraftProvider';
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
-import { FONT_WAIT_MS, fontSource } from '@/core/fonts';
+import { useFaces } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { keys, makeQueryClient } from '@/core/queries';
@@ -31,44 +20,18 @@ import { C, R } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// The keys are the face names the theme refers to.
-const FACES = Object.fromEntries(
-  Object.entries({
-    GoogleSans_400Regular,
-    GoogleSans_500Medium,
-    GoogleSans_600SemiBold,
-    GoogleSans_700Bold,
-    IBMPlexSansArabic_400Regular,
-    IBMPlexSansArabic_500Medium,
-    IBMPlexSansArabic_600SemiBold,
-    IBMPlexSansArabic_700Bold,
-  }).map(([name, asset]) => [name, fontSource(asset)]),
-);
-
-/** True once `ms` have passed since the first render; never when `ms` is null. */
-function useWaited(ms: number | null): boolean {
-  const [waited, setWaited] = useState(false);
-  useEffect(() => {
-    if (ms == null) return;
-    const timer = setTimeout(() => setWaited(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return waited;
-}
-
 export default function RootLayout() {
   const [queryClient] = useState(makeQueryClient);
-  const [fontsLoaded, fontError] = useFonts(FACES);
-  const fontsWaited = useWaited(FONT_WAIT_MS);
   const [lang, setLang] = useState<LangCode | null>(null);
+  const facesReady = useFaces(lang);
 
   useEffect(() => {
     loadLang().then(setLang);
   }, []);
 
   // A face that fails to load falls back to the system face rather than holding the
-  // splash up for ever; in the browser the faces are waited for only briefly.
-  if (!(fontsLoaded || fontError != null || fontsWaited) || lang == null) return null;
+  // splash up for ever.
+  if (!facesReady || lang == null) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
