@@ -42,6 +42,7 @@ import {
   openPhone,
   paintedAt,
   percentile,
+  quietProbe,
   readProbe,
   recordFrames,
   tapLatencies,
@@ -480,8 +481,10 @@ async function main() {
       const phone = await openPhone(browser, { storage, located: HERE, service, network: false });
       await phone.page.goto(`${oursServed.url}/`);
       await phone.page.getByTestId('tile-ftl').waitFor({ timeout: 120_000 });
-      // The request bodies DevTools keeps for its network panel would count as growth.
+      // The request bodies DevTools keeps for its network panel would count as growth, and
+      // so would the probe's own lists.
       await phone.cdp.send('Network.disable');
+      await quietProbe(phone.page);
       const heaps: number[] = [];
       let stopped: string | null = null;
       // Snapshots after the warm-up and at the end say what the later growth is made of.

@@ -28,15 +28,17 @@ export function launch(): Promise<Browser> {
 // paint, the time of every frame, and the moment a marked element is first drawn (the first frame after
 // it is in the page with text). Plain script text, so the page runs it exactly as written.
 const PROBE = `(() => {
-  const b = { longTasks: [], lcp: 0, frames: [], recordFrames: false, marks: {}, watch: [], events: [] };
+  // quiet: nothing more is kept (the memory figures must not count the probe's own lists).
+  const b = { longTasks: [], lcp: 0, frames: [], recordFrames: false, quiet: false, marks: {}, watch: [], events: [] };
   window.__bench = b;
   // Event Timing: input to the next paint, for every event of an interaction over 16 ms.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId) b.events.push({ id: e.interactionId, name: e.name, duration: e.duration });
+      if (e.interactionId && !b.quiet) b.events.push({ id: e.interactionId, name: e.name, duration: e.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
+    if (b.quiet) return;
     for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
@@ -124,6 +126,12 @@ export interface Probe {
 export const recordFrames = (page: Page) =>
   page.evaluate(() => {
     (window as unknown as { __bench: { recordFrames: boolean } }).__bench.recordFrames = true;
+  });
+
+/** From now on the probe keeps nothing more (for the memory figures). */
+export const quietProbe = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __bench: { quiet: boolean } }).__bench.quiet = true;
   });
 
 export const readProbe = (page: Page) =>
