@@ -80,7 +80,7 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', asyncRoutes: { web: true } }],
     'expo-font',
     // The layout flips for Arabic; iOS lists both languages so the localised texts are used.
     ['expo-localization', { supportsRTL: true, supportedLocales: ['en', 'ar'] }],

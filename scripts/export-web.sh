@@ -15,7 +15,9 @@ npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   exit 1
 }
 tail -n 5 "$log"
-bundle=$(ls "$out"/_expo/static/js/web/*.js | head -n 1)
+# The first bundle is the last script the page names (after the runtime and the code the
+# screens share); the screens opened later are chunks of their own.
+bundle=$(grep -o "_expo/static/js/web/[^\"]*\.js" "$out/index.html" | tail -n 1)
 for route in "./_layout.tsx" "./(tabs)/index.tsx" "./welcome.tsx" "./order/[ref].tsx" "./legal/[doc].tsx"; do
   if ! grep -rqF "\"$route\"" "$out"/_expo/static/js/web/; then
     echo "The web export holds no route module $route: check the expo-router root option." >&2
