@@ -363,10 +363,21 @@ describe('joinAddress', () => {
     expect(joinAddress(point(p))).toBe(line);
   });
 
-  test('cut to 300 characters', () => {
-    const line = joinAddress(point({ details: 'd'.repeat(290), title: 'T', address: 'Street' }));
-    expect(line).toHaveLength(300);
-    expect(line.startsWith('d'.repeat(290) + ', T, ')).toBe(true);
+  const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  test.each<[string, Partial<BookingPoint>, string]>([
+    ['plain letters', { details: 'd'.repeat(290), title: 'T', address: 'Street' }, 'e'],
+    // The 300th character starts at the 300th unit: cut by units, half of it would stay.
+    [
+      'an emoji across the 300th unit',
+      { details: 'd'.repeat(297), title: '', address: '🚚🚚' },
+      '🚚',
+    ],
+    ['only emoji', { details: '🏠'.repeat(200), title: '', address: '🏠'.repeat(200) }, '🏠'],
+  ])('cut to 300 whole characters: %s', (_name, p, last) => {
+    const line = joinAddress(point(p));
+    expect(Array.from(line)).toHaveLength(300);
+    expect(Array.from(line).at(-1)).toBe(last);
+    expect(line).not.toMatch(LONE_SURROGATE);
   });
 });
 

@@ -188,6 +188,8 @@ export function bookingCheck(
   return null;
 }
 
+export const ADDRESS_MAX = 300;
+
 /** The address line of a point for the booking: details, title and address, ≤ 300. */
 export function joinAddress(point: BookingPoint): string {
   let line = point.address;
@@ -196,7 +198,8 @@ export function joinAddress(point: BookingPoint): string {
     line = point.address ? `${point.title}, ${point.address}` : point.title;
   }
   if (point.details) line = `${point.details}, ${line}`;
-  return line.slice(0, 300);
+  // By characters, so a cut never leaves half of a letter outside the basic plane.
+  return Array.from(line).slice(0, ADDRESS_MAX).join('');
 }
 
 const PICKUP_CONTACT: Record<Lang, string> = { en: 'Pickup contact', ar: 'جهة الاستلام' };
