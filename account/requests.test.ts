@@ -118,10 +118,39 @@ describe('option lists', () => {
     expect(serviceOptions(c, en).map((o) => o.key)).toEqual(['DELIVERY']);
   });
 
-  test('a code without a label shows the code itself', () => {
-    const c = config();
-    (c.warehouse.storage as string[]).push('BONDED');
-    expect(storageOptions(c, en).at(-1)).toEqual({ key: 'BONDED', label: 'BONDED' });
+  // The configuration as the service sends it, so the reader's part counts too.
+  const offered = config({
+    warehouse: {
+      storage: ['AMBIENT', 'BONDED'],
+      spaceUnits: ['CBM', 'PALLETS'],
+      services: ['CUSTOMS', 'HANDLING'],
+    },
+  });
+  test.each([
+    ['storage', storageOptions, { key: 'BONDED', label: 'BONDED' }, 'Ambient'],
+    ['space units', spaceUnitOptions, { key: 'CBM', label: 'CBM' }, 'Pallets'],
+    ['services', serviceOptions, { key: 'CUSTOMS', label: 'CUSTOMS' }, 'Handling'],
+  ])(
+    '%s: a new code is offered under its own name beside the known ones',
+    (_n, options, fresh, known) => {
+      const list = options(offered, en);
+      expect(list).toContainEqual(fresh);
+      expect(list.map((o) => o.label)).toContain(known);
+    },
+  );
+
+  test('new codes can be chosen and are sent as they came', () => {
+    const form: RequestForm = {
+      ...initialForm('warehouse'),
+      storage: storageOptions(offered, en)[1]!.key,
+      spaceUnit: spaceUnitOptions(offered, en)[0]!.key,
+      services: toggleService([], serviceOptions(offered, en)[0]!.key),
+    };
+    expect(warehouseBody(form, 'en', NOW)).toMatchObject({
+      storage: 'BONDED',
+      spaceUnit: 'CBM',
+      services: ['CUSTOMS'],
+    });
   });
 
   test('Arabic periods keep Latin digits', () => {

@@ -463,15 +463,32 @@ describe('readServiceConfig', () => {
       { vehicles: [{ id: 5, nameEn: 'Y', nameAr: 'ي', fromPrice: null }] },
     ],
     [
-      'warehouse codes: unknown ones dropped, order kept, an empty list kept',
-      { warehouse: { storage: ['FROZEN', 'HOT', 'AMBIENT'], spaceUnits: [], services: 'all' } },
+      'warehouse codes: new ones kept, order kept, an empty list kept',
       {
         warehouse: {
-          storage: ['FROZEN', 'AMBIENT'],
+          storage: ['FROZEN', 'BONDED', 'AMBIENT'],
+          spaceUnits: [],
+          services: 'all',
+        },
+      },
+      {
+        warehouse: {
+          storage: ['FROZEN', 'BONDED', 'AMBIENT'],
           spaceUnits: [],
           services: [...WAREHOUSE_SERVICES],
         },
       },
+    ],
+    [
+      'warehouse codes: entries that are not codes dropped, a repeat kept once',
+      {
+        warehouse: {
+          storage: ['AMBIENT', 7, '', null],
+          spaceUnits: ['CBM', 'SQM', 'CBM'],
+          services: ['CUSTOMS'],
+        },
+      },
+      { warehouse: { storage: ['AMBIENT'], spaceUnits: ['CBM', 'SQM'], services: ['CUSTOMS'] } },
     ],
     ['maxHelpers below zero', { maxHelpers: -1 }, { maxHelpers: 4 }],
     ['maxHelpers not whole', { maxHelpers: 2.5 }, { maxHelpers: 4 }],
@@ -720,7 +737,8 @@ describe('readBooking', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['an unknown status', { status: 'LOST' }, { status: 'PENDING' }],
+    ['a status the app does not know, kept as sent', { status: 'ON_HOLD' }, { status: 'ON_HOLD' }],
+    ['no status', { status: undefined }, { status: '' }],
     ['an unknown mode', { mode: 'SHIP' }, { mode: 'FTL' }],
     [
       'an unknown payment method and status',
@@ -760,17 +778,23 @@ describe('readBooking', () => {
       { driver: { name: '', phone: '+966500000001' } },
     ],
     [
-      'a price without its total',
+      'a price without its total keeps the amounts it has',
       { price: edit(DETAIL.price, { total: undefined }) },
-      { price: null },
+      { price: { ...DETAIL.price, total: null } },
     ],
+    [
+      'a price with amounts of the wrong type',
+      { price: { ...DETAIL.price, subtotal: '200', vatAmount: null } },
+      { price: { ...DETAIL.price, subtotal: null, vatAmount: null } },
+    ],
+    ['a price that is not an object', { price: 230 }, { price: null }],
     [
       'a price without the optional charges',
       { price: AMOUNTS },
       {
         price: {
           ...AMOUNTS,
-          tripCharge: 0,
+          tripCharge: null,
           stopCharge: 0,
           helperCharge: 0,
           coinsUsed: 0,
@@ -806,12 +830,12 @@ describe('readBooking', () => {
     expect(readBooking({ ...DETAIL, timeline }).timeline.map((e) => e.id)).toEqual(ids);
   });
 
-  it('keeps an unknown timeline kind with its note and drops an unknown status', () => {
+  it('keeps an unknown timeline kind and status as sent, with its note', () => {
     const [event] = readBooking({
       ...DETAIL,
       timeline: [{ id: 'x', kind: 'delayed', status: 'LATE', note: 'Traffic', at: 'soon' }],
     }).timeline;
-    expect(event).toEqual({ id: 'x', kind: 'delayed', note: 'Traffic', at: null });
+    expect(event).toEqual({ id: 'x', kind: 'delayed', status: 'LATE', note: 'Traffic', at: null });
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([

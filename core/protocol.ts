@@ -9,15 +9,17 @@
 //   of the wrong type takes a safe default, so screens never meet undefined where the
 //   type promises a value.
 // - Texts default to "", lists to [], flags to false, counts and display amounts to 0.
-//   Prices that the customer is offered are never invented: an option without its
-//   amounts is dropped and a missing "from" price is null.
+//   Prices are never invented: an option without its amounts is dropped, a missing
+//   "from" price is null, and so is each missing amount of a booking's price.
 // - Fields the service may leave out stay optional here (absent, not undefined-valued);
 //   fields the service sends as "object or null" are null when absent or unusable.
 // - Instants arrive as epoch milliseconds or ISO 8601 texts with an offset; both are
 //   normalised to epoch milliseconds, and an instant that does not parse is null.
 // - Unknown enumeration codes take a fixed fallback (FALLBACK below: mode FTL, status
-//   PENDING, cash, unpaid, dry, label OTHER, coins kind ADJUST); cargo types and timeline
-//   kinds are open and kept as sent. What to book again is null without a known mode.
+//   PENDING in the payments history, cash, unpaid, dry, label OTHER, coins kind ADJUST).
+//   Open codes are kept as sent: cargo types, timeline kinds, the warehouse options and
+//   a booking's status (a new status must not show as one the service never sent).
+//   What to book again is null without a known mode.
 // - Readers fail with ApiError status 200 "generic"; the endpoint functions replace the
 //   status with the one the answer really had.
 //
@@ -52,6 +54,8 @@ export const BOOKING_STATUSES = [
   'CANCELLED',
 ] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+/** A booking status as the service sent it: a new one is kept, never read as a known one. */
+export type StatusCode = BookingStatus | (string & {});
 
 export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
@@ -93,13 +97,14 @@ export const BODY_TYPES = ['DRY', 'FLATBED', 'REEFER'] as const;
 export type BodyType = (typeof BODY_TYPES)[number];
 
 export const STORAGE_TYPES = ['AMBIENT', 'AIR_CONDITIONED', 'CHILLED', 'FROZEN'] as const;
-export type StorageType = (typeof STORAGE_TYPES)[number];
+/** The configuration may offer storage types, units and services beyond the known ones. */
+export type StorageType = (typeof STORAGE_TYPES)[number] | (string & {});
 
 export const SPACE_UNITS = ['PALLETS', 'SQM'] as const;
-export type SpaceUnit = (typeof SPACE_UNITS)[number];
+export type SpaceUnit = (typeof SPACE_UNITS)[number] | (string & {});
 
 export const WAREHOUSE_SERVICES = ['HANDLING', 'PICK_PACK', 'DELIVERY'] as const;
-export type WarehouseService = (typeof WAREHOUSE_SERVICES)[number];
+export type WarehouseService = (typeof WAREHOUSE_SERVICES)[number] | (string & {});
 
 export const BOOKING_TABS = ['upcoming', 'past'] as const;
 export type BookingTab = (typeof BOOKING_TABS)[number];
@@ -256,16 +261,17 @@ export interface Driver {
   phone?: string;
 }
 
+/** The amounts shown on their own rows are null when the service left them out. */
 export interface BookingPrice {
-  tripCharge: number;
+  tripCharge: number | null;
   stopCharge: number;
   helperCharge: number;
   coinsUsed: number;
   coinDiscountExVat: number;
-  subtotal: number;
+  subtotal: number | null;
   vatRate: number;
-  vatAmount: number;
-  total: number;
+  vatAmount: number | null;
+  total: number | null;
 }
 
 export interface BookingBank {
@@ -279,7 +285,7 @@ export interface BookingBank {
 export interface TimelineEvent {
   id: string;
   kind: TimelineKind;
-  status?: BookingStatus;
+  status?: StatusCode;
   note?: string;
   at: Instant | null;
 }
@@ -311,7 +317,8 @@ export interface BookAgain {
  */
 export interface Booking {
   ref: string;
-  status: BookingStatus;
+  /** "" when the service sent none. */
+  status: StatusCode;
   mode: Mode;
   vehicle: BookingVehicle | null;
   ltlClass: LtlClass | null;
@@ -747,8 +754,13 @@ export function readVehicleType(x: unknown): VehicleType | null {
   return withOptional(v, 'boxWidthM', num(o.boxWidthM));
 }
 
-function codes<T extends string>(all: readonly T[], x: unknown): T[] {
-  return Array.isArray(x) ? x.filter((c): c is T => oneOf(all, c) !== undefined) : [...all];
+/**
+ * Option codes as listed, unknown ones kept so a new option can be chosen and sent; the
+ * whole list of known codes when there is no list. A code listed twice is kept once.
+ */
+function codes(all: readonly string[], x: unknown): string[] {
+  if (!Array.isArray(x)) return [...all];
+  return [...new Set(strings(x).filter((c) => c !== ''))];
 }
 
 /**
@@ -961,23 +973,20 @@ function readDriver(x: unknown): Driver | null {
   return withOptional(driver, 'phone', someStr(o.phone));
 }
 
-/** The price breakdown, or null without its three totals. */
+/** The price breakdown; an amount left out stays null rather than shown as 0. */
 function readBookingPrice(x: unknown): BookingPrice | null {
   const o = obj(x);
-  const total = num(o?.total);
-  const subtotal = num(o?.subtotal);
-  const vatAmount = num(o?.vatAmount);
-  if (!o || total === undefined || subtotal === undefined || vatAmount === undefined) return null;
+  if (!o) return null;
   return {
-    tripCharge: num(o.tripCharge) ?? 0,
+    tripCharge: num(o.tripCharge) ?? null,
     stopCharge: num(o.stopCharge) ?? 0,
     helperCharge: num(o.helperCharge) ?? 0,
     coinsUsed: whole(o.coinsUsed) ?? 0,
     coinDiscountExVat: num(o.coinDiscountExVat) ?? 0,
-    subtotal,
+    subtotal: num(o.subtotal) ?? null,
     vatRate: num(o.vatRate) ?? 0,
-    vatAmount,
-    total,
+    vatAmount: num(o.vatAmount) ?? null,
+    total: num(o.total) ?? null,
   };
 }
 
@@ -1002,7 +1011,7 @@ function readTimelineEvent(x: unknown, index: number): TimelineEvent | null {
     kind: str(o.kind),
     at: readInstant(o.at),
   };
-  withOptional(event, 'status', oneOf(BOOKING_STATUSES, o.status));
+  withOptional(event, 'status', someStr(o.status));
   return withOptional(event, 'note', someStr(o.note));
 }
 
@@ -1015,7 +1024,7 @@ export function readBooking(x: unknown): Booking {
   const pickupAt = readInstant(o.pickupAt);
   return {
     ref,
-    status: oneOf(BOOKING_STATUSES, o.status) ?? FALLBACK.status,
+    status: str(o.status),
     mode: oneOf(MODES, o.mode) ?? FALLBACK.mode,
     vehicle: vehicle && {
       nameEn: str(vehicle.nameEn),

@@ -338,7 +338,7 @@ for (const lang of ['en', 'ar'] as const) {
 
 for (const lang of ['en', 'ar'] as const) {
   const s = STRINGS[lang];
-  test(`an unknown reference shows not found, and back goes to Orders, in ${lang}`, async ({
+  test(`an unknown reference shows not found, and back goes Home, in ${lang}`, async ({
     page,
     sandbox,
   }) => {
@@ -348,7 +348,90 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByRole('button', { name: s.common.retry })).toBeVisible();
     await expect(page.getByText(s.order.timeline)).toHaveCount(0);
     await shoot(page, `order-not-found-${lang}`);
+    // Nothing beneath it, and no order shown: Home, not a list that may not hold it.
     await page.getByRole('button', { name: s.common.back }).click();
-    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(page.getByRole('tab', { name: s.orders.upcoming })).toHaveCount(0);
+  });
+}
+
+test('a shown order opened with nothing beneath it goes back to Orders', async ({
+  page,
+  sandbox,
+}) => {
+  const token = await demoToken(sandbox);
+  const [first] = await allOf(sandbox, token, 'upcoming');
+  await signedIn(page, sandbox);
+  await page.goto(`/order/${first.ref}`);
+  await expect(page.getByTestId('order-ref')).toHaveText(first.ref);
+  await page.getByRole('button', { name: t.common.back }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+});
+
+test('pressing the reference at the bottom of a row opens the order', async ({ page, sandbox }) => {
+  const token = await demoToken(sandbox);
+  const [first] = await allOf(sandbox, token, 'upcoming');
+  await signedIn(page, sandbox);
+  await page.goto('/orders');
+  await page.getByTestId(`row-ref-${first.ref}`).getByText(first.ref).click();
+  await expect(page).toHaveURL(new RegExp(`/order/${first.ref}$`));
+  await expect(page.getByTestId('order-ref')).toHaveText(first.ref);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  const s = STRINGS[lang];
+  test(`a failed first load shows the error and no empty list, in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await demoToken(sandbox);
+    const [first] = await allOf(sandbox, token, 'upcoming');
+    await signedIn(page, sandbox, lang);
+    await sandbox.control('/faults', {
+      body: { method: 'GET', path: '/bookings', status: 503 },
+    });
+    await page.goto('/orders');
+    await expect(page.getByText(s.common.error)).toBeVisible();
+    await expect(page.getByRole('button', { name: s.common.retry })).toBeVisible();
+    // A customer with trucks on the road is not told there are none.
+    await expect(page.getByText(s.orders.emptyUpcoming)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: s.orders.bookNow })).toHaveCount(0);
+    await shoot(page, `orders-failed-first-load-${lang}`);
+
+    await sandbox.control('/faults', { method: 'DELETE' });
+    await page.getByRole('button', { name: s.common.retry }).click();
+    await expect(card(page, first.ref)).toBeVisible();
+    await expect(page.getByText(s.common.error)).toHaveCount(0);
+  });
+
+  test(`a status the app does not know shows as sent, with no step reached, in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await demoToken(sandbox);
+    const ref = await newBooking(sandbox, token);
+    const { booking } = (await sandbox.api(`/bookings/${ref}`, { token })) as {
+      booking: Record<string, unknown>;
+    };
+    await sandbox.control('/faults', {
+      body: {
+        method: 'GET',
+        path: `/bookings/${ref}`,
+        status: 200,
+        json: { booking: { ...booking, status: 'ON_HOLD' } },
+      },
+    });
+    await signedIn(page, sandbox, lang);
+    await page.goto(`/order/${ref}`);
+    await expect(page.getByTestId('status-badge')).toHaveText('ON_HOLD');
+    await expect(page.getByTestId('order-progress')).toBeVisible();
+    await expect(page.getByTestId('step-reached')).toHaveCount(0);
+    await expect(page.getByTestId('step-open')).toHaveCount(5);
+    // The badge wears the pending colours.
+    await expect(page.getByTestId('status-badge')).toHaveCSS(
+      'background-color',
+      'rgb(255, 248, 232)',
+    );
+    await shoot(page, `order-unknown-status-${lang}`);
   });
 }

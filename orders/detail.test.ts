@@ -2,6 +2,7 @@ import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
 import { readBooking, readServiceConfig, type TimelineEvent } from '@/core/protocol';
 import {
+  backTarget,
   cancelErrors,
   cargoLabel,
   cleanIban,
@@ -13,11 +14,13 @@ import {
   priceRows,
   progressSteps,
   showsWelcome,
+  statusLabel,
   stepIndex,
   timelineNote,
   timelineTitle,
 } from '@/orders/detail';
 import { STRINGS } from '@/text/strings';
+import { STATUS_COLORS, statusColors } from '@/ui/theme';
 
 const t = STRINGS.en;
 
@@ -54,6 +57,31 @@ describe('progress', () => {
   });
 });
 
+describe('a status as the service sent it', () => {
+  // Reached steps as R, unreached as a dot.
+  test.each<[string, unknown, string, string]>([
+    ['a known status', 'PENDING', 'Pending confirmation', 'R....'],
+    ['a status the catalogue has no label for', 'ON_HOLD', 'ON_HOLD', '.....'],
+    ['a status named like an object member', 'toString', 'toString', '.....'],
+    ['no status at all', undefined, '', '.....'],
+    ['a status that is not a text', 3, '', '.....'],
+  ])('%s', (_name, sent, label, reached) => {
+    const b = booking({ status: sent });
+    expect(statusLabel(b.status, t)).toBe(label);
+    expect(
+      progressSteps(b.status)
+        .map((s) => (s.reached ? 'R' : '.'))
+        .join(''),
+    ).toBe(reached);
+    expect(statusColors(b.status)).toEqual(STATUS_COLORS.PENDING);
+  });
+
+  test('Arabic labels come from the Arabic catalogue, unknown codes stay as sent', () => {
+    expect(statusLabel('DELIVERED', STRINGS.ar)).toBe(STRINGS.ar.status.DELIVERED);
+    expect(statusLabel('ON_HOLD', STRINGS.ar)).toBe('ON_HOLD');
+  });
+});
+
 describe('welcome banner', () => {
   test.each([
     ['1', 'PENDING', true],
@@ -64,6 +92,17 @@ describe('welcome banner', () => {
     ['1', 'CANCELLED', false],
   ])('new=%p with %s greets: %p', (param, status, shown) => {
     expect(showsWelcome(param, status)).toBe(shown);
+  });
+});
+
+describe('back arrow', () => {
+  test.each([
+    [true, true, 'back'],
+    [false, true, 'back'],
+    [true, false, '/orders'],
+    [false, false, '/'],
+  ] as const)('loaded %p, can go back %p: %p', (loaded, canGoBack, to) => {
+    expect(backTarget(loaded, canGoBack)).toBe(to);
   });
 });
 
@@ -149,6 +188,19 @@ describe('price card', () => {
     ]);
   });
 
+  test.each<[string, string[]]>([
+    ['total', ['trip', 'beforeVat', 'vat']],
+    ['subtotal', ['trip', 'vat', 'total']],
+    ['vatAmount', ['trip', 'beforeVat', 'total']],
+    ['tripCharge', ['beforeVat', 'vat', 'total']],
+  ])('without %s the rows that are there still show', (missing, keys) => {
+    const b = booking({ price: { ...price, [missing]: undefined } });
+    const rows = priceRows(b, t, 'en');
+    expect(rows.map((r) => r.key)).toEqual(keys);
+    // No row stands in for the missing amount with a made-up zero.
+    expect(rows.map((r) => r.amount)).not.toContain('SAR 0.00');
+  });
+
   test('no breakdown, no rows', () => {
     expect(priceRows(booking({ price: null }), t, 'en')).toEqual([]);
   });
@@ -194,6 +246,7 @@ describe('timeline', () => {
     [{ kind: 'status', note: 'Held at the gate' }, 'Held at the gate', 'Held at the gate'],
     [{ kind: 'delay', status: 'IN_TRANSIT', note: 'Traffic' }, 'In transit', ''],
     [{ kind: 'delay', note: 'Traffic' }, 'Traffic', ''],
+    [{ kind: 'status', status: 'ON_HOLD', note: 'At the port' }, 'ON_HOLD', 'At the port'],
   ])('%j is titled %p with note %p', (fields, title, note) => {
     const e = event(fields as Partial<TimelineEvent>);
     expect(timelineTitle(e, t)).toBe(title);

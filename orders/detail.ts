@@ -6,9 +6,9 @@ import type { Booking, BookingStatus, ServiceConfig, TimelineEvent } from '@/cor
 import { countedText, fill, fmtDateTime, fmtNum, fmtSAR, pickName } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
-import { dropSub, serviceName } from '@/orders/list';
+import { dropSub, serviceName, statusLabel } from '@/orders/list';
 
-export { serviceName };
+export { serviceName, statusLabel };
 
 // ---------------------------------------------------------------------------
 // Progress
@@ -57,6 +57,16 @@ export function loadErrors(t: Catalogue): FailureTable {
 /** Offline is not told apart here: the alert says only that it did not go. */
 export function cancelErrors(t: Catalogue): FailureTable {
   return { byCode: { not_allowed: t.order.cancelNotAllowed }, offline: t.common.error };
+}
+
+/**
+ * Where the back arrow leads: back when there is a screen to go back to; otherwise the
+ * Orders tab once the booking is shown, and Home while it never loaded (a dead link
+ * should not land on a list that may not hold it either).
+ */
+export function backTarget(loaded: boolean, canGoBack: boolean): 'back' | '/orders' | '/' {
+  if (canGoBack) return 'back';
+  return loaded ? '/orders' : '/';
 }
 
 /** Any non-empty value of the route's `new` counts as set; cancelled bookings get no greeting. */
@@ -122,7 +132,10 @@ export interface PriceRow {
 
 const MINUS = '\u2212';
 
-/** The rows of the price card in order; none without a price breakdown. */
+/**
+ * The rows of the price card in order; none without a price breakdown. A row whose
+ * amount the service left out is left out, the others still show.
+ */
 export function priceRows(
   b: Pick<Booking, 'price' | 'stops' | 'helpers'>,
   t: Catalogue,
@@ -132,7 +145,10 @@ export function priceRows(
   if (!p) return [];
   const sar = (n: number) => fmtSAR(n, lang);
   const n = (v: number) => fmtNum(v, lang);
-  const rows: PriceRow[] = [{ key: 'trip', label: t.review.trip, amount: sar(p.tripCharge) }];
+  const rows: PriceRow[] = [];
+  if (p.tripCharge != null) {
+    rows.push({ key: 'trip', label: t.review.trip, amount: sar(p.tripCharge) });
+  }
   if (p.stopCharge > 0) {
     rows.push({
       key: 'stops',
@@ -156,15 +172,17 @@ export function priceRows(
       amount: `${MINUS}${sar(p.coinDiscountExVat)}`,
     });
   }
-  rows.push(
-    { key: 'beforeVat', label: t.review.beforeVat, amount: sar(p.subtotal) },
-    {
+  if (p.subtotal != null) {
+    rows.push({ key: 'beforeVat', label: t.review.beforeVat, amount: sar(p.subtotal) });
+  }
+  if (p.vatAmount != null) {
+    rows.push({
       key: 'vat',
       label: fill(t.review.vat, { rate: n(p.vatRate * 100) }),
       amount: sar(p.vatAmount),
-    },
-    { key: 'total', label: t.review.total, amount: sar(p.total) },
-  );
+    });
+  }
+  if (p.total != null) rows.push({ key: 'total', label: t.review.total, amount: sar(p.total) });
   return rows;
 }
 
@@ -198,7 +216,7 @@ export function cleanIban(iban: string): string {
 export function timelineTitle(e: TimelineEvent, t: Catalogue): string {
   if (e.kind === 'created') return t.order.created;
   if (e.kind === 'cancelledByCustomer') return t.order.cancelledByCustomer;
-  if (e.status) return t.status[e.status];
+  if (e.status) return statusLabel(e.status, t);
   return e.note ?? '';
 }
 

@@ -7,6 +7,7 @@ import {
   moreCursor,
   orderCardLines,
   ordersReducer,
+  showsEmpty,
   type OrdersAction,
   type OrdersState,
 } from '@/orders/list';
@@ -72,17 +73,29 @@ describe('paging', () => {
     expect(s.nextCursor).toBe('c9');
   });
 
-  test('a failed first load shows an empty list under the error; a held list stays', () => {
-    const failed = run([{ type: 'fail', tab: 'past', cursor: null, code: 'offline' }], {
+  test.each<[string, OrdersAction[], string[] | null, boolean, string]>([
+    ['with nothing held: the error alone, no claim of no orders', [], null, false, t.common.offline],
+    ['with rows held: the rows stay', first, ['A', 'B'], false, t.common.offline],
+    [
+      'with an empty list held: it stays empty',
+      [{ type: 'page', tab: 'upcoming', cursor: null, page: page([]) }],
+      [],
+      true,
+      t.common.offline,
+    ],
+  ])('a failed first load %s', (_name, before, held, empty, text) => {
+    const s = run([...before, { type: 'fail', tab: 'upcoming', cursor: null, code: 'offline' }]);
+    expect(refs(s)).toEqual(held);
+    expect(showsEmpty(s)).toBe(empty);
+    expect(listErrorText(s.error, t)).toBe(text);
+  });
+
+  test('a failed first load with another code shows the general error', () => {
+    const s = run([{ type: 'fail', tab: 'past', cursor: null, code: 'generic' }], {
       ...initialOrders,
       tab: 'past',
     });
-    expect(failed.bookings).toEqual([]);
-    expect(listErrorText(failed.error, t)).toBe(t.common.offline);
-
-    const held = run([...first, { type: 'fail', tab: 'upcoming', cursor: null, code: 'generic' }]);
-    expect(refs(held)).toEqual(['A', 'B']);
-    expect(listErrorText(held.error, t)).toBe(t.common.error);
+    expect(listErrorText(s.error, t)).toBe(t.common.error);
   });
 
   test('a failed later page keeps rows and cursor, so the same page is asked again', () => {

@@ -85,9 +85,16 @@ export function ordersReducer(state: OrdersState, action: OrdersAction): OrdersS
         // The rows and the cursor stay, so the next scroll asks for this page again.
         return { ...state, error, loadingMore: null };
       }
-      return { ...state, error, bookings: state.bookings ?? [] };
+      // Nothing held stays nothing: an empty list would tell a customer with trucks on
+      // the road that they have no orders.
+      return { ...state, error };
     }
   }
+}
+
+/** The empty state shows only under a list the service really gave as empty. */
+export function showsEmpty(state: Pick<OrdersState, 'bookings'>): boolean {
+  return state.bookings != null && state.bookings.length === 0;
 }
 
 /** The cursor to ask for when the end of the list comes near, or null for nothing. */
@@ -105,6 +112,15 @@ export function listErrorText(error: ListError | null, t: Catalogue): string | n
 
 // ---------------------------------------------------------------------------
 // Cards
+
+/**
+ * The badge's text: the catalogue's label, or the code itself for a status the catalogue
+ * does not know, so a new status never reads as one the service did not send.
+ */
+export function statusLabel(status: string, t: Catalogue): string {
+  const labels = t.status as Record<string, string>;
+  return Object.prototype.hasOwnProperty.call(labels, status) ? labels[status]! : status;
+}
 
 type ServiceFields = Pick<Booking, 'mode' | 'vehicle' | 'ltlClass'>;
 
@@ -139,6 +155,8 @@ export function extraStopsText(n: number, t: Catalogue, lang: string): string {
 
 export interface OrderCardLines {
   service: string;
+  /** The badge's text; "" when the service sent no status, and then no badge shows. */
+  status: string;
   fromSub: string;
   toSub: string;
   /** Written after the reference, two spaces first; "" for none. */
@@ -149,6 +167,7 @@ export function orderCardLines(b: Booking, t: Catalogue, lang: string): OrderCar
   const stops = extraStopsText(b.extraStops, t, lang);
   return {
     service: serviceName(b, t, lang),
+    status: statusLabel(b.status, t),
     fromSub: personLine(b.customerName, b.customerPhone),
     toSub: dropSub(b, lang),
     stops: stops ? `  ${stops}` : '',

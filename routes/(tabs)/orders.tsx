@@ -19,6 +19,7 @@ import {
   moreCursor,
   orderCardLines,
   ordersReducer,
+  showsEmpty,
   type OrdersAction,
   type OrdersState,
 } from '@/orders/list';
@@ -87,8 +88,7 @@ export default function Orders() {
   );
 
   const error = listErrorText(state.error, t);
-  const empty =
-    state.bookings && state.bookings.length === 0 ? (
+  const empty = showsEmpty(state) ? (
       <Empty
         icon="receipt-outline"
         title={state.tab === 'upcoming' ? t.orders.emptyUpcoming : t.orders.emptyPast}
@@ -197,7 +197,7 @@ const OrderCard = memo(function OrderCard({
               <T size={13} color={MUTED} lines={2} style={styles.grow}>
                 {b.createdAt != null ? fmtDateTime(b.createdAt, lang) : ''}
               </T>
-              <StatusBadge status={b.status} label={t.status[b.status]} />
+              {lines.status ? <StatusBadge status={b.status} label={lines.status} /> : null}
             </View>
           </View>
         </View>
@@ -211,8 +211,17 @@ const OrderCard = memo(function OrderCard({
         </View>
       </Pressable>
       <View style={styles.bottom}>
-        <View style={[styles.refRow, styles.grow]}>
-          <T size={13} color={MUTED} ltr selectable>
+        {/* The reference opens the order too; the summary above already announces it, so
+            a screen reader skips this second way in. */}
+        <Pressable
+          testID={`row-ref-${b.ref}`}
+          onPress={() => onOpen(b.ref)}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={({ pressed }) => [styles.refRow, styles.grow, pressed && styles.pressed]}
+        >
+          <T size={13} color={MUTED} ltr>
             {b.ref}
           </T>
           {lines.stops ? (
@@ -220,7 +229,7 @@ const OrderCard = memo(function OrderCard({
               {lines.stops}
             </T>
           ) : null}
-        </View>
+        </Pressable>
         <Button small kind="light" icon="refresh" title={t.orders.bookAgain} onPress={bookAgain} />
       </View>
     </Card>
@@ -237,8 +246,9 @@ const styles = StyleSheet.create({
   art: { width: 64, alignItems: 'center' },
   grow: { flex: 1 },
   second: { marginTop: 4 },
-  refRow: { flexDirection: 'row', alignItems: 'center' },
+  // The gap above the bottom row belongs to the reference's press area.
+  refRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingTop: 12 },
   route: { marginTop: 14 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   pressed: { opacity: 0.7 },
 });

@@ -12,6 +12,7 @@ import { useI18n } from '@/core/i18n';
 import { cancelBooking, getBooking, type Booking } from '@/core/protocol';
 import { WHATSAPP_URL } from '@/core/settings';
 import {
+  backTarget,
   cancelErrors,
   cleanIban,
   fromCityName,
@@ -28,6 +29,7 @@ import {
   receiverLine,
   serviceName,
   showsWelcome,
+  statusLabel,
   timelineNote,
   timelineTitle,
 } from '@/orders/detail';
@@ -104,8 +106,9 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   };
 
   const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/orders');
+    const to = backTarget(booking != null, router.canGoBack());
+    if (to === 'back') router.back();
+    else router.replace(to);
   };
 
   const cancel = async () => {
@@ -192,7 +195,9 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
               {b.ref}
             </T>
           </View>
-          <StatusBadge status={b.status} label={t.status[b.status]} />
+          {statusLabel(b.status, t) ? (
+            <StatusBadge status={b.status} label={statusLabel(b.status, t)} />
+          ) : null}
         </View>
         {b.status === 'CANCELLED' ? (
           <T variant="detail" color={C.onDarkCancelled}>
