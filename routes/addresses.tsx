@@ -9,20 +9,7 @@ import { useI18n } from '@/core/i18n';
 import { deleteAddress, getAddresses, type SavedAddress } from '@/core/protocol';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
 import { startAlign } from '@/ui/align';
-import {
-  Button,
-  C,
-  Card,
-  Empty,
-  Header,
-  Icon,
-  Loading,
-  MUTED,
-  R,
-  Screen,
-  T,
-  useConfirm,
-} from '@/ui';
+import { Button, C, Card, Empty, Header, Icon, Loading, R, Screen, T, useConfirm } from '@/ui';
 
 export default function Addresses() {
   const { t, lang, rtl } = useI18n();
@@ -71,71 +58,68 @@ export default function Addresses() {
   };
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.addresses.title} />
-      <Screen
-        contentStyle={styles.content}
-        footer={
-          <Button
-            icon="add"
-            title={t.addresses.add}
-            onPress={() => router.push(addressEditorHref())}
-          />
-        }
-      >
-        {list === null ? (
-          <Loading />
-        ) : list.length === 0 ? (
-          <Empty icon="location-outline" title={t.addresses.empty} />
-        ) : (
-          list.map((address) => {
-            const card = addressCard(address, t, lang, cityById);
-            return (
-              <Card key={card.key} style={styles.card} testID={`address-${card.key}`}>
-                <View style={styles.labelIcon}>
-                  <Icon name={card.icon} size={20} color={C.saffronDeep} />
-                </View>
-                <Pressable
-                  onPress={() => router.push(addressEditorHref(address.id))}
-                  accessibilityRole="button"
-                  accessibilityLabel={[card.title, card.line].filter(Boolean).join(', ')}
-                  style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
-                >
-                  <T w="bold" size={16} style={align}>
-                    {card.title}
+    <Screen
+      header={<Header title={t.addresses.title} />}
+      overlay={<>{dialog}</>}
+      contentStyle={styles.content}
+      footer={
+        <Button
+          icon="add"
+          title={t.addresses.add}
+          onPress={() => router.push(addressEditorHref())}
+        />
+      }
+    >
+      {list === null ? (
+        <Loading />
+      ) : list.length === 0 ? (
+        <Empty icon="location-outline" title={t.addresses.empty} />
+      ) : (
+        list.map((address) => {
+          const card = addressCard(address, t, lang, cityById);
+          return (
+            <Card key={card.key} style={styles.card} testID={`address-${card.key}`}>
+              <View style={styles.labelIcon}>
+                <Icon name={card.icon} size="row" color={C.saffronDeep} />
+              </View>
+              <Pressable
+                onPress={() => router.push(addressEditorHref(address.id))}
+                accessibilityRole="button"
+                accessibilityLabel={[card.title, card.line].filter(Boolean).join(', ')}
+                style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
+              >
+                <T w="bold" variant="subtitle" style={align}>
+                  {card.title}
+                </T>
+                {card.line ? (
+                  <T variant="caption" color={C.muted} style={align}>
+                    {card.line}
                   </T>
-                  {card.line ? (
-                    <T size={13} color={MUTED} style={align}>
-                      {card.line}
-                    </T>
-                  ) : null}
-                  {card.contact ? (
-                    <T size={13} color={MUTED} style={align}>
-                      {card.contact}
-                    </T>
-                  ) : null}
-                </Pressable>
-                <Pressable
-                  onPress={() => void remove(address)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t.common.delete}
-                  hitSlop={8}
-                  style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
-                >
-                  <Icon name="trash-outline" size={20} color={C.red} />
-                </Pressable>
-              </Card>
-            );
-          })
-        )}
-      </Screen>
-      {dialog}
-    </View>
+                ) : null}
+                {card.contact ? (
+                  <T variant="caption" color={C.muted} style={align}>
+                    {card.contact}
+                  </T>
+                ) : null}
+              </Pressable>
+              <Pressable
+                onPress={() => void remove(address)}
+                accessibilityRole="button"
+                accessibilityLabel={t.common.delete}
+                hitSlop={8}
+                style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+              >
+                <Icon name="trash-outline" size="row" color={C.red} />
+              </Pressable>
+            </Card>
+          );
+        })
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1, minHeight: 44, justifyContent: 'center', borderRadius: R.sm },
   content: { gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },

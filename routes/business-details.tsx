@@ -1,7 +1,7 @@
 // Business details: the name, company and VAT number printed on tax invoices.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   businessBody,
@@ -15,7 +15,7 @@ import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { patchMe } from '@/core/protocol';
 import { useAuth } from '@/core/session';
-import { Button, ErrorNote, Field, Header, MUTED, Screen, T } from '@/ui';
+import { Button, C, ErrorNote, Field, Header, Screen, T } from '@/ui';
 
 export default function BusinessDetails() {
   const { t } = useI18n();
@@ -51,51 +51,44 @@ export default function BusinessDetails() {
   const optional = (label: string) => `${label} · ${t.common.optional}`;
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.businessDetails.title} />
-      <Screen
-        contentStyle={styles.form}
-        footer={
-          <Button title={t.common.save} loading={busy} onPress={save} testID="business-save" />
-        }
-      >
-        <T size={15} color={MUTED}>
-          {t.businessDetails.text}
-        </T>
-        {failure?.message ? <ErrorNote text={failure.message} /> : null}
-        <Field
-          label={t.auth.name}
-          value={form.name}
-          onChangeText={(name) => set({ name })}
-          maxLength={120}
-          autoComplete="name"
-          error={fieldError(failure, 'name')}
-        />
-        <Field
-          label={optional(t.businessDetails.company)}
-          accessibilityLabel={t.businessDetails.company}
-          value={form.companyName}
-          onChangeText={(companyName) => set({ companyName })}
-          maxLength={160}
-          autoComplete="organization"
-        />
-        <Field
-          label={optional(t.businessDetails.vat)}
-          accessibilityLabel={t.businessDetails.vat}
-          value={form.vatNo}
-          onChangeText={(typed) => set({ vatNo: vatTyped(typed) })}
-          keyboardType="number-pad"
-          maxLength={VAT_LENGTH}
-          ltr
-          hint={t.businessDetails.vatHint}
-          error={fieldError(failure, 'vatNo')}
-        />
-      </Screen>
-    </View>
+    <Screen
+      header={<Header title={t.businessDetails.title} />}
+      contentStyle={styles.form}
+      footer={<Button title={t.common.save} loading={busy} onPress={save} testID="business-save" />}
+    >
+      <T color={C.muted}>{t.businessDetails.text}</T>
+      {failure?.message ? <ErrorNote text={failure.message} /> : null}
+      <Field
+        label={t.auth.name}
+        value={form.name}
+        onChangeText={(name) => set({ name })}
+        maxLength={120}
+        autoComplete="name"
+        error={fieldError(failure, 'name')}
+      />
+      <Field
+        label={optional(t.businessDetails.company)}
+        accessibilityLabel={t.businessDetails.company}
+        value={form.companyName}
+        onChangeText={(companyName) => set({ companyName })}
+        maxLength={160}
+        autoComplete="organization"
+      />
+      <Field
+        label={optional(t.businessDetails.vat)}
+        accessibilityLabel={t.businessDetails.vat}
+        value={form.vatNo}
+        onChangeText={(typed) => set({ vatNo: vatTyped(typed) })}
+        keyboardType="number-pad"
+        maxLength={VAT_LENGTH}
+        ltr
+        hint={t.businessDetails.vatHint}
+        error={fieldError(failure, 'vatNo')}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   form: { gap: 16 },
 });

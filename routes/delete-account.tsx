@@ -1,6 +1,6 @@
 // Deleting the account: the password, a last question, then signed out for good.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { leaveNotice } from '@/account/notice';
 import { deleteErrors } from '@/account/profile';
@@ -8,7 +8,7 @@ import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { deleteMe } from '@/core/protocol';
 import { useAuth } from '@/core/session';
-import { Button, ErrorNote, Field, Header, MUTED, Screen, T, useConfirm } from '@/ui';
+import { Button, C, ErrorNote, Field, Header, Screen, T, useConfirm } from '@/ui';
 
 export default function DeleteAccount() {
   const { t } = useI18n();
@@ -42,42 +42,37 @@ export default function DeleteAccount() {
   };
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.deleteAccount.title} />
-      <Screen
-        contentStyle={styles.form}
-        footer={
-          <Button
-            kind="danger"
-            title={t.deleteAccount.button}
-            disabled={password === ''}
-            loading={busy}
-            onPress={remove}
-            testID="delete-submit"
-          />
-        }
-      >
-        <T size={15} color={MUTED}>
-          {t.deleteAccount.text}
-        </T>
-        {note ? <ErrorNote text={note} /> : null}
-        <Field
-          label={t.deleteAccount.password}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          ltr
+    <Screen
+      header={<Header title={t.deleteAccount.title} />}
+      overlay={<>{dialog}</>}
+      contentStyle={styles.form}
+      footer={
+        <Button
+          kind="danger"
+          title={t.deleteAccount.button}
+          disabled={password === ''}
+          loading={busy}
+          onPress={remove}
+          testID="delete-submit"
         />
-      </Screen>
-      {dialog}
-    </View>
+      }
+    >
+      <T color={C.muted}>{t.deleteAccount.text}</T>
+      {note ? <ErrorNote text={note} /> : null}
+      <Field
+        label={t.deleteAccount.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        ltr
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   form: { gap: 16 },
 });

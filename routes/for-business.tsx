@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { C, Header, Icon, MUTED, R, Screen, T } from '@/ui';
+import { C, Header, Icon, R, Screen, T } from '@/ui';
 import { RentalArt, WarehouseArt } from '@/ui/art';
 
 function OfferCard({
@@ -30,14 +30,14 @@ function OfferCard({
     >
       {art}
       <View style={styles.texts}>
-        <T w="bold" size={17}>
+        <T w="bold" variant="heading">
           {title}
         </T>
-        <T size={14} color={MUTED}>
+        <T variant="detail" color={C.muted}>
           {text}
         </T>
       </View>
-      <Icon name="chevron-forward" size={20} color={MUTED} flip />
+      <Icon name="chevron-forward" size="row" color={C.muted} flip />
     </Pressable>
   );
 }
@@ -46,32 +46,26 @@ export default function ForBusiness() {
   const { t } = useI18n();
   const router = useRouter();
   return (
-    <View style={styles.fill}>
-      <Header title={t.forBusiness.title} />
-      <Screen contentStyle={styles.list}>
-        <OfferCard
-          testID="offer-rental"
-          art={<RentalArt size={60} />}
-          title={t.forBusiness.rental}
-          text={t.forBusiness.rentalText}
-          onPress={() => router.push({ pathname: '/request/[kind]', params: { kind: 'rental' } })}
-        />
-        <OfferCard
-          testID="offer-warehouse"
-          art={<WarehouseArt size={60} />}
-          title={t.forBusiness.warehouse}
-          text={t.forBusiness.warehouseText}
-          onPress={() =>
-            router.push({ pathname: '/request/[kind]', params: { kind: 'warehouse' } })
-          }
-        />
-      </Screen>
-    </View>
+    <Screen header={<Header title={t.forBusiness.title} />} contentStyle={styles.list}>
+      <OfferCard
+        testID="offer-rental"
+        art={<RentalArt size={60} />}
+        title={t.forBusiness.rental}
+        text={t.forBusiness.rentalText}
+        onPress={() => router.push({ pathname: '/request/[kind]', params: { kind: 'rental' } })}
+      />
+      <OfferCard
+        testID="offer-warehouse"
+        art={<WarehouseArt size={60} />}
+        title={t.forBusiness.warehouse}
+        text={t.forBusiness.warehouseText}
+        onPress={() => router.push({ pathname: '/request/[kind]', params: { kind: 'warehouse' } })}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { gap: 12 },
   card: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { callTitle, helpView, whatsappLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { WHATSAPP_URL } from '@/core/settings';
-import { Button, Card, CopyButton, Header, Icon, MUTED, Screen, T } from '@/ui';
+import { Button, C, Card, CopyButton, Header, Icon, Screen, T } from '@/ui';
 
 function open(url: string) {
   // A phone without a dialler or WhatsApp: nothing to tell the customer.
@@ -19,60 +19,54 @@ export default function Help() {
   const view = helpView(config);
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.help.title} />
-      <Screen contentStyle={styles.body}>
-        <T size={15}>{t.help.text}</T>
-        {view?.dial ? (
-          <Button
-            kind="dark"
-            icon="call"
-            title={callTitle(t, view.phone)}
-            accessibilityLabel={`${t.help.call} · ${view.phone}`}
-            onPress={() => open(`tel:${view.dial}`)}
-            testID="help-call"
-          />
-        ) : null}
-        {view?.whatsapp ? (
-          <Button
-            kind="light"
-            icon="logo-whatsapp"
-            title={t.help.whatsapp}
-            onPress={() => open(whatsappLink(WHATSAPP_URL, view.whatsapp))}
-            testID="help-whatsapp"
-          />
-        ) : null}
-        {view?.email ? (
-          <Card style={styles.row}>
-            <Icon name="mail-outline" size={22} />
-            <View style={styles.grow}>
-              <T size={13} color={MUTED}>
-                {t.help.email}
-              </T>
-              <T w="semi" size={15} selectable ltr testID="help-email">
-                {view.email}
-              </T>
-            </View>
-            <CopyButton value={view.email} icon={false} testID="help-copy" />
-          </Card>
-        ) : null}
-        {view?.office ? (
-          <Card>
-            <T size={13} color={MUTED}>
-              {t.help.office}
+    <Screen header={<Header title={t.help.title} />} contentStyle={styles.body}>
+      <T>{t.help.text}</T>
+      {view?.dial ? (
+        <Button
+          kind="dark"
+          icon="call"
+          title={callTitle(t, view.phone)}
+          accessibilityLabel={`${t.help.call} · ${view.phone}`}
+          onPress={() => open(`tel:${view.dial}`)}
+          testID="help-call"
+        />
+      ) : null}
+      {view?.whatsapp ? (
+        <Button
+          kind="light"
+          icon="logo-whatsapp"
+          title={t.help.whatsapp}
+          onPress={() => open(whatsappLink(WHATSAPP_URL, view.whatsapp))}
+          testID="help-whatsapp"
+        />
+      ) : null}
+      {view?.email ? (
+        <Card style={styles.row}>
+          <Icon name="mail-outline" />
+          <View style={styles.grow}>
+            <T variant="caption" color={C.muted}>
+              {t.help.email}
             </T>
-            <T size={15} testID="help-office">
-              {view.office}
+            <T w="semi" selectable ltr testID="help-email">
+              {view.email}
             </T>
-          </Card>
-        ) : null}
-      </Screen>
-    </View>
+          </View>
+          <CopyButton value={view.email} icon={false} testID="help-copy" />
+        </Card>
+      ) : null}
+      {view?.office ? (
+        <Card>
+          <T variant="caption" color={C.muted}>
+            {t.help.office}
+          </T>
+          <T testID="help-office">{view.office}</T>
+        </Card>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { languageTarget } from '@/account/profile';
 import { switchLang, useI18n, type LangCode } from '@/core/i18n';
-import { C, Card, Header, Icon, MenuRow, MUTED, Screen, T } from '@/ui';
+import { C, Card, Header, Icon, MenuRow, Screen, T } from '@/ui';
 
 // Each language names itself, whatever the current one.
 const ROWS: readonly { lang: LangCode; title: string }[] = [
@@ -20,42 +20,38 @@ export default function Language() {
   };
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.language.title} />
-      <Screen contentStyle={styles.page}>
-        <Card style={styles.card}>
-          {ROWS.map((row) => (
-            <MenuRow
-              key={row.lang}
-              testID={`language-${row.lang}`}
-              icon="language-outline"
-              title={row.title}
-              onPress={() => choose(row.lang)}
-              right={
-                row.lang === lang ? (
-                  <Icon
-                    testID="language-current"
-                    name="checkmark-circle"
-                    size={22}
-                    color={C.green}
-                  />
-                ) : (
-                  <View />
-                )
-              }
-            />
-          ))}
-        </Card>
-        <T size={14} color={MUTED}>
-          {t.language.restart}
-        </T>
-      </Screen>
-    </View>
+    <Screen header={<Header title={t.language.title} />} contentStyle={styles.page}>
+      <Card style={styles.card}>
+        {ROWS.map((row) => (
+          <MenuRow
+            key={row.lang}
+            testID={`language-${row.lang}`}
+            icon="language-outline"
+            title={row.title}
+            onPress={() => choose(row.lang)}
+            right={
+              row.lang === lang ? (
+                <Icon
+                  testID="language-current"
+                  name="checkmark-circle"
+
+                  color={C.green}
+                />
+              ) : (
+                <View />
+              )
+            }
+          />
+        ))}
+      </Card>
+      <T variant="detail" color={C.muted}>
+        {t.language.restart}
+      </T>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { gap: 12 },
   card: { padding: 4 },
 });

@@ -7,7 +7,7 @@ import { signInErrors, signInMissing } from '@/account/auth';
 import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
-import { Button, ErrorNote, Field, Header, MUTED, Screen, T } from '@/ui';
+import { Button, C, ErrorNote, Field, Header, Screen, T } from '@/ui';
 import { PasswordField } from '@/ui/PasswordField';
 
 export default function SignIn() {
@@ -43,61 +43,50 @@ export default function SignIn() {
   };
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.auth.signInTitle} />
-      <Screen contentStyle={styles.form}>
-        <T size={15} color={MUTED}>
-          {t.auth.signInText}
-        </T>
-        {failure?.message ? <ErrorNote text={failure.message} /> : null}
-        <Field
-          label={t.auth.identifier}
-          placeholder={t.auth.identifierPh}
-          value={identifier}
-          onChangeText={setIdentifier}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
-          ltr
-          error={fieldError(failure, 'identifier')}
-        />
-        <PasswordField
-          label={t.auth.password}
-          value={password}
-          onChangeText={setPassword}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
-          error={fieldError(failure, 'password')}
-        />
+    <Screen header={<Header title={t.auth.signInTitle} />} contentStyle={styles.form}>
+      <T color={C.muted}>{t.auth.signInText}</T>
+      {failure?.message ? <ErrorNote text={failure.message} /> : null}
+      <Field
+        label={t.auth.identifier}
+        placeholder={t.auth.identifierPh}
+        value={identifier}
+        onChangeText={setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
+        ltr
+        error={fieldError(failure, 'identifier')}
+      />
+      <PasswordField
+        label={t.auth.password}
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+        error={fieldError(failure, 'password')}
+      />
+      <Button title={t.auth.signInButton} loading={busy} onPress={submit} testID="sign-in-submit" />
+      <T variant="detail" color={C.muted}>
+        {t.auth.forgot}
+      </T>
+      <View style={styles.switch}>
+        <T variant="detail">{t.auth.noAccount}</T>
         <Button
-          title={t.auth.signInButton}
-          loading={busy}
-          onPress={submit}
-          testID="sign-in-submit"
+          kind="link"
+          small
+          title={t.auth.createOne}
+          onPress={() => router.replace('/sign-up')}
         />
-        <T size={14} color={MUTED}>
-          {t.auth.forgot}
-        </T>
-        <View style={styles.switch}>
-          <T size={14}>{t.auth.noAccount}</T>
-          <Button
-            kind="link"
-            small
-            title={t.auth.createOne}
-            onPress={() => router.replace('/sign-up')}
-          />
-        </View>
-      </Screen>
-    </View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   form: { gap: 16 },
   switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
 });

@@ -22,10 +22,10 @@ import {
   Icon,
   Label,
   lineHeightFor,
-  MUTED,
   R,
   Screen,
   T,
+  TYPE,
 } from '@/ui';
 import { CountryCode } from '@/ui/CountryCode';
 import { PasswordField } from '@/ui/PasswordField';
@@ -42,7 +42,7 @@ function TermsBox({
 }) {
   const { t, f, lang } = useI18n();
   const router = useRouter();
-  const size = 14;
+  const size = TYPE.detail;
   const lineHeight = lineHeightFor(size, lang);
   const link = [styles.link, { fontFamily: f.semi }];
   return (
@@ -64,7 +64,7 @@ function TermsBox({
             style={[styles.box, ticked && styles.boxOn, marked && styles.boxMarked]}
             testID={ticked ? 'terms-ticked' : 'terms-empty'}
           >
-            {ticked ? <Icon name="checkmark" size={16} color={C.white} /> : null}
+            {ticked ? <Icon name="checkmark" size="small" color={C.white} /> : null}
           </View>
         </Pressable>
         {/* One text, so the line wraps as a sentence; the links take their own presses. */}
@@ -92,7 +92,7 @@ function TermsBox({
         </Text>
       </View>
       {marked ? (
-        <T size={13} color={C.red} style={styles.termsError}>
+        <T variant="caption" color={C.red} style={styles.termsError}>
           {t.auth.errors.terms}
         </T>
       ) : null}
@@ -124,94 +124,88 @@ export default function SignUp() {
   };
 
   return (
-    <View style={styles.fill}>
-      <Header title={t.auth.signUpTitle} />
-      <Screen contentStyle={styles.form}>
-        <T size={15} color={MUTED}>
-          {t.auth.signUpText}
-        </T>
-        {failure?.message ? <ErrorNote text={failure.message} /> : null}
-        <Field
-          label={t.auth.name}
-          value={form.name}
-          onChangeText={(name) => set({ name })}
-          autoComplete="name"
-          textContentType="name"
-          error={fieldError(failure, 'name')}
-        />
-        <Field
-          label={t.auth.email}
-          value={form.email}
-          onChangeText={(email) => set({ email })}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          ltr
-          error={fieldError(failure, 'email')}
-        />
-        <View>
-          <Label>{t.auth.phone}</Label>
-          {/* Code then number from the left, the way a number is written, in both languages;
+    <Screen header={<Header title={t.auth.signUpTitle} />} contentStyle={styles.form}>
+      <T color={C.muted}>{t.auth.signUpText}</T>
+      {failure?.message ? <ErrorNote text={failure.message} /> : null}
+      <Field
+        label={t.auth.name}
+        value={form.name}
+        onChangeText={(name) => set({ name })}
+        autoComplete="name"
+        textContentType="name"
+        error={fieldError(failure, 'name')}
+      />
+      <Field
+        label={t.auth.email}
+        value={form.email}
+        onChangeText={(email) => set({ email })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        ltr
+        error={fieldError(failure, 'email')}
+      />
+      <View>
+        <Label>{t.auth.phone}</Label>
+        {/* Code then number from the left, the way a number is written, in both languages;
               a left-to-right row keeps a screen reader reading them in that order too. */}
-          <View style={styles.phoneRow}>
-            <CountryCode
-              testID="country-code"
-              value={form.phoneCountry}
-              onChange={(phoneCountry) => set({ phoneCountry })}
-            />
-            <Field
-              style={[styles.number, rtl && styles.layoutRtl]}
-              accessibilityLabel={t.auth.phone}
-              placeholder={phonePlaceholder(form.phoneCountry)}
-              value={form.phone}
-              onChangeText={(phone) => set({ phone })}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              ltr
-              error={fieldError(failure, 'phone')}
-            />
-          </View>
-        </View>
-        <PasswordField
-          label={t.auth.password}
-          value={form.password}
-          onChangeText={(password) => set({ password })}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          hint={t.auth.passwordHint}
-          error={fieldError(failure, 'password')}
-        />
-        <TermsBox
-          ticked={form.acceptTerms}
-          marked={fieldError(failure, 'terms') !== undefined}
-          onToggle={() => set({ acceptTerms: !form.acceptTerms })}
-        />
-        <Button
-          kind="accent"
-          title={t.auth.signUpButton}
-          loading={busy}
-          onPress={submit}
-          testID="sign-up-submit"
-        />
-        <View style={styles.switch}>
-          <T size={14}>{t.auth.haveAccount}</T>
-          <Button
-            kind="link"
-            small
-            title={t.auth.signInButton}
-            onPress={() => router.replace('/sign-in')}
+        <View style={styles.phoneRow}>
+          <CountryCode
+            testID="country-code"
+            value={form.phoneCountry}
+            onChange={(phoneCountry) => set({ phoneCountry })}
+          />
+          <Field
+            style={[styles.number, rtl && styles.layoutRtl]}
+            accessibilityLabel={t.auth.phone}
+            placeholder={phonePlaceholder(form.phoneCountry)}
+            value={form.phone}
+            onChangeText={(phone) => set({ phone })}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            ltr
+            error={fieldError(failure, 'phone')}
           />
         </View>
-      </Screen>
-    </View>
+      </View>
+      <PasswordField
+        label={t.auth.password}
+        value={form.password}
+        onChangeText={(password) => set({ password })}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        hint={t.auth.passwordHint}
+        error={fieldError(failure, 'password')}
+      />
+      <TermsBox
+        ticked={form.acceptTerms}
+        marked={fieldError(failure, 'terms') !== undefined}
+        onToggle={() => set({ acceptTerms: !form.acceptTerms })}
+      />
+      <Button
+        kind="accent"
+        title={t.auth.signUpButton}
+        loading={busy}
+        onPress={submit}
+        testID="sign-up-submit"
+      />
+      <View style={styles.switch}>
+        <T variant="detail">{t.auth.haveAccount}</T>
+        <Button
+          kind="link"
+          small
+          title={t.auth.signInButton}
+          onPress={() => router.replace('/sign-in')}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // The browser's input keeps its own minimum width, wider than this narrow field;
   // clipped, it can neither spill out nor lie over the code box and take its taps.
   number: { flex: 1, overflow: 'hidden' },

@@ -24,7 +24,7 @@ function Logo() {
       <View style={styles.logoMark}>
         <View style={styles.logoRoad} />
       </View>
-      <T w="bold" size={34} color={C.white} style={styles.logoWord}>
+      <T w="bold" variant="display" color={C.white} style={styles.logoWord}>
         Karvano
       </T>
     </View>
@@ -60,10 +60,10 @@ export default function Welcome() {
       <View style={styles.middle}>
         <Logo />
         <TruckArt size={220} onDark />
-        <T w="bold" size={28} color={C.white} center>
+        <T w="bold" variant="title" color={C.white} center>
           {t.welcome.title}
         </T>
-        <T size={16} color={C.white} center style={styles.text}>
+        <T variant="subtitle" color={C.white} center style={styles.text}>
           {t.welcome.text}
         </T>
       </View>

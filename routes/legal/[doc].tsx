@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { legalBlocks, legalDocName, legalTitle, updatedLine } from '@/account/legal';
 import { useI18n } from '@/core/i18n';
 import { getLegal, type LegalDoc } from '@/core/protocol';
-import { ErrorNote, Header, Loading, MUTED, Screen, T } from '@/ui';
+import { C, ErrorNote, Header, Loading, Screen, T } from '@/ui';
 
 export default function Legal() {
   const { doc: param } = useLocalSearchParams<{ doc?: string }>();
@@ -40,51 +40,43 @@ export default function Legal() {
   const updated = doc ? updatedLine(doc, t, lang) : null;
 
   return (
-    <View style={styles.fill}>
-      <Header title={legalTitle(name, doc, t)} />
-      <Screen contentStyle={styles.body}>
-        {error ? <ErrorNote text={t.common.offline} onRetry={load} /> : null}
-        {doc ? (
-          <View style={styles.doc} testID="legal-doc">
-            {updated ? (
-              <T size={13} color={MUTED}>
-                {updated}
+    <Screen header={<Header title={legalTitle(name, doc, t)} />} contentStyle={styles.body}>
+      {error ? <ErrorNote text={t.common.offline} onRetry={load} /> : null}
+      {doc ? (
+        <View style={styles.doc} testID="legal-doc">
+          {updated ? (
+            <T variant="caption" color={C.muted}>
+              {updated}
+            </T>
+          ) : null}
+          {doc.intro ? <T>{doc.intro}</T> : null}
+          {legalBlocks(doc).map((block, i) =>
+            block.kind === 'heading' ? (
+              <T key={i} w="bold" variant="heading" style={styles.heading}>
+                {block.text}
               </T>
-            ) : null}
-            {doc.intro ? <T size={15}>{doc.intro}</T> : null}
-            {legalBlocks(doc).map((block, i) =>
-              block.kind === 'heading' ? (
-                <T key={i} w="bold" size={17} style={styles.heading}>
-                  {block.text}
-                </T>
-              ) : block.kind === 'para' ? (
-                <T key={i} size={15}>
-                  {block.text}
-                </T>
-              ) : (
-                <View key={i} style={styles.list}>
-                  {block.items.map((item, j) => (
-                    <View key={j} style={styles.bulletRow}>
-                      <T size={15}>•</T>
-                      <T size={15} style={styles.grow}>
-                        {item}
-                      </T>
-                    </View>
-                  ))}
-                </View>
-              ),
-            )}
-          </View>
-        ) : error ? null : (
-          <Loading />
-        )}
-      </Screen>
-    </View>
+            ) : block.kind === 'para' ? (
+              <T key={i}>{block.text}</T>
+            ) : (
+              <View key={i} style={styles.list}>
+                {block.items.map((item, j) => (
+                  <View key={j} style={styles.bulletRow}>
+                    <T>•</T>
+                    <T style={styles.grow}>{item}</T>
+                  </View>
+                ))}
+              </View>
+            ),
+          )}
+        </View>
+      ) : error ? null : (
+        <Loading />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { gap: 14 },
   doc: { gap: 10 },
   heading: { marginTop: 8 },

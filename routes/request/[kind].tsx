@@ -29,19 +29,7 @@ import { failureOf, fieldError, type Failure } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { postRentalRequest, postWarehouseRequest } from '@/core/protocol';
 import { fill, pickName } from '@/text/format';
-import {
-  Button,
-  C,
-  Chip,
-  ConfirmDialog,
-  ErrorNote,
-  Field,
-  Header,
-  Label,
-  MUTED,
-  Screen,
-  T,
-} from '@/ui';
+import { Button, C, Chip, ConfirmDialog, ErrorNote, Field, Header, Label, Screen, T } from '@/ui';
 import { CityPicker } from '@/ui/CityPicker';
 
 function ChipRow({ children }: { children: ReactNode }) {
@@ -87,191 +75,190 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   const monthsError = fieldError(failure, 'months');
 
   return (
-    <View style={styles.fill}>
-      <Header
-        title={kind === 'warehouse' ? t.forBusiness.warehouseTitle : t.forBusiness.rentalTitle}
-      />
-      <Screen
-        contentStyle={styles.body}
-        footer={
-          <Button
-            kind="accent"
-            title={t.forBusiness.send}
-            loading={sending}
-            onPress={send}
-            testID="send-request"
-          />
-        }
-      >
-        <T size={15} color={MUTED}>
-          {t.forBusiness.intro}
-        </T>
-        {failure?.message ? <ErrorNote text={failure.message} /> : null}
-
-        <CityPicker
-          label={t.forBusiness.city}
-          value={form.cityId}
-          onChange={(cityId) => set({ cityId })}
-          error={fieldError(failure, 'city')}
+    <Screen
+      header={
+        <Header
+          title={kind === 'warehouse' ? t.forBusiness.warehouseTitle : t.forBusiness.rentalTitle}
         />
+      }
+      overlay={
+        <ConfirmDialog
+          visible={sentRef != null}
+          title={t.forBusiness.sentTitle}
+          message={fill(t.forBusiness.sent, { ref: sentRef ?? '' })}
+          confirm={t.common.ok}
+          onConfirm={done}
+        />
+      }
+      contentStyle={styles.body}
+      footer={
+        <Button
+          kind="accent"
+          title={t.forBusiness.send}
+          loading={sending}
+          onPress={send}
+          testID="send-request"
+        />
+      }
+    >
+      <T color={C.muted}>{t.forBusiness.intro}</T>
+      {failure?.message ? <ErrorNote text={failure.message} /> : null}
 
-        {kind === 'rental' ? (
-          <>
-            <View>
-              <Label>{t.forBusiness.truckType}</Label>
-              <ChipRow>
+      <CityPicker
+        label={t.forBusiness.city}
+        value={form.cityId}
+        onChange={(cityId) => set({ cityId })}
+        error={fieldError(failure, 'city')}
+      />
+
+      {kind === 'rental' ? (
+        <>
+          <View>
+            <Label>{t.forBusiness.truckType}</Label>
+            <ChipRow>
+              <Chip
+                label={t.forBusiness.anyTruck}
+                active={form.vehicleTypeId == null}
+                onPress={() => set({ vehicleTypeId: null })}
+              />
+              {(config?.vehicles ?? []).map((v) => (
                 <Chip
-                  label={t.forBusiness.anyTruck}
-                  active={form.vehicleTypeId == null}
-                  onPress={() => set({ vehicleTypeId: null })}
+                  key={v.id}
+                  label={pickName(v, lang)}
+                  active={form.vehicleTypeId === v.id}
+                  onPress={() => set({ vehicleTypeId: v.id })}
                 />
-                {(config?.vehicles ?? []).map((v) => (
-                  <Chip
-                    key={v.id}
-                    label={pickName(v, lang)}
-                    active={form.vehicleTypeId === v.id}
-                    onPress={() => set({ vehicleTypeId: v.id })}
-                  />
-                ))}
-              </ChipRow>
-            </View>
-            <Field
-              label={t.forBusiness.trucks}
-              value={form.trucks}
-              onChangeText={(text) => set({ trucks: keepDigits(text, TRUCKS_MAX_LENGTH) })}
-              keyboardType="number-pad"
-              maxLength={TRUCKS_MAX_LENGTH}
-              ltr
-              error={fieldError(failure, 'trucks')}
-              testID="trucks"
-            />
-          </>
-        ) : (
-          <>
-            <View>
-              <Label>{t.forBusiness.storage}</Label>
-              <ChipRow>
-                {storageOptions(config, t).map((o) => (
+              ))}
+            </ChipRow>
+          </View>
+          <Field
+            label={t.forBusiness.trucks}
+            value={form.trucks}
+            onChangeText={(text) => set({ trucks: keepDigits(text, TRUCKS_MAX_LENGTH) })}
+            keyboardType="number-pad"
+            maxLength={TRUCKS_MAX_LENGTH}
+            ltr
+            error={fieldError(failure, 'trucks')}
+            testID="trucks"
+          />
+        </>
+      ) : (
+        <>
+          <View>
+            <Label>{t.forBusiness.storage}</Label>
+            <ChipRow>
+              {storageOptions(config, t).map((o) => (
+                <Chip
+                  key={o.key}
+                  label={o.label}
+                  active={form.storage === o.key}
+                  onPress={() => set({ storage: o.key })}
+                />
+              ))}
+            </ChipRow>
+          </View>
+          <View>
+            <Label>{t.forBusiness.space}</Label>
+            <View style={styles.spaceRow}>
+              <Field
+                style={styles.spaceField}
+                accessibilityLabel={t.forBusiness.space}
+                value={form.spaceAmount}
+                onChangeText={(text) => set({ spaceAmount: keepDigits(text, SPACE_MAX_LENGTH) })}
+                keyboardType="number-pad"
+                maxLength={SPACE_MAX_LENGTH}
+                ltr
+                error={fieldError(failure, 'space')}
+                testID="space"
+              />
+              <View style={styles.spaceUnits}>
+                {spaceUnitOptions(config, t).map((o) => (
                   <Chip
                     key={o.key}
                     label={o.label}
-                    active={form.storage === o.key}
-                    onPress={() => set({ storage: o.key })}
+                    active={form.spaceUnit === o.key}
+                    onPress={() => set({ spaceUnit: o.key })}
                   />
                 ))}
-              </ChipRow>
-            </View>
-            <View>
-              <Label>{t.forBusiness.space}</Label>
-              <View style={styles.spaceRow}>
-                <Field
-                  style={styles.spaceField}
-                  accessibilityLabel={t.forBusiness.space}
-                  value={form.spaceAmount}
-                  onChangeText={(text) => set({ spaceAmount: keepDigits(text, SPACE_MAX_LENGTH) })}
-                  keyboardType="number-pad"
-                  maxLength={SPACE_MAX_LENGTH}
-                  ltr
-                  error={fieldError(failure, 'space')}
-                  testID="space"
-                />
-                <View style={styles.spaceUnits}>
-                  {spaceUnitOptions(config, t).map((o) => (
-                    <Chip
-                      key={o.key}
-                      label={o.label}
-                      active={form.spaceUnit === o.key}
-                      onPress={() => set({ spaceUnit: o.key })}
-                    />
-                  ))}
-                </View>
               </View>
             </View>
-            <Field
-              label={t.forBusiness.goods}
-              placeholder={t.forBusiness.goodsPh}
-              value={form.goods}
-              onChangeText={(goods) => set({ goods })}
-              maxLength={GOODS_MAX_LENGTH}
-              error={fieldError(failure, 'goods')}
-              testID="goods"
+          </View>
+          <Field
+            label={t.forBusiness.goods}
+            placeholder={t.forBusiness.goodsPh}
+            value={form.goods}
+            onChangeText={(goods) => set({ goods })}
+            maxLength={GOODS_MAX_LENGTH}
+            error={fieldError(failure, 'goods')}
+            testID="goods"
+          />
+          <View>
+            <Label>{t.forBusiness.services}</Label>
+            <ChipRow>
+              {serviceOptions(config, t).map((o) => (
+                <Chip
+                  key={o.key}
+                  label={o.label}
+                  active={form.services.includes(o.key)}
+                  onPress={() =>
+                    setForm((f) => ({ ...f, services: toggleService(f.services, o.key) }))
+                  }
+                />
+              ))}
+            </ChipRow>
+          </View>
+        </>
+      )}
+
+      <View>
+        <Label>{t.forBusiness.months}</Label>
+        <ChipRow>
+          {months.map((o) => (
+            <Chip
+              key={o.key}
+              label={o.label}
+              active={form.months === o.key}
+              onPress={() => set({ months: o.key })}
             />
-            <View>
-              <Label>{t.forBusiness.services}</Label>
-              <ChipRow>
-                {serviceOptions(config, t).map((o) => (
-                  <Chip
-                    key={o.key}
-                    label={o.label}
-                    active={form.services.includes(o.key)}
-                    onPress={() =>
-                      setForm((f) => ({ ...f, services: toggleService(f.services, o.key) }))
-                    }
-                  />
-                ))}
-              </ChipRow>
-            </View>
-          </>
-        )}
-
-        <View>
-          <Label>{t.forBusiness.months}</Label>
-          <ChipRow>
-            {months.map((o) => (
-              <Chip
-                key={o.key}
-                label={o.label}
-                active={form.months === o.key}
-                onPress={() => set({ months: o.key })}
-              />
-            ))}
-          </ChipRow>
-          {monthsError ? (
-            <T size={13} color={C.red} style={styles.below}>
-              {monthsError}
-            </T>
-          ) : null}
-        </View>
-
-        <View>
-          <Label>{t.forBusiness.startDate}</Label>
-          <ChipRow>
-            {startOptions(t).map((o) => (
-              <Chip
-                key={String(o.key)}
-                label={o.label}
-                active={form.startOffset === o.key}
-                onPress={() => set({ startOffset: o.key })}
-              />
-            ))}
-          </ChipRow>
-        </View>
-
-        <Field
-          label={`${t.forBusiness.notes} · ${t.common.optional}`}
-          placeholder={t.forBusiness.notesPh}
-          value={form.notes}
-          onChangeText={(notes) => set({ notes })}
-          maxLength={NOTES_MAX_LENGTH}
-          multiline
-          testID="notes"
-        />
-
-        {city ? (
-          <T size={13} color={MUTED} testID="chosen-city">
-            {pickName(city, lang)}
+          ))}
+        </ChipRow>
+        {monthsError ? (
+          <T variant="caption" color={C.red} style={styles.below}>
+            {monthsError}
           </T>
         ) : null}
-      </Screen>
+      </View>
 
-      <ConfirmDialog
-        visible={sentRef != null}
-        title={t.forBusiness.sentTitle}
-        message={fill(t.forBusiness.sent, { ref: sentRef ?? '' })}
-        confirm={t.common.ok}
-        onConfirm={done}
+      <View>
+        <Label>{t.forBusiness.startDate}</Label>
+        <ChipRow>
+          {startOptions(t).map((o) => (
+            <Chip
+              key={String(o.key)}
+              label={o.label}
+              active={form.startOffset === o.key}
+              onPress={() => set({ startOffset: o.key })}
+            />
+          ))}
+        </ChipRow>
+      </View>
+
+      <Field
+        label={`${t.forBusiness.notes} · ${t.common.optional}`}
+        placeholder={t.forBusiness.notesPh}
+        value={form.notes}
+        onChangeText={(notes) => set({ notes })}
+        maxLength={NOTES_MAX_LENGTH}
+        multiline
+        testID="notes"
       />
-    </View>
+
+      {city ? (
+        <T variant="caption" color={C.muted} testID="chosen-city">
+          {pickName(city, lang)}
+        </T>
+      ) : null}
+    </Screen>
   );
 }
 
@@ -283,7 +270,6 @@ export default function RequestForm() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { gap: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spaceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
