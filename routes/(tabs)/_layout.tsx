@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/core/i18n';
 import type { Catalogue } from '@/text/strings';
 import { CoinIcon } from '@/ui/CoinIcon';
-import { C } from '@/ui/theme';
+import { C, ICON, TYPE } from '@/ui/theme';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
 type McName = ComponentProps<typeof CoinIcon>['name'];
@@ -39,8 +39,6 @@ const TABS: readonly TabDef[] = [
   },
 ];
 
-// Dark enough for small labels on white (5.8:1).
-const INACTIVE = '#5F6673';
 const BAR_HEIGHT = 58;
 
 function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color: string }) {
@@ -48,7 +46,7 @@ function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color
     return (
       <CoinIcon
         name={focused ? def.icon.on : def.icon.off}
-        size={24}
+        size={ICON.mark}
         color={color}
         testID={`tab-icon-${def.name}-${focused ? 'on' : 'off'}`}
       />
@@ -57,7 +55,7 @@ function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color
   return (
     <Ionicons
       name={focused ? def.icon.on : def.icon.off}
-      size={24}
+      size={ICON.mark}
       color={color}
       testID={`tab-icon-${def.name}-${focused ? 'on' : 'off'}`}
     />
@@ -72,8 +70,8 @@ export default function TabsLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: C.ink,
-        tabBarInactiveTintColor: INACTIVE,
-        tabBarLabelStyle: { fontFamily: f.med, fontSize: 12 },
+        tabBarInactiveTintColor: C.tabInactive,
+        tabBarLabelStyle: { fontFamily: f.med, fontSize: TYPE.small },
         tabBarStyle: {
           backgroundColor: C.white,
           borderTopColor: C.line,

@@ -8,7 +8,7 @@ import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { APP_VERSION, SITE_URL } from '@/core/settings';
 import { displayPhone } from '@/text/phone';
-import { C, Card, MenuRow, MUTED, T, useConfirm } from '@/ui';
+import { C, Card, MenuRow, T, useConfirm } from '@/ui';
 import { startAlign } from '@/ui/align';
 
 export default function Account() {
@@ -45,26 +45,26 @@ export default function Account() {
           { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <T w="bold" size={28}>
+        <T w="bold" variant="title">
           {t.account.title}
         </T>
 
         {customer ? (
           <Card style={styles.who} testID="customer-card">
             <View style={styles.badge}>
-              <T w="bold" size={20} color={C.white}>
+              <T w="bold" variant="headline" color={C.white}>
                 {initialOf(customer.name)}
               </T>
             </View>
             <View style={styles.grow}>
               {/* A name in Latin letters would otherwise sit at the left in Arabic. */}
-              <T w="bold" size={17} lines={1} style={{ textAlign: startAlign(rtl) }}>
+              <T w="bold" variant="heading" lines={1} style={{ textAlign: startAlign(rtl) }}>
                 {customer.name}
               </T>
-              <T size={14} color={MUTED} ltr testID="customer-phone">
+              <T variant="detail" color={C.muted} ltr testID="customer-phone">
                 {displayPhone(customer.phone)}
               </T>
-              <T size={14} color={MUTED} lines={1} ltr>
+              <T variant="detail" color={C.muted} lines={1} ltr>
                 {customer.email}
               </T>
             </View>
@@ -143,7 +143,13 @@ export default function Account() {
 
         {/* Starting with the Latin product name, the line would otherwise be laid out
             left to right in Arabic too, and read "Version" before "Karvano". */}
-        <T size={12} color={MUTED} center style={rtl && styles.rtlLine} testID="version-line">
+        <T
+          variant="small"
+          color={C.muted}
+          center
+          style={rtl && styles.rtlLine}
+          testID="version-line"
+        >
           {versionLine(t, APP_VERSION)}
         </T>
       </ScrollView>

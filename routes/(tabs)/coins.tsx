@@ -14,7 +14,7 @@ import {
 } from '@/orders/wallet';
 import { useFocusLoad } from '@/orders/useFocusLoad';
 import { startAlign } from '@/ui/align';
-import { C, Card, Empty, ErrorNote, Icon, Loading, MUTED, R, Screen, T } from '@/ui';
+import { C, Card, Empty, ErrorNote, Icon, Loading, R, Screen, T } from '@/ui';
 
 /** The brand's mark on the coin, as on the home screen's coins card. */
 const COIN_MARK = 'K';
@@ -35,7 +35,7 @@ export default function Coins() {
       contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       testID="coins-screen"
     >
-      <T w="bold" size={28}>
+      <T w="bold" variant="title">
         {t.coins.title}
       </T>
       {error ? <ErrorNote text={error} onRetry={load} /> : null}
@@ -46,29 +46,27 @@ export default function Coins() {
       ) : (
         <>
           <View style={styles.balanceCard} testID="coins-balance">
-            <T size={14} color={C.white} style={styles.soft}>
+            <T variant="detail" color={C.white} style={styles.soft}>
               {t.coins.balance}
             </T>
             <View style={styles.balanceRow}>
               <View style={styles.coin}>
-                <T w="bold" size={22} color={C.ink}>
+                <T w="bold" variant="figure" color={C.ink}>
                   {COIN_MARK}
                 </T>
               </View>
-              <T w="bold" size={40} color={C.white} ltr>
+              <T w="bold" variant="hero" color={C.white} ltr>
                 {balance.balance}
               </T>
             </View>
-            <T size={15} color={C.white}>
-              {balance.worth}
-            </T>
+            <T color={C.white}>{balance.worth}</T>
             {balance.expiring ? (
-              <T w="semi" size={14} color={C.saffron} testID="coins-expiring">
+              <T w="semi" variant="detail" color={C.saffron} testID="coins-expiring">
                 {balance.expiring}
               </T>
             ) : null}
             {balance.paused ? (
-              <T w="semi" size={14} color={C.saffron} testID="coins-paused">
+              <T w="semi" variant="detail" color={C.saffron} testID="coins-paused">
                 {t.coins.off}
               </T>
             ) : null}
@@ -76,7 +74,7 @@ export default function Coins() {
 
           {summary.rules ? (
             <Card style={styles.gap12} testID="coins-rules">
-              <T w="bold" size={17}>
+              <T w="bold" variant="heading">
                 {t.coins.how}
               </T>
               {coinsRuleViews(summary.rules, t, lang).map((rule) => (
@@ -85,7 +83,7 @@ export default function Coins() {
             </Card>
           ) : null}
 
-          <T w="bold" size={18} style={styles.heading}>
+          <T w="bold" variant="section" style={styles.heading}>
             {t.coins.history}
           </T>
           {summary.history.length === 0 ? (
@@ -99,22 +97,24 @@ export default function Coins() {
                     {i > 0 ? <View style={styles.rule} /> : null}
                     <View style={styles.historyRow} testID="coins-history-row">
                       <View style={styles.grow}>
-                        <T w="semi" size={15}>
-                          {row.label}
-                        </T>
+                        <T w="semi">{row.label}</T>
                         {row.sub ? (
-                          <T size={13} color={MUTED}>
+                          <T variant="caption" color={C.muted}>
                             {row.sub}
                           </T>
                         ) : null}
                         {row.note ? (
                           // A note may be in Latin letters: keep it at the start edge.
-                          <T size={13} color={MUTED} style={{ textAlign: startAlign(rtl) }}>
+                          <T
+                            variant="caption"
+                            color={C.muted}
+                            style={{ textAlign: startAlign(rtl) }}
+                          >
                             {row.note}
                           </T>
                         ) : null}
                       </View>
-                      <T w="bold" size={16} color={row.negative ? C.red : C.greenDeep} ltr>
+                      <T w="bold" variant="subtitle" color={row.negative ? C.red : C.greenDeep} ltr>
                         {row.amount}
                       </T>
                     </View>
@@ -133,15 +133,11 @@ function Rule({ rule }: { rule: CoinsRuleView }) {
   return (
     <View style={styles.ruleRow}>
       <View style={styles.ruleIcon}>
-        <Icon name={rule.icon} size={20} color={C.saffronDeep} />
+        <Icon name={rule.icon} size="row" color={C.saffronDeep} />
       </View>
       <View style={styles.grow}>
-        {rule.title ? (
-          <T w="bold" size={15}>
-            {rule.title}
-          </T>
-        ) : null}
-        <T size={14} color={C.inkSoft}>
+        {rule.title ? <T w="bold">{rule.title}</T> : null}
+        <T variant="detail" color={C.inkSoft}>
           {rule.text}
         </T>
       </View>

@@ -24,7 +24,7 @@ import {
   type OrdersState,
 } from '@/orders/list';
 import { fmtDateTime, fmtSAR } from '@/text/format';
-import { Button, C, Card, Empty, ErrorNote, MUTED, RouteView, Segment, StatusBadge, T } from '@/ui';
+import { Button, C, Card, Empty, ErrorNote, RouteView, Segment, StatusBadge, T } from '@/ui';
 import { ServiceArt } from '@/ui/art';
 
 export default function Orders() {
@@ -89,20 +89,20 @@ export default function Orders() {
 
   const error = listErrorText(state.error, t);
   const empty = showsEmpty(state) ? (
-      <Empty
-        icon="receipt-outline"
-        title={state.tab === 'upcoming' ? t.orders.emptyUpcoming : t.orders.emptyPast}
-        text={t.orders.emptyText}
-        action={
-          <Button kind="accent" title={t.orders.bookNow} onPress={() => router.navigate('/')} />
-        }
-      />
-    ) : null;
+    <Empty
+      icon="receipt-outline"
+      title={state.tab === 'upcoming' ? t.orders.emptyUpcoming : t.orders.emptyPast}
+      text={t.orders.emptyText}
+      action={
+        <Button kind="accent" title={t.orders.bookNow} onPress={() => router.navigate('/')} />
+      }
+    />
+  ) : null;
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]}>
       <View style={styles.top}>
-        <T w="bold" size={28}>
+        <T w="bold" variant="title">
           {t.orders.title}
         </T>
         <Segment
@@ -186,15 +186,13 @@ const OrderCard = memo(function OrderCard({
           </View>
           <View style={styles.grow}>
             <View style={styles.row}>
-              <T w="bold" size={15} lines={1} style={styles.grow}>
+              <T w="bold" lines={1} style={styles.grow}>
                 {lines.service}
               </T>
-              <T w="bold" size={15}>
-                {fmtSAR(b.total, lang)}
-              </T>
+              <T w="bold">{fmtSAR(b.total, lang)}</T>
             </View>
             <View style={[styles.row, styles.second]}>
-              <T size={13} color={MUTED} lines={2} style={styles.grow}>
+              <T variant="caption" color={C.muted} lines={2} style={styles.grow}>
                 {b.createdAt != null ? fmtDateTime(b.createdAt, lang) : ''}
               </T>
               {lines.status ? <StatusBadge status={b.status} label={lines.status} /> : null}
@@ -221,11 +219,11 @@ const OrderCard = memo(function OrderCard({
           accessibilityElementsHidden
           style={({ pressed }) => [styles.refRow, styles.grow, pressed && styles.pressed]}
         >
-          <T size={13} color={MUTED} ltr>
+          <T variant="caption" color={C.muted} ltr>
             {b.ref}
           </T>
           {lines.stops ? (
-            <T size={13} color={MUTED} lines={1}>
+            <T variant="caption" color={C.muted} lines={1}>
               {lines.stops}
             </T>
           ) : null}
