@@ -14,7 +14,13 @@ if [ -f sandbox/main.ts ]; then
   pids+=($!)
 fi
 
+# With expo-dev-client installed Expo would serve development builds only; Expo Go stays the
+# default, and `npm start -- --dev-client` serves a development build instead.
+mode=(--go)
+for arg in "$@"; do
+  case "$arg" in --dev-client | -d | --go | -g) mode=() ;; esac
+done
 echo "Open the app on the web at http://localhost:8081 (press w), or scan the QR code with Expo Go."
-npx expo start "$@" &
+npx expo start "${mode[@]}" "$@" &
 pids+=($!)
 wait -n "${pids[@]}"
