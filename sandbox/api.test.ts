@@ -248,7 +248,7 @@ describe('accounts', () => {
     assert.equal((await call('GET', '/legal/terms?locale=en')).status, 200);
   });
 
-  test('deleting the account needs its password, then revokes tokens and removes its data', async () => {
+  test('deleting the account needs its password, then revokes tokens and unlinks its bookings', async () => {
     const token = await signIn();
     const other = await signIn();
     const wrong = await call('DELETE', '/me', { token, body: { password: 'nope1234' } });
@@ -341,6 +341,23 @@ describe('configuration and legal texts', () => {
       assert.doesNotMatch(en.title, /[\u0600-\u06ff]/);
     });
   }
+
+  // The app's Delete account screen says past bookings stay in the records, as this notice
+  // explains; deletion does exactly that.
+  test('the privacy notice says deleted accounts leave their bookings in the records', async () => {
+    const said = { en: /bookings stay in our records/, ar: /تبقى حجوزاتك السابقة في سجلاتنا/ };
+    for (const lang of ['en', 'ar'] as const) {
+      const d = (await call('GET', `/legal/privacy?locale=${lang}`)).body;
+      const lines: string[] = d.sections
+        .flatMap((s: { body: unknown[] }) => s.body)
+        .flatMap((b: string | { list: string[] }) => (typeof b === 'string' ? [b] : b.list));
+      assert.ok(
+        lines.some((l) => said[lang].test(l)),
+        lang,
+      );
+      assert.ok(!lines.some((l) => /bookings are removed|وحجوزاتك\./.test(l)), lang);
+    }
+  });
 
   test('an unknown legal document is 404', async () => {
     assert.equal((await call('GET', '/legal/cookies?locale=en')).status, 404);
@@ -646,6 +663,11 @@ describe('bookings', () => {
       () => ({ pickupAddress: 'x'.repeat(301) }),
       'pickupAddress',
     ],
+    [
+      'a drop address over 300 characters outside the basic plane',
+      () => ({ dropAddress: '🚚'.repeat(301) }),
+      'dropAddress',
+    ],
     ['a drop outside its city', () => ({ drop: P.desert }), 'dropAddress'],
   ];
   for (const [name, over, field] of invalidCases) {
@@ -656,6 +678,14 @@ describe('bookings', () => {
       assert.ok(a.body.fields.includes(field), JSON.stringify(a.body));
     });
   }
+
+  // The app cuts addresses to 300 characters, not 300 UTF-16 units.
+  test('an address of 300 characters outside the basic plane is taken', async () => {
+    const a = await book({ pickupAddress: '🏠'.repeat(300), dropAddress: '🚚'.repeat(300) });
+    assert.equal(a.status, 201, JSON.stringify(a.body));
+    const b = await detail(a.body.ref);
+    assert.deepEqual([b.pickupAddress, b.dropAddress], ['🏠'.repeat(300), '🚚'.repeat(300)]);
+  });
 
   test('a route the service does not run is unavailable', async () => {
     const cases = [
@@ -773,9 +803,11 @@ describe('bookings', () => {
   test('cancelling while allowed refunds the coins and drops the amount due', async () => {
     const trip = { toCityId: CITY.jeddah, drop: P.jeddah, vehicleTypeId: 2 };
     const q = (await call('POST', '/quote', { token, body: quoteBody(trip) })).body;
-    const offer = q.quotes.find((p: { vehicleTypeId: number }) => p.vehicleTypeId === 2).withCoins;
+    const quoted = q.quotes.find((p: { vehicleTypeId: number }) => p.vehicleTypeId === 2);
+    const offer = quoted.withCoins;
     const dueBefore = (await call('GET', '/payments', { token })).body.amountDue;
-    const { ref } = (await book({ ...trip, useCoins: offer.coins })).body;
+    const { ref } = (await book({ ...trip, useCoins: offer.coins, paymentMethod: 'BANK_TRANSFER' }))
+      .body;
     const balance = (await call('GET', '/coins', { token })).body.balance;
     const due = (await call('GET', '/payments', { token })).body.amountDue;
     assert.equal(Math.round((due - dueBefore) * 100) / 100, offer.total);
@@ -784,6 +816,20 @@ describe('bookings', () => {
     assert.equal(a.status, 200);
     assert.deepEqual([a.body.booking.status, a.body.booking.canCancel], ['CANCELLED', false]);
     assert.equal(a.body.booking.timeline.at(-1).kind, 'cancelledByCustomer');
+    // The coins came back, so the price reads as it would without them; nothing was paid and
+    // no bank details are asked for.
+    for (const b of [a.body.booking, await detail(ref)]) {
+      assert.deepEqual(
+        [b.price.coinsUsed, b.price.coinDiscountExVat, b.price.subtotal, b.price.vatAmount],
+        [0, 0, quoted.subtotal, quoted.vatAmount],
+      );
+      assert.deepEqual([b.price.total, b.total], [quoted.total, quoted.total]);
+      assert.deepEqual([b.paymentStatus, b.bankPending, b.bank], ['UNPAID', false, null]);
+    }
+    const listed = (await call('GET', '/bookings?tab=past', { token })).body.bookings;
+    assert.equal(listed.find((b: { ref: string }) => b.ref === ref).total, quoted.total);
+    const history = (await call('GET', '/payments', { token })).body.history;
+    assert.equal(history.find((h: { ref: string }) => h.ref === ref).total, quoted.total);
     const coins = (await call('GET', '/coins', { token })).body;
     assert.equal(coins.balance, balance + offer.coins);
     assert.equal(coins.history[0].kind, 'REFUND');

@@ -254,13 +254,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     // A wrong password is the form's error, not a bad session: never 401 here.
     if (!password || !(await verifyPassword(password, me.password_hash)))
       throw new Fail(403, 'password');
-    db.transaction(() => {
-      // The account's bookings and requests hold its name and phone: they go with it. Sessions,
-      // addresses, coins and timelines follow by cascade.
-      db.prepare('DELETE FROM bookings WHERE customer_id = ?').run(me.id);
-      db.prepare('DELETE FROM business_requests WHERE customer_id = ?').run(me.id);
-      db.prepare('DELETE FROM customers WHERE id = ?').run(me.id);
-    })();
+    bookings.deleteAccount(db, me.id);
     return ok(c);
   });
 

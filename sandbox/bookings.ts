@@ -280,6 +280,26 @@ function price(row: Pick<BookingRow, 'price_json'>): Price {
   return JSON.parse(row.price_json) as Price;
 }
 
+/**
+ * The price a record shows. Coins spent on a cancelled booking came back to the customer, so
+ * its price is the one without them: no coins line, and the amounts before their discount.
+ * The stored price keeps what was booked.
+ */
+export function shownPrice(row: Pick<BookingRow, 'status' | 'price_json'>): Price {
+  const p = price(row);
+  if (row.status !== 'CANCELLED' || p.coinsUsed === 0) return p;
+  const subtotal = round2(p.tripCharge + p.stopCharge + p.helperCharge);
+  const vatAmount = round2(subtotal * p.vatRate);
+  return {
+    ...p,
+    coinsUsed: 0,
+    coinDiscountExVat: 0,
+    subtotal,
+    vatAmount,
+    total: round2(subtotal + vatAmount),
+  };
+}
+
 function pointOf(lat: number | null, lng: number | null) {
   return lat === null || lng === null ? null : { lat, lng };
 }
@@ -293,6 +313,7 @@ export function bookingRecord(
   const toCity = JSON.parse(row.to_city_json);
   const transfer = row.payment_method === 'BANK_TRANSFER';
   const confirmed = ['CONFIRMED', 'ASSIGNED', 'IN_TRANSIT', 'DELIVERED'].includes(row.status);
+  const shown = shownPrice(row);
   return {
     ref: row.ref,
     status: row.status,
@@ -300,7 +321,7 @@ export function bookingRecord(
     vehicle: row.vehicle_json ? JSON.parse(row.vehicle_json) : null,
     ltlClass: row.ltl_class,
     createdAt: isoRiyadh(row.created_at),
-    total: row.total,
+    total: shown.total,
     pickupAddress: row.pickup_address,
     dropAddress: row.drop_address,
     customerName: row.customer_name,
@@ -335,7 +356,7 @@ export function bookingRecord(
     distanceKm: row.distance_km,
     cargoNotes: row.notes,
     driver: row.driver_json ? JSON.parse(row.driver_json) : null,
-    price: price(row),
+    price: shown,
     stops: [],
     paymentMethod: row.payment_method,
     paymentStatus: row.payment_status,
@@ -446,6 +467,22 @@ export function cancel(db: Db, customerId: number, ref: string, now: number) {
   })();
 }
 
+/**
+ * Deletes an account as the app and the privacy notice promise: the account, its sessions,
+ * saved addresses, coins and business requests go; its bookings stay in the records, no
+ * longer linked to it and without the customer's name and mobile number.
+ */
+export function deleteAccount(db: Db, customerId: number): void {
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE bookings SET customer_id = NULL, customer_name = '', customer_phone = '' WHERE customer_id = ?",
+    ).run(customerId);
+    db.prepare('DELETE FROM business_requests WHERE customer_id = ?').run(customerId);
+    // Sessions, addresses and coins follow by cascade.
+    db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+  })();
+}
+
 /** Whether a stored customer phone is one the service can call. */
 export function customerPhoneOk(phone: string): boolean {
   return phone.startsWith('+966') ? /^\+9665\d{8}$/.test(phone) : /^\+\d{7,15}$/.test(phone);
@@ -455,11 +492,12 @@ export interface BookingLimits {
   now: number;
 }
 
+/** Trimmed text of at most `max` characters (whole characters, not UTF-16 units). */
 function trimmed(value: unknown, max: number): string | null {
   const t = text(value);
   if (t === null) return null;
   const s = t.trim();
-  return s.length <= max ? s : null;
+  return Array.from(s).length <= max ? s : null;
 }
 
 /**
@@ -723,7 +761,7 @@ export function paymentsSummary(db: Db, customerId: number) {
       toCity: JSON.parse(r.to_city_json),
       createdAt: isoRiyadh(r.created_at),
       paymentMethod: r.payment_method,
-      total: r.total,
+      total: shownPrice(r).total,
       status: r.status,
       paymentStatus: r.payment_status,
     })),

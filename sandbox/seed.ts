@@ -212,7 +212,9 @@ function pastSpecs(): Spec[] {
       cls: mode === 'LTL' ? (i % 8 === 2 ? 'CHILLED' : 'DRY') : undefined,
       weight: mode === 'LTL' ? 150 + i * 20 : mode === 'COURIER' ? 1 + (i % 6) : undefined,
       pay: i % 3 === 1 ? 'BANK_TRANSFER' : 'CASH',
-      paid: !(i === 4), // one delivered transfer still waits for its payment
+      // Nothing is paid on a booking cancelled before its pickup; one delivered transfer still
+      // waits for its payment.
+      paid: !cancelled && i !== 4,
       coins: i === 5 || i === 10 || i === 17,
       pickupIn: i % 2 ? 18 : undefined,
       cargo:

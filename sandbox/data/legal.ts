@@ -14,7 +14,7 @@ type Doc = 'terms' | 'privacy';
 
 const UPDATED: Record<Doc, string> = {
   terms: '2025-01-15T09:00:00+03:00',
-  privacy: '2025-02-01T09:00:00+03:00',
+  privacy: '2026-12-25T09:00:00+03:00',
 };
 
 export const LEGAL: Record<Doc, Record<'en' | 'ar', LegalText>> = {
@@ -185,7 +185,7 @@ export const LEGAL: Record<Doc, Record<'en' | 'ar', LegalText>> = {
             {
               list: [
                 'You can correct your business details in the app at any time.',
-                'You can delete your account from the account menu; your saved addresses and bookings are removed with it.',
+                'You can delete your account from the account menu. Your account, saved addresses and coins are deleted with it. Your past bookings stay in our records for tax and accounting, without your name and mobile number, and are no longer linked to you.',
                 'You can ask support for a copy of your data.',
               ],
             },
@@ -235,7 +235,7 @@ export const LEGAL: Record<Doc, Record<'en' | 'ar', LegalText>> = {
             {
               list: [
                 'يمكنك تعديل بيانات منشأتك في التطبيق في أي وقت.',
-                'يمكنك حذف حسابك من قائمة الحساب، وتُحذف معه عناوينك المحفوظة وحجوزاتك.',
+                'يمكنك حذف حسابك من قائمة الحساب، ويُحذف معه حسابك وعناوينك المحفوظة وعملاتك. تبقى حجوزاتك السابقة في سجلاتنا لأغراض الضريبة والمحاسبة، دون اسمك ورقم جوالك، ولا تعود مرتبطة بك.',
                 'يمكنك طلب نسخة من بياناتك من الدعم.',
               ],
             },
