@@ -1,6 +1,7 @@
 // Journeys of the Orders tab and the order detail against the sandbox.
 import type { Page } from '@playwright/test';
 
+import { fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
 import {
   DEMO,
@@ -46,7 +47,11 @@ async function allOf(sandbox: Sandbox, token: string, tab: string): Promise<List
 }
 
 /** A fresh booking for now in Riyadh, as the review screen would send it. */
-async function newBooking(sandbox: Sandbox, token: string): Promise<string> {
+async function newBooking(
+  sandbox: Sandbox,
+  token: string,
+  over: Record<string, unknown> = {},
+): Promise<string> {
   const answer = (await sandbox.api('/bookings', {
     token,
     body: {
@@ -77,6 +82,7 @@ async function newBooking(sandbox: Sandbox, token: string): Promise<string> {
       receiverPhoneCountry: '966',
       receiverPhone: '552223344',
       useCoins: 0,
+      ...over,
     },
   })) as { ref: string };
   return answer.ref;
@@ -433,5 +439,47 @@ for (const lang of ['en', 'ar'] as const) {
       'rgb(255, 248, 232)',
     );
     await shoot(page, `order-unknown-status-${lang}`);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const s = STRINGS[lang];
+  test(`a cancelled transfer booking shows no coins line once they came back, in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await demoToken(sandbox);
+    const quote = (await sandbox.api('/quote', {
+      token,
+      body: {
+        fromCityId: 1,
+        toCityId: 1,
+        pickup: { lat: 24.695, lng: 46.685 },
+        drop: { lat: 24.666, lng: 46.729 },
+        helpers: 0,
+        ltl: null,
+        courier: null,
+      },
+    })) as { quotes: { vehicleTypeId: number; total: number; withCoins: { coins: number } }[] };
+    const price = quote.quotes.find((q) => q.vehicleTypeId === 2)!;
+    const ref = await newBooking(sandbox, token, {
+      paymentMethod: 'BANK_TRANSFER',
+      useCoins: price.withCoins.coins,
+    });
+    await sandbox.api(`/bookings/${ref}/cancel`, { method: 'POST', token });
+
+    await signedIn(page, sandbox, lang);
+    await page.goto(`/order/${ref}`);
+    await expect(page.getByText(s.order.cancelled)).toBeVisible();
+    const payment = page.getByText(
+      `${s.order.payment}: ${s.paymentMethod.BANK_TRANSFER} · ${s.paymentStatus.UNPAID}`,
+    );
+    await payment.scrollIntoViewIfNeeded();
+    await expect(payment).toBeVisible();
+    await expect(page.getByText(fmtSAR(price.total, lang), { exact: true })).toBeVisible();
+    const coinsLabel = s.review.coinLine.split('{')[0].trim();
+    await expect(page.getByText(coinsLabel)).toHaveCount(0);
+    await expect(page.getByTestId('bank-details')).toHaveCount(0);
+    await shoot(page, `order-cancelled-transfer-${lang}`);
   });
 }
