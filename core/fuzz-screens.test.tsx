@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/core/i18n';
+import { QueryRoot } from '@/core/testing/query';
 import { near } from '@/core/testing/near';
 import {
   getBooking,
@@ -397,9 +398,11 @@ afterEach(() => jest.restoreAllMocks());
 
 function show(element: ReactElement, lang: 'en' | 'ar') {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <I18nProvider lang={lang}>{element}</I18nProvider>
-    </SafeAreaProvider>,
+    <QueryRoot>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <I18nProvider lang={lang}>{element}</I18nProvider>
+      </SafeAreaProvider>
+    </QueryRoot>,
   );
 }
 

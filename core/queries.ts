@@ -3,7 +3,7 @@
 // their subsystem (booking/queries.ts, orders/queries.ts, account/queries.ts).
 import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { LangCode } from '@/core/lang';
 import {
@@ -75,6 +75,27 @@ export function useRefetchOnFocus(
       void refetch({ cancelRefetch: false });
     }, [refetch]),
   );
+}
+
+/**
+ * Pull to refresh over `refetch`: its own spinner, shown until the load it started has
+ * ended (a focus reload shows none). The load is sent even when another is on its way,
+ * whose answer is then dropped.
+ */
+export function usePullRefresh(refetch: () => Promise<unknown>): {
+  refreshing: boolean;
+  refresh(): Promise<void>;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+  return { refreshing, refresh };
 }
 
 /** The signed-in customer as the service has it now (the home screen reads its coins). */

@@ -1,9 +1,15 @@
 // A fresh query client per rendered tree, configured as the app's own, so component
 // tests see the app's retries, reloads and merging and never share a cache.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
 import { makeQueryClient } from '@/core/queries';
+
+// Answers reach the screens a microtask after they land instead of on a timer, so an
+// act() sees them even under fake timers.
+notifyManager.setScheduler((notify) => {
+  void Promise.resolve().then(notify);
+});
 
 /** The app's client, minus the garbage-collection timers a test run would wait on. */
 export function testQueryClient(): QueryClient {

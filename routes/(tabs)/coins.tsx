@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { getCoins } from '@/core/protocol';
+import { usePullRefresh, useRefetchOnFocus } from '@/core/queries';
 import {
   coinsBalanceView,
   coinsHistoryRow,
   coinsRuleViews,
   type CoinsRuleView,
 } from '@/orders/wallet';
-import { useFocusLoad } from '@/orders/useFocusLoad';
+import { useCoins } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
 import { C, Card, Empty, ErrorNote, Icon, Loading, R, Screen, T } from '@/ui';
 
@@ -22,9 +22,13 @@ const COIN_MARK = 'K';
 export default function Coins() {
   const { t, lang, rtl } = useI18n();
   const insets = useSafeAreaInsets();
-  const { data: summary, failure, refreshing, load, refresh } = useFocusLoad(getCoins);
+  const query = useCoins();
+  useRefetchOnFocus(query.refetch);
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const summary = query.data;
+  const load = () => void query.refetch();
   // What was shown stays, under the note.
-  const error = failure ? failureOf(failure, t).message : null;
+  const error = query.error ? failureOf(query.error, t).message : null;
 
   const balance = summary && coinsBalanceView(summary, t, lang);
 

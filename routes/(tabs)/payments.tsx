@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { getPayments } from '@/core/protocol';
+import { usePullRefresh, useRefetchOnFocus } from '@/core/queries';
 import { cleanIban } from '@/orders/detail';
 import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
-import { useFocusLoad } from '@/orders/useFocusLoad';
+import { usePayments } from '@/orders/queries';
 import {
   BankCard,
   C,
@@ -31,8 +31,12 @@ export default function Payments() {
   const { t, lang } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { data: summary, failure, refreshing, load, refresh } = useFocusLoad(getPayments);
-  const error = failure ? failureOf(failure, t).message : null;
+  const query = usePayments();
+  useRefetchOnFocus(query.refetch);
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const summary = query.data;
+  const load = () => void query.refetch();
+  const error = query.error ? failureOf(query.error, t).message : null;
 
   const view = summary && paymentsView(summary, t, lang);
 
