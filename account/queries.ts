@@ -18,10 +18,15 @@ import {
 import { keys } from '@/core/queries';
 import { useAuth } from '@/core/session';
 
+/**
+ * A legal page in the run's language. Nothing is kept between visits (`gcTime` 0):
+ * each visit starts from the spinner and loads the page again.
+ */
 export function useLegal(doc: LegalDocName, lang: LangCode) {
   return useQuery({
     queryKey: keys.legal(doc, lang),
     queryFn: ({ signal }) => getLegal(doc, lang, signal),
+    gcTime: 0,
   });
 }
 

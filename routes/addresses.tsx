@@ -1,13 +1,14 @@
 // Saved addresses: the list, with add and edit through the location picker and
 // delete after a confirmation. Failures here are silent: the list simply stays.
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { deleteAddress, getAddresses, type SavedAddress } from '@/core/protocol';
+import type { SavedAddress } from '@/core/protocol';
+import { useRefetchOnFocus } from '@/core/queries';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
+import { useAddresses, useDeleteAddress } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
 import { Button, C, Card, Empty, Header, Icon, Loading, R, Screen, T, useConfirm } from '@/ui';
 
@@ -19,26 +20,11 @@ export default function Addresses() {
   const { cityById } = useConfig();
   const router = useRouter();
   const [dialog, ask] = useConfirm();
-  const [list, setList] = useState<SavedAddress[] | null>(null);
-  // Only the newest load may set the list, so a slow answer from before a delete
-  // cannot bring the deleted address back.
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    try {
-      const addresses = await getAddresses();
-      if (mine === loads.current) setList(addresses);
-    } catch {
-      if (mine === loads.current) setList((held) => held ?? []);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const query = useAddresses();
+  useRefetchOnFocus(query.refetch);
+  // Failures are silent: a held list stays, and a first failure shows the empty list.
+  const list = query.data ?? (query.isError ? [] : null);
+  const deletion = useDeleteAddress();
 
   const remove = async (address: SavedAddress) => {
     const ok = await ask({
@@ -49,12 +35,11 @@ export default function Addresses() {
       destructive: true,
     });
     if (!ok) return;
-    try {
-      await deleteAddress(address.id);
-    } catch {
+    await deletion.mutateAsync(address.id).catch(() => {
       // The reload shows whether it went.
-    }
-    await load();
+    });
+    // A new request, whose answer wins over any load from before the delete.
+    await query.refetch();
   };
 
   return (

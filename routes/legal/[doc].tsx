@@ -1,41 +1,22 @@
 // The terms or the privacy policy, fetched fresh in the app's language on every visit.
 // Open signed in and signed out alike.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { legalBlocks, legalDocName, legalTitle, updatedLine } from '@/account/legal';
+import { useLegal } from '@/account/queries';
 import { useI18n } from '@/core/i18n';
-import { getLegal, type LegalDoc } from '@/core/protocol';
 import { C, ErrorNote, Header, Loading, Screen, T } from '@/ui';
 
 export default function Legal() {
   const { doc: param } = useLocalSearchParams<{ doc?: string }>();
   const name = legalDocName(param);
   const { t, lang } = useI18n();
-  const [doc, setDoc] = useState<LegalDoc | null>(null);
-  const [error, setError] = useState(false);
-  // Only the newest load may set the screen: an older answer that arrives late is dropped.
-  const latest = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++latest.current;
-    setError(false);
-    getLegal(name, lang).then(
-      (answer) => {
-        if (mine === latest.current) setDoc(answer);
-      },
-      () => {
-        if (mine === latest.current) setError(true);
-      },
-    );
-  }, [name, lang]);
-
-  useEffect(() => {
-    // The first load's state changes come with its answer, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-  }, [load]);
+  const query = useLegal(name, lang);
+  const doc = query.data ?? null;
+  // A new load clears the note; "Try again" sends a new request and drops an older answer.
+  const error = query.isError && !query.isFetching;
+  const load = () => void query.refetch();
 
   const updated = doc ? updatedLine(doc, t, lang) : null;
 
