@@ -456,6 +456,19 @@ describe('places and addresses', () => {
     assert.equal((await call('GET', '/addresses', { token })).body.addresses.length, before);
   });
 
+  // The app cuts a title to 120 characters; a character outside the basic plane is one.
+  test('an address titled with 120 characters outside the basic plane is saved', async () => {
+    const title = '🏠'.repeat(120);
+    const body = { label: 'HOME', title, address: 'Olaya', details: '', cityId: CITY.riyadh };
+    const a = await call('POST', '/addresses', {
+      token,
+      body: { ...body, ...P.olaya, contactName: '', contactPhone: '' },
+    });
+    assert.ok(a.status < 300, JSON.stringify(a.body));
+    const list = (await call('GET', '/addresses', { token })).body.addresses;
+    assert.ok(list.some((x: { title: string }) => x.title === title));
+  });
+
   const badAddresses: [string, Record<string, unknown>, string][] = [
     ['a title over 120 characters', { title: 'x'.repeat(121) }, 'title'],
     ['a point outside its city', { lat: P.jeddah.lat, lng: P.jeddah.lng }, 'lat'],

@@ -106,11 +106,13 @@ function clientAddress(c: Context<Env>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
+/** Trimmed text of `min` to `max` characters (whole characters, as the app cuts its texts). */
 function trimmedText(value: unknown, min: number, max: number): string | null {
   const t = text(value);
   if (t === null) return null;
   const s = t.trim();
-  return s.length >= min && s.length <= max ? s : null;
+  const length = Array.from(s).length;
+  return length >= min && length <= max ? s : null;
 }
 
 const ok = (c: Context) => c.json({}, 200);
