@@ -1,9 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FACES } from '@/assets/fonts';
 import { isLangCode, langFromLocale, type LangCode } from '@/core/lang';
 import { faceUrl, runFaces } from '@/core/fonts.web';
+import { STRINGS } from '@/text/strings';
 import { FONTS } from '@/ui/theme';
 
 const ROOT = join(__dirname, '..');
@@ -56,6 +57,69 @@ describe('the faces of a run in the browser', () => {
     const names = [...Object.values(FONTS.en), ...Object.values(FONTS.ar)];
     expect(Object.keys(FACES).sort()).toEqual([...names].sort());
     const missing = names.filter((face) => !existsSync(join(ROOT, 'public', faceUrl(face))));
+    expect(missing).toEqual([]);
+  });
+});
+
+/** The characters a TrueType face maps (its format 4 cmap subtable: the whole BMP). */
+function mappedChars(file: string): Set<number> {
+  const buf = readFileSync(file);
+  const tables = buf.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    if (buf.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') {
+      cmap = buf.readUInt32BE(20 + i * 16);
+    }
+  }
+  const chars = new Set<number>();
+  const subtables = buf.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + buf.readUInt32BE(cmap + 8 + i * 8);
+    if (buf.readUInt16BE(at) !== 4) continue;
+    const segs = buf.readUInt16BE(at + 6) / 2;
+    const ends = at + 14;
+    const starts = ends + segs * 2 + 2;
+    const deltas = starts + segs * 2;
+    const offsets = deltas + segs * 2;
+    for (let s = 0; s < segs; s++) {
+      const end = buf.readUInt16BE(ends + s * 2);
+      const start = buf.readUInt16BE(starts + s * 2);
+      const delta = buf.readInt16BE(deltas + s * 2);
+      const offset = buf.readUInt16BE(offsets + s * 2);
+      for (let c = start; c <= end && c !== 0xffff; c++) {
+        const glyph = offset
+          ? buf.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
+          : (c + delta) & 0xffff;
+        if (glyph) chars.add(c);
+      }
+    }
+  }
+  return chars;
+}
+
+const ARABIC = /[\u0600-\u06FF]/;
+const sandboxTexts = readdirSync(join(ROOT, 'sandbox'), { recursive: true, encoding: 'utf8' })
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .map((f) => readFileSync(join(ROOT, 'sandbox', f), 'utf8'))
+  .join('\n');
+
+describe('the cut faces', () => {
+  // A missing letter would fall back to another font in the middle of a word, and an
+  // Arabic word drawn from two fonts loses its joins.
+  it.each<[string, string, string[]]>([
+    [
+      'GoogleSans_400Regular',
+      'the English catalogue',
+      [...JSON.stringify(STRINGS.en)].filter((ch) => /[\p{L}\p{N}]/u.test(ch) && !ARABIC.test(ch)),
+    ],
+    [
+      'IBMPlexSansArabic_400Regular',
+      "the Arabic catalogue and the sandbox's Arabic texts",
+      [...(JSON.stringify(STRINGS.ar) + sandboxTexts)].filter((ch) => ARABIC.test(ch)),
+    ],
+  ])('%s holds every letter of %s', (face, _what, letters) => {
+    const chars = mappedChars(join(ROOT, 'assets/fonts', `${face}.ttf`));
+    const missing = [...new Set(letters)].filter((ch) => !chars.has(ch.codePointAt(0)!));
     expect(missing).toEqual([]);
   });
 });

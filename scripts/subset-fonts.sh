@@ -35,8 +35,11 @@ cut() { # source, face name, ranges
       out="public/fonts/$2.woff2"
       extra=(--flavor=woff2)
     fi
-    # The meta table (design languages) is dropped with a warning: fontTools cannot cut it.
-    "$PY" -m fontTools.subset "$1" --unicodes="$3" --layout-features='*' \
+    # The layout features kept are those a text shaper applies by default (fontTools' own
+    # list: kerning, ligatures, the Arabic joining forms, marks); alternates, figure styles
+    # and the like, which nothing here asks for, go. The meta table (design languages) is
+    # dropped with a warning: fontTools cannot cut it.
+    "$PY" -m fontTools.subset "$1" --unicodes="$3" \
       --name-IDs='*' --name-languages='*' "${extra[@]}" --output-file="$out" 2>/dev/null
     printf '%s: %s -> %s bytes\n' "$out" "$(stat -c %s "$1")" "$(stat -c %s "$out")"
   done
