@@ -28,6 +28,7 @@ import {
   TYPE,
 } from '@/ui';
 import { CountryCode } from '@/ui/CountryCode';
+import { fixedDirection } from '@/ui/fixedDirection';
 import { PasswordField } from '@/ui/PasswordField';
 
 /** The consent line: a checkbox row whose two links open the legal texts. */
@@ -211,9 +212,9 @@ const styles = StyleSheet.create({
   number: { flex: 1, overflow: 'hidden' },
   // Inside the left-to-right row the field itself follows the layout again, so that
   // phones align its Arabic error line to the right like every other field's.
-  layoutRtl: { direction: 'rtl' },
+  layoutRtl: fixedDirection('rtl'),
   form: { gap: 16 },
-  phoneRow: { flexDirection: 'row', direction: 'ltr', alignItems: 'flex-start', gap: 8 },
+  phoneRow: { flexDirection: 'row', ...fixedDirection('ltr'), alignItems: 'flex-start', gap: 8 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   // A 44 x 44 target around the 22 x 22 box, without moving the box.
   boxTarget: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import { onNotice, takeNotice, type Notice } from '@/account/notice';
 import { switchLang, useI18n } from '@/core/i18n';
 import { Button, C, ConfirmDialog, FONTS, R, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
+import { fixedDirection } from '@/ui/fixedDirection';
 
 /** The word mark, 260 by 49 at full size: a saffron road sign and the name. */
 function Logo() {
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18 },
   text: { opacity: 0.85, maxWidth: 320 },
   actions: { gap: 12 },
-  logo: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'ltr' },
+  logo: { flexDirection: 'row', alignItems: 'center', gap: 10, ...fixedDirection('ltr') },
   logoMark: {
     width: 40,
     height: 40,

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
 import { PHONE_COUNTRIES, type PhoneCountry } from '@/text/phone';
+import { fixedDirection } from '@/ui/fixedDirection';
 import { Icon, T } from '@/ui/kit';
 import { Sheet } from '@/ui/Sheet';
 import { C, R } from '@/ui/theme';
@@ -82,7 +83,7 @@ export function CountryCode({ value, onChange, testID }: CountryCodeProps) {
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
-    direction: 'ltr',
+    ...fixedDirection('ltr'),
     alignItems: 'center',
     gap: 6,
     height: 50,
