@@ -35,6 +35,9 @@ fi
 step "web export"
 bash scripts/export-web.sh
 
+step "development build's browser console"
+npx tsx scripts/devConsole.ts "${DEV_CONSOLE_PORT:-8099}"
+
 step "phone exports"
 bash scripts/export-native.sh
 
