@@ -1,139 +1,18 @@
 // An offline MapLibre style for the pick map: land, the seas around the peninsula, the served
-// cities' areas, the main roads between them and the gazetteer's places, all as inline GeoJSON so
-// the map needs no other address. There are no text labels: labels need glyph files, which the
-// sandbox does not ship. The RTL text plugin is served for the app's own use.
+// cities' areas and their districts, the main roads between them, and names in the customer's
+// language (`?lang=ar` or `en`) drawn with the glyph ranges served here, so the map needs no
+// address outside the sandbox. Glyphs and district areas are remade by `npm run map-assets`.
 import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { CITIES, type SeedCity } from '../data/cities';
+import { CITIES } from '../data/cities';
 import { PLACES } from '../data/places';
-
-type Position = [number, number];
-
-/** Rough coastlines, [lng, lat]: enough to tell land from sea at country and city zooms. */
-const RED_SEA: Position[] = [
-  [35.0, 29.5],
-  [35.69, 27.35],
-  [37.27, 25.05],
-  [38.0, 24.05],
-  [39.03, 22.8],
-  [39.12, 21.5],
-  [40.27, 20.15],
-  [41.08, 19.13],
-  [42.5, 16.9],
-  [42.9, 14.8],
-  [43.25, 13.3],
-  [43.4, 12.65],
-  [42.7, 13.0],
-  [39.45, 15.6],
-  [37.2, 19.6],
-  [36.9, 22.0],
-  [35.5, 23.9],
-  [33.8, 27.2],
-  [34.25, 27.73],
-  [35.0, 29.5],
-];
-
-const ARABIAN_SEA_AND_GULF: Position[] = [
-  [43.5, 12.6],
-  [45.0, 12.8],
-  [49.1, 14.5],
-  [52.2, 15.6],
-  [54.1, 17.0],
-  [55.4, 17.8],
-  [57.8, 19.0],
-  [59.8, 22.5],
-  [58.6, 23.6],
-  [56.7, 24.4],
-  [56.4, 26.2],
-  [55.9, 25.8],
-  [55.3, 25.25],
-  [54.4, 24.45],
-  [52.0, 24.0],
-  [51.2, 24.6],
-  [51.6, 25.3],
-  [51.55, 26.1],
-  [51.2, 26.15],
-  [50.85, 25.6],
-  [50.8, 24.75],
-  [50.3, 25.6],
-  [50.23, 26.25],
-  [50.2, 26.5],
-  [50.1, 26.7],
-  [49.7, 27.0],
-  [48.9, 27.6],
-  [48.5, 28.4],
-  [48.0, 29.3],
-  [48.5, 29.95],
-  [50.3, 29.2],
-  [50.8, 28.9],
-  [52.6, 27.4],
-  [54.5, 26.6],
-  [56.3, 27.2],
-  [57.8, 25.6],
-  [60.6, 25.3],
-  [70.0, 25.0],
-  [70.0, 6.0],
-  [51.3, 11.8],
-  [45.0, 10.4],
-  [43.2, 11.6],
-  [43.5, 12.6],
-];
-
-const LAND_EXTENT: Position[] = [
-  [25, 5],
-  [75, 5],
-  [75, 38],
-  [25, 38],
-  [25, 5],
-];
-
-/** Main highways between the served cities, by city id. */
-const ROADS: [number, number][] = [
-  [1, 20],
-  [1, 5],
-  [1, 13],
-  [1, 9],
-  [9, 3],
-  [3, 2],
-  [2, 4],
-  [4, 18],
-  [2, 18],
-  [4, 13],
-  [13, 14],
-  [13, 15],
-  [15, 22],
-  [22, 23],
-  [15, 10],
-  [4, 10],
-  [5, 6],
-  [6, 7],
-  [5, 8],
-  [5, 19],
-  [1, 19],
-  [8, 21],
-  [21, 1],
-  [9, 11],
-  [11, 12],
-  [12, 16],
-  [11, 17],
-  [2, 17],
-  [23, 21],
-];
-
-function circle(city: SeedCity, steps = 48): Position[] {
-  const out: Position[] = [];
-  const latKm = 110.574;
-  const lngKm = 111.32 * Math.cos((city.lat * Math.PI) / 180);
-  for (let i = 0; i <= steps; i++) {
-    const a = (i / steps) * 2 * Math.PI;
-    const lng = city.lng + (city.radiusKm * Math.cos(a)) / lngKm;
-    const lat = city.lat + (city.radiusKm * Math.sin(a)) / latKm;
-    out.push([Math.round(lng * 1e5) / 1e5, Math.round(lat * 1e5) / 1e5]);
-  }
-  return out;
-}
+import { langOf } from '../http';
+import type { Lang } from '../catalog';
+import { ARABIAN_SEA_AND_GULF, LAND_EXTENT, RED_SEA, ROADS, circle } from './geometry';
+import { AREA_NAMES } from './labels';
 
 const feature = (geometry: object, properties: object = {}) => ({
   type: 'Feature',
@@ -142,14 +21,52 @@ const feature = (geometry: object, properties: object = {}) => ({
 });
 const collection = (features: object[]) => ({ type: 'FeatureCollection', features });
 
-/** The style document; built once, it depends only on the bundled data. */
-export function mapStyle() {
+export const FONTS = { medium: 'Karvano Medium', bold: 'Karvano Bold' } as const;
+
+/** The glyph folders by the stack name the style asks for. */
+const STACK_DIRS = new Map<string, string>([
+  [FONTS.medium, 'medium'],
+  [FONTS.bold, 'bold'],
+]);
+
+const GLYPHS_DIR = join(__dirname, 'glyphs');
+const DISTRICTS_FILE = join(__dirname, 'districts.json');
+
+const INK = '#2E3440';
+const MUTED = '#6B6357';
+const HALO = 'rgba(255,255,255,0.92)';
+const WATER_INK = '#3F6E8C';
+const TINTS = ['#EFE4D0', '#E5D8BF', '#F3ECDE', '#EADFC6', '#E1D6C4'];
+
+const point = (lng: number, lat: number, properties: object) =>
+  feature({ type: 'Point', coordinates: [lng, lat] }, properties);
+
+/** Label text in the customer's language; the other language when a name lacks one. */
+const nameIn = (lang: Lang) =>
+  lang === 'ar'
+    ? ['coalesce', ['get', 'nameAr'], ['get', 'nameEn']]
+    : ['coalesce', ['get', 'nameEn'], ['get', 'nameAr']];
+
+const halo = (colour = INK) => ({
+  'text-color': colour,
+  'text-halo-color': HALO,
+  'text-halo-width': 1.5,
+  'text-halo-blur': 0.5,
+});
+
+/**
+ * The style document for one language. `origin` is where the map reached the sandbox, so the
+ * glyph and data addresses work from wherever the app runs (a browser, a phone on the LAN).
+ */
+export function mapStyle(origin: string, lang: Lang) {
   const byId = new Map(CITIES.map((c) => [c.id, c]));
+  const text = nameIn(lang);
   return {
     version: 8,
     name: 'Karvano offline',
     center: [45.0, 24.0],
     zoom: 4.5,
+    glyphs: `${origin}/map/glyphs/{fontstack}/{range}.pbf`,
     sources: {
       land: {
         type: 'geojson',
@@ -171,6 +88,27 @@ export function mapStyle() {
           CITIES.map((c) => feature({ type: 'Polygon', coordinates: [circle(c)] }, { id: c.id })),
         ),
       },
+      'city-names': {
+        type: 'geojson',
+        data: collection(
+          CITIES.map((c) =>
+            point(c.lng, c.lat, { nameEn: c.nameEn, nameAr: c.nameAr, tier: c.tier }),
+          ),
+        ),
+      },
+      'area-names': {
+        type: 'geojson',
+        data: collection(
+          AREA_NAMES.map((n) =>
+            point(n.lng, n.lat, {
+              nameEn: n.nameEn,
+              nameAr: n.nameAr,
+              scale: n.scale,
+              kind: n.kind,
+            }),
+          ),
+        ),
+      },
       roads: {
         type: 'geojson',
         data: collection(
@@ -190,19 +128,13 @@ export function mapStyle() {
           }),
         ),
       },
-      places: {
-        type: 'geojson',
-        data: collection(
-          PLACES.map((p) =>
-            feature({ type: 'Point', coordinates: [p.lng, p.lat] }, { kind: p.kind }),
-          ),
-        ),
-      },
+      // The two larger sets come as files of their own, so the style itself stays small.
+      districts: { type: 'geojson', data: `${origin}/map/districts.json` },
+      places: { type: 'geojson', data: `${origin}/map/places.json` },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#A8CFE8' } },
       { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': '#F3EEE4' } },
-      { id: 'water', type: 'fill', source: 'water', paint: { 'fill-color': '#A8CFE8' } },
       {
         id: 'city-areas',
         type: 'fill',
@@ -214,6 +146,41 @@ export function mapStyle() {
         type: 'line',
         source: 'cities',
         paint: { 'line-color': '#C9B99D', 'line-width': 1 },
+      },
+      { id: 'water', type: 'fill', source: 'water', paint: { 'fill-color': '#A8CFE8' } },
+      {
+        id: 'district-areas',
+        type: 'fill',
+        source: 'districts',
+        minzoom: 9,
+        paint: {
+          'fill-color': [
+            'match',
+            ['get', 'tint'],
+            1,
+            TINTS[1],
+            2,
+            TINTS[2],
+            3,
+            TINTS[3],
+            4,
+            TINTS[4],
+            TINTS[0],
+          ],
+          'fill-opacity': ['interpolate', ['linear'], ['zoom'], 9, 0, 10.5, 1],
+        },
+      },
+      {
+        id: 'district-edges',
+        type: 'line',
+        source: 'districts',
+        minzoom: 10,
+        layout: { 'line-join': 'round' },
+        paint: {
+          'line-color': '#B9A88B',
+          'line-width': ['interpolate', ['linear'], ['zoom'], 10, 0.5, 14, 1.5, 17, 2.5],
+          'line-dasharray': [3, 2],
+        },
       },
       {
         id: 'roads',
@@ -229,7 +196,8 @@ export function mapStyle() {
         id: 'places',
         type: 'circle',
         source: 'places',
-        minzoom: 9,
+        minzoom: 12,
+        filter: ['!=', ['get', 'kind'], 'district'],
         paint: {
           'circle-radius': ['match', ['get', 'kind'], 'landmark', 4, 3],
           'circle-color': ['match', ['get', 'kind'], 'landmark', '#D9534F', '#7A7F8A'],
@@ -237,8 +205,120 @@ export function mapStyle() {
           'circle-stroke-width': 1,
         },
       },
+      // Names, least important first: the map places the top layer's labels first, and a label
+      // that would overlap one already placed is left out.
+      {
+        id: 'place-names',
+        type: 'symbol',
+        source: 'places',
+        minzoom: 13,
+        filter: ['!=', ['get', 'kind'], 'district'],
+        layout: {
+          'text-field': text,
+          'text-font': [FONTS.medium],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 13, 11, 17, 14],
+          // Under the dot, so the screen's pin standing on a place leaves its name readable.
+          'text-anchor': 'top',
+          'text-offset': [0, 0.6],
+          'text-max-width': 9,
+          'symbol-sort-key': ['match', ['get', 'kind'], 'landmark', 0, 1],
+        },
+        paint: halo(MUTED),
+      },
+      {
+        id: 'district-names',
+        type: 'symbol',
+        source: 'places',
+        minzoom: 11,
+        filter: ['==', ['get', 'kind'], 'district'],
+        layout: {
+          'text-field': text,
+          'text-font': [FONTS.medium],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 11, 12, 16, 16],
+          'text-max-width': 8,
+          'text-letter-spacing': lang === 'ar' ? 0 : 0.04,
+        },
+        paint: halo(INK),
+      },
+      {
+        id: 'water-names',
+        type: 'symbol',
+        source: 'area-names',
+        filter: ['==', ['get', 'kind'], 'water'],
+        layout: {
+          'text-field': text,
+          'text-font': [FONTS.medium],
+          'text-size': 13,
+          'text-letter-spacing': lang === 'ar' ? 0 : 0.1,
+          'text-max-width': 6,
+          'symbol-sort-key': ['match', ['get', 'scale'], 'country', 0, 1],
+        },
+        paint: {
+          'text-color': WATER_INK,
+          'text-halo-color': 'rgba(168,207,232,0.8)',
+          'text-halo-width': 1,
+          // Sea names at country zooms and, once close in, beside the coastal cities.
+          'text-opacity': [
+            'step',
+            ['zoom'],
+            ['match', ['get', 'scale'], 'country', 1, 0],
+            8,
+            0,
+            10,
+            ['match', ['get', 'scale'], 'coast', 1, 0],
+          ],
+        },
+      },
+      {
+        id: 'city-names',
+        type: 'symbol',
+        source: 'city-names',
+        maxzoom: 11,
+        // The biggest cities from the first zoom, the smaller ones as the map comes closer.
+        filter: ['<=', ['get', 'tier'], ['step', ['zoom'], 1, 5, 2, 6, 3]],
+        layout: {
+          'text-field': text,
+          'text-font': [FONTS.bold],
+          // Under the centre, like every point's name, so the pin leaves it readable.
+          'text-anchor': 'top',
+          'text-offset': [0, 0.4],
+          'text-size': [
+            'interpolate',
+            ['linear'],
+            ['zoom'],
+            4,
+            ['match', ['get', 'tier'], 1, 14, 12],
+            10,
+            18,
+          ],
+          'symbol-sort-key': ['get', 'tier'],
+        },
+        paint: halo(INK),
+      },
+      {
+        id: 'country-names',
+        type: 'symbol',
+        source: 'area-names',
+        maxzoom: 6,
+        filter: ['==', ['get', 'kind'], 'land'],
+        layout: {
+          'text-field': text,
+          'text-font': [FONTS.bold],
+          'text-size': 15,
+          'text-letter-spacing': lang === 'ar' ? 0 : 0.2,
+          'text-transform': 'uppercase',
+        },
+        paint: { ...halo('#8A7F6C'), 'text-opacity': 0.85 },
+      },
     ],
   };
+}
+
+/** The gazetteer as map points; the map shows them from city zooms on. */
+function placesCollection() {
+  return collection(
+    PLACES.map((p) => point(p.lng, p.lat, { kind: p.kind, nameEn: p.nameEn, nameAr: p.nameAr })),
+  );
 }
 
 /** The plugin's browser bundle; its package exports only the source entry, so go via its folder. */
@@ -247,17 +327,59 @@ function rtlTextFile(): string {
   return join(dirname(entry), '..', 'dist', 'mapbox-gl-rtl-text.js');
 }
 
+const RANGE_FILE = /^(\d{1,5})-(\d{1,5})\.pbf$/;
+
+/** Where the request reached us, so addresses in the style lead back here. */
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
 export function mapRoutes(): Hono {
   const routes = new Hono();
-  const style = JSON.stringify(mapStyle());
+  const styles = new Map<string, string>();
+  const places = JSON.stringify(placesCollection());
+  const districts = readFileSync(DISTRICTS_FILE, 'utf8');
   let rtl: Promise<Buffer> | null = null;
+  const cached = (seconds: number) => ({ 'cache-control': `public, max-age=${seconds}` });
 
-  routes.get('/style.json', (c) =>
-    c.body(style, 200, {
+  routes.get('/style.json', (c) => {
+    const origin = originOf(c.req.url);
+    const lang = langOf(c.req.query('lang'));
+    const key = `${lang} ${origin}`;
+    let style = styles.get(key);
+    if (!style) {
+      style = JSON.stringify(mapStyle(origin, lang));
+      // Only a handful of origins ever reach one sandbox; keep the cache from growing unbounded.
+      if (styles.size > 32) styles.clear();
+      styles.set(key, style);
+    }
+    return c.body(style, 200, {
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'public, max-age=3600',
-    }),
+      ...cached(3600),
+    });
+  });
+  routes.get('/places.json', (c) =>
+    c.body(places, 200, { 'content-type': 'application/geo+json', ...cached(3600) }),
   );
+  routes.get('/districts.json', (c) =>
+    c.body(districts, 200, { 'content-type': 'application/geo+json', ...cached(3600) }),
+  );
+  routes.get('/glyphs/:stack/:range', async (c) => {
+    // Both parts are checked against what exists before they come near a path.
+    const dir = STACK_DIRS.get(c.req.param('stack'));
+    const m = RANGE_FILE.exec(c.req.param('range'));
+    if (!dir || !m) {
+      return c.json({ error: 'not_found', fields: [] }, 404);
+    }
+    const file = await readFile(join(GLYPHS_DIR, dir, `${Number(m[1])}-${Number(m[2])}.pbf`)).catch(
+      () => null,
+    );
+    if (!file) return c.json({ error: 'not_found', fields: [] }, 404);
+    return c.body(new Uint8Array(file), 200, {
+      'content-type': 'application/x-protobuf',
+      ...cached(86400),
+    });
+  });
   routes.get('/rtl-text.js', async (c) => {
     rtl ??= readFile(rtlTextFile());
     const file = await rtl.catch(() => null);
@@ -267,7 +389,7 @@ export function mapRoutes(): Hono {
     }
     return c.body(new Uint8Array(file), 200, {
       'content-type': 'text/javascript; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
+      ...cached(86400),
     });
   });
   return routes;
