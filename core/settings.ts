@@ -15,9 +15,12 @@ export const SITE_URL: string = cleanOrigin(process.env.EXPO_PUBLIC_SITE_URL) ||
 
 export const APP_VERSION: string = Constants.expoConfig?.version || '1.0.0';
 
-/** Development and tests use the sandbox's offline style, so nothing reaches outside. */
+/**
+ * Development and tests use the sandbox's offline style, so nothing reaches outside. A `{lang}`
+ * in the address becomes the app's language, for a style that names places in it.
+ */
 export const MAP_STYLE_URL: string =
-  (process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '').trim() || `${API_BASE}/map/style.json`;
+  (process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '').trim() || `${API_BASE}/map/style.json?lang={lang}`;
 
 export const WHATSAPP_URL: string =
   cleanOrigin(process.env.EXPO_PUBLIC_WHATSAPP_URL) || 'https://wa.me';

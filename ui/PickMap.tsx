@@ -8,12 +8,14 @@ import {
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, type NativeSyntheticEvent } from 'react-native';
 
+import { useI18n } from '@/core/i18n';
 import { MAP_STYLE_URL } from '@/core/settings';
 import {
   DEFAULT_ZOOM,
   MAX_ZOOM,
   MIN_ZOOM,
   type PickMapHandle,
+  styleUrlFor,
   type PickMapProps,
 } from '@/ui/PickMap.types';
 
@@ -27,6 +29,7 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
   { start, startZoom, onCentre, style, testID = 'pick-map' },
   ref,
 ) {
+  const { lang } = useI18n();
   const camera = useRef<CameraRef>(null);
   // The start is read once: later renders never move the camera by themselves.
   const first = useRef({
@@ -52,7 +55,7 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
     <Map
       testID={testID}
       style={[styles.map, style]}
-      mapStyle={MAP_STYLE_URL}
+      mapStyle={styleUrlFor(MAP_STYLE_URL, lang)}
       attribution={false}
       logo={false}
       compass={false}

@@ -22,3 +22,8 @@ export interface PickMapHandle {
 export const DEFAULT_ZOOM = 15;
 export const MIN_ZOOM = 4;
 export const MAX_ZOOM = 19;
+
+/** The style address for a language: a `{lang}` in it becomes the language, nothing else changes. */
+export function styleUrlFor(address: string, lang: string): string {
+  return address.replaceAll('{lang}', encodeURIComponent(lang));
+}

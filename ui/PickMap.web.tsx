@@ -3,6 +3,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useI18n } from '@/core/i18n';
 import type { LatLng } from '@/core/protocol';
 import { API_BASE, MAP_STYLE_URL } from '@/core/settings';
 import { C } from '@/ui/theme';
@@ -11,6 +12,7 @@ import {
   MAX_ZOOM,
   MIN_ZOOM,
   type PickMapHandle,
+  styleUrlFor,
   type PickMapProps,
 } from '@/ui/PickMap.types';
 
@@ -66,6 +68,9 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
   { start, startZoom, onCentre, style, testID = 'pick-map' },
   ref,
 ) {
+  const { lang } = useI18n();
+  // The language is fixed for a run, so the style chosen at first show stays right.
+  const styleUrl = useRef(styleUrlFor(MAP_STYLE_URL, lang));
   const box = useRef<View>(null);
   const map = useRef<MapInstance | null>(null);
   const report = useRef(onCentre);
@@ -105,7 +110,7 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
         const at = pending.current?.point ?? first.current.start;
         const m = new lib.Map({
           container,
-          style: MAP_STYLE_URL,
+          style: styleUrl.current,
           center: [at.lng, at.lat],
           zoom: pending.current?.zoom ?? first.current.zoom,
           minZoom: MIN_ZOOM,
