@@ -4,6 +4,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { watchMap } from './mapWatch';
 
 export { expect };
 
@@ -70,6 +71,7 @@ export const test = base.extend<
   pageProblems: [
     async ({ page }, use) => {
       const problems: string[] = [];
+      watchMap(page, problems);
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
