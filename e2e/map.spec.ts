@@ -33,17 +33,21 @@ async function zoomOut(page: Page, levels: number) {
 /** Waits until the map has drawn what it fetched (no tiles: only its own files and glyphs). */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
+  // Labels are placed a moment after the move and then fade in.
+  await page.waitForTimeout(1200);
 }
 
 const CITIES: { name: string; query: Record<'en' | 'ar', string> }[] = [
   { name: 'riyadh', query: { en: 'Kingdom Centre', ar: 'برج المملكة' } },
   { name: 'jeddah', query: { en: 'Jeddah Waterfront', ar: 'الواجهة البحرية بجدة' } },
-  { name: 'dammam', query: { en: 'Dammam Corniche', ar: 'كورنيش الدمام' } },
+  { name: 'dammam', query: { en: 'Dammam Railway Station', ar: 'محطة قطار الدمام' } },
 ];
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`the map names places in ${lang} at street and country zooms`, async ({ page, sandbox }) => {
+  test(`the map names places in ${lang} at street, city and country zooms`, async ({
+    page,
+    sandbox,
+  }) => {
     const ranges = glyphRanges(page);
     await page.goto('/');
     await storeLanguage(page, lang);
@@ -55,7 +59,10 @@ for (const lang of ['en', 'ar'] as const) {
       await goTo(page, city.query[lang], lang);
       await settle(page);
       await shoot(page, `map-${city.name}-street-${lang}`);
-      await zoomOut(page, 10);
+      await zoomOut(page, 3);
+      await settle(page);
+      await shoot(page, `map-${city.name}-city-${lang}`);
+      await zoomOut(page, 7);
       await settle(page);
       await shoot(page, `map-${city.name}-country-${lang}`);
     }

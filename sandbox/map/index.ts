@@ -226,10 +226,28 @@ export function mapStyle(origin: string, lang: Lang) {
         paint: halo(MUTED),
       },
       {
+        // Close in, a district's centre is soon off the screen: name the area itself, which
+        // the map labels once in each piece of it that it draws.
+        id: 'district-area-names',
+        type: 'symbol',
+        source: 'districts',
+        minzoom: 14,
+        layout: {
+          'text-field': text,
+          'text-font': [FONTS.medium],
+          'text-size': 14,
+          'text-max-width': 8,
+          'text-letter-spacing': lang === 'ar' ? 0 : 0.08,
+          'text-padding': 40,
+        },
+        paint: { ...halo('#8A7F6C'), 'text-opacity': 0.9 },
+      },
+      {
         id: 'district-names',
         type: 'symbol',
         source: 'places',
         minzoom: 11,
+        maxzoom: 14,
         filter: ['==', ['get', 'kind'], 'district'],
         layout: {
           'text-field': text,
