@@ -28,7 +28,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx e2e/serve.ts ${dist}`,
+    command: `npx tsx scripts/serve.ts ${dist}`,
     env: { E2E_WEB_PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { bookingRequest } from '../fixtures/booking';
 import { PAGE_SIZE } from '../sandbox/bookings';
 import { startSandbox } from '../sandbox/server';
 import {
@@ -48,7 +49,7 @@ import {
   tapLatencies,
   worstFrame,
 } from './lib/phone';
-import { serveExport } from './lib/serve';
+import { serveExport } from '../scripts/serve';
 import { bytesPerSource, largest, packageOf } from './lib/sourcemap';
 
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
@@ -167,8 +168,8 @@ async function main() {
     const blankAndroid = want('android')
       ? exportAndroid(blankDir, join(work, 'blank-android'))
       : null;
-    const oursServed = await serveExport(oursWeb);
-    const blankServed = await serveExport(blankWeb);
+    const oursServed = await serveExport(oursWeb, { gzip: true });
+    const blankServed = await serveExport(blankWeb, { gzip: true });
     const browser = await launch();
     const service = { from: APP_SERVICE, to: sb.url.replace(/\/$/, '') };
 
@@ -618,35 +619,7 @@ function writeResults(table: string, details: string[]) {
 }
 
 // A booking made now between two Riyadh points: delivered within the hour.
-const BULK_BOOKING = {
-  locale: 'en',
-  mode: 'FTL',
-  fromCityId: 1,
-  toCityId: 1,
-  pickupAddress: 'Olaya, Riyadh',
-  dropAddress: 'Al Malaz, Riyadh',
-  pickup: { lat: 24.695, lng: 46.685 },
-  drop: { lat: 24.666, lng: 46.733 },
-  vehicleTypeId: 2,
-  ltlClass: 'DRY',
-  volumeCbm: '',
-  pallets: '',
-  pieces: '',
-  sizeCm: { l: '', w: '', h: '' },
-  when: 'now',
-  pickupAt: '',
-  cargoType: 'GENERAL',
-  weightKg: '',
-  notes: '',
-  paymentMethod: 'CASH',
-  stops: [],
-  helpers: 0,
-  itemDescription: '',
-  receiverName: 'Reem',
-  receiverPhoneCountry: '966',
-  receiverPhone: '552223344',
-  useCoins: 0,
-};
+const BULK_BOOKING = bookingRequest({ notes: '' });
 
 main().catch((error) => {
   console.error(error);
