@@ -3,10 +3,38 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const APP_FOLDERS = ['account', 'booking', 'core', 'orders', 'routes', 'text', 'ui'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e-output/*', 'bench/out/*', 'expo-env.d.ts'],
+    // The sandbox is a second implementation of the protocol: it may share test data
+    // (fixtures/) but nothing of the app.
+    files: ['sandbox/**/*.ts', 'fixtures/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', ...APP_FOLDERS.map((folder) => `**/${folder}/*`)],
+              message:
+                'The sandbox imports nothing of the app; shared test data lives in fixtures/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e-output/*',
+      'bench/out/*',
+      'expo-env.d.ts',
+    ],
   },
 ]);

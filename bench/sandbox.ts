@@ -1,5 +1,6 @@
 // Throughput and latency of the sandbox on this machine: `npx tsx bench/sandbox.ts`.
 // 50 clients at once per endpoint, against an in-memory sandbox; then the time of a reset.
+import { bookingRequest } from '../fixtures/booking';
 import { startSandbox } from '../sandbox/server';
 
 const CLIENTS = 50;
@@ -69,32 +70,8 @@ async function main() {
       name: 'POST /bookings',
       method: 'POST',
       path: '/bookings',
-      body: () => ({
-        ...trip,
-        locale: 'en',
-        mode: 'FTL',
-        pickupAddress: 'Olaya, Riyadh',
-        dropAddress: 'Jeddah',
-        vehicleTypeId: 2,
-        ltlClass: 'DRY',
-        volumeCbm: '',
-        pallets: '',
-        pieces: '',
-        sizeCm: { l: '', w: '', h: '' },
-        when: 'now',
-        pickupAt: '',
-        cargoType: 'GENERAL',
-        weightKg: '',
-        notes: '',
-        paymentMethod: 'CASH',
-        stops: [],
-        helpers: 0,
-        itemDescription: '',
-        receiverName: 'Reem',
-        receiverPhoneCountry: '966',
-        receiverPhone: '552223344',
-        useCoins: 0,
-      }),
+      body: () =>
+        bookingRequest({ ...trip, pickupAddress: 'Olaya, Riyadh', dropAddress: 'Jeddah' }),
     },
   ];
 

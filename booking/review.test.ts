@@ -28,6 +28,7 @@ import { failureOf } from '@/core/failure';
 import type { Customer, FtlPrice, PriceOption, QuoteResult, ServiceConfig } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 import { STRINGS } from '@/text/strings';
+import { bookingRequest } from '@/fixtures/booking';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
@@ -451,36 +452,33 @@ describe('bookingBody', () => {
       drop: { ...DROP, contactPhone: '+971 50 123 4567' },
     });
     const a = reviewAmounts(quote(), d, null);
-    expect(bookingBody(d, a, ALI, 'en')).toEqual({
-      locale: 'en',
-      mode: 'FTL',
-      fromCityId: 1,
-      toCityId: 2,
-      pickupAddress: 'Villa 9, Olaya Towers, Olaya St, Riyadh',
-      // The address begins with the title, so the title is not repeated.
-      dropAddress: 'Corniche Rd, Jeddah',
-      pickup: { lat: 24.71, lng: 46.67 },
-      drop: { lat: 21.54, lng: 39.17 },
-      vehicleTypeId: 2,
-      ltlClass: 'DRY',
-      volumeCbm: '',
-      pallets: '',
-      pieces: '',
-      sizeCm: { l: '', w: '', h: '' },
-      when: 'schedule',
-      pickupAt: '2025-03-06T09:30',
-      cargoType: 'FURNITURE',
-      weightKg: '900',
-      notes: 'Gate 3\nPickup contact: Sara 0551112222',
-      paymentMethod: 'BANK_TRANSFER',
-      stops: [],
-      helpers: 2,
-      itemDescription: '',
-      receiverName: 'Omar',
-      receiverPhoneCountry: '971',
-      receiverPhone: '501234567',
-      useCoins: 200,
-    });
+    expect(bookingBody(d, a, ALI, 'en')).toEqual(
+      bookingRequest({
+        toCityId: 2,
+        pickupAddress: 'Villa 9, Olaya Towers, Olaya St, Riyadh',
+        // The address begins with the title, so the title is not repeated.
+        dropAddress: 'Corniche Rd, Jeddah',
+        pickup: { lat: 24.71, lng: 46.67 },
+        drop: { lat: 21.54, lng: 39.17 },
+        vehicleTypeId: 2,
+        // A full truck leaves out what the draft still holds for the other services.
+        volumeCbm: '',
+        pieces: '',
+        sizeCm: { l: '', w: '', h: '' },
+        itemDescription: '',
+        when: 'schedule',
+        pickupAt: '2025-03-06T09:30',
+        cargoType: 'FURNITURE',
+        weightKg: '900',
+        notes: 'Gate 3\nPickup contact: Sara 0551112222',
+        paymentMethod: 'BANK_TRANSFER',
+        helpers: 2,
+        receiverName: 'Omar',
+        receiverPhoneCountry: '971',
+        receiverPhone: '501234567',
+        useCoins: 200,
+      }),
+    );
   });
 
   test('now drops a time chosen earlier; coins without an offer send 0', () => {

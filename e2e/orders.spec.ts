@@ -1,6 +1,7 @@
 // Journeys of the Orders tab and the order detail against the sandbox.
 import type { Page } from '@playwright/test';
 
+import { bookingRequest } from '../fixtures/booking';
 import { fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
 import {
@@ -54,36 +55,7 @@ async function newBooking(
 ): Promise<string> {
   const answer = (await sandbox.api('/bookings', {
     token,
-    body: {
-      locale: 'en',
-      mode: 'FTL',
-      fromCityId: 1,
-      toCityId: 1,
-      pickupAddress: 'Villa 3, Olaya, Riyadh',
-      dropAddress: 'Al Malaz, Riyadh',
-      pickup: { lat: 24.695, lng: 46.685 },
-      drop: { lat: 24.666, lng: 46.729 },
-      vehicleTypeId: 2,
-      ltlClass: 'DRY',
-      volumeCbm: '',
-      pallets: '',
-      pieces: '',
-      sizeCm: { l: '', w: '', h: '' },
-      when: 'now',
-      pickupAt: '',
-      cargoType: 'GENERAL',
-      weightKg: '',
-      notes: 'Call on arrival',
-      paymentMethod: 'CASH',
-      stops: [],
-      helpers: 0,
-      itemDescription: '',
-      receiverName: 'Reem',
-      receiverPhoneCountry: '966',
-      receiverPhone: '552223344',
-      useCoins: 0,
-      ...over,
-    },
+    body: bookingRequest(over),
   })) as { ref: string };
   return answer.ref;
 }

@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/strings';
 import { expectHome } from './account-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
@@ -202,35 +203,7 @@ async function bookWithNotes(sandbox: Sandbox, notes: string): Promise<string> {
   })) as { token: string };
   const { ref } = (await sandbox.api('/bookings', {
     token,
-    body: {
-      locale: 'en',
-      mode: 'FTL',
-      fromCityId: 1,
-      toCityId: 1,
-      pickupAddress: notes,
-      dropAddress: 'Al Malaz, Riyadh',
-      pickup: { lat: 24.695, lng: 46.685 },
-      drop: { lat: 24.666, lng: 46.729 },
-      vehicleTypeId: 2,
-      ltlClass: 'DRY',
-      volumeCbm: '',
-      pallets: '',
-      pieces: '',
-      sizeCm: { l: '', w: '', h: '' },
-      when: 'now',
-      pickupAt: '',
-      cargoType: 'GENERAL',
-      weightKg: '',
-      notes,
-      paymentMethod: 'CASH',
-      stops: [],
-      helpers: 0,
-      itemDescription: '',
-      receiverName: 'Reem',
-      receiverPhoneCountry: '966',
-      receiverPhone: '552223344',
-      useCoins: 0,
-    },
+    body: bookingRequest({ pickupAddress: notes, notes }),
   })) as { ref: string };
   return ref;
 }

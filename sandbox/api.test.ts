@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { startSandbox, type RunningSandbox } from './server';
+import { bookingRequest } from '../fixtures/booking';
 
 const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
 const API = '/api/app/v1';
@@ -112,39 +113,6 @@ function quoteBody(over: Record<string, unknown> = {}) {
     helpers: 0,
     ltl: null,
     courier: null,
-    ...over,
-  };
-}
-
-function bookingBody(over: Record<string, unknown> = {}) {
-  return {
-    locale: 'en',
-    mode: 'FTL',
-    fromCityId: CITY.riyadh,
-    toCityId: CITY.riyadh,
-    pickupAddress: 'Villa 3, Olaya, Riyadh',
-    dropAddress: 'Al Malaz, Riyadh',
-    pickup: P.olaya,
-    drop: P.malaz,
-    vehicleTypeId: 2,
-    ltlClass: 'DRY',
-    volumeCbm: '',
-    pallets: '',
-    pieces: '',
-    sizeCm: { l: '', w: '', h: '' },
-    when: 'now',
-    pickupAt: '',
-    cargoType: 'GENERAL',
-    weightKg: '',
-    notes: 'Call on arrival',
-    paymentMethod: 'CASH',
-    stops: [],
-    helpers: 0,
-    itemDescription: '',
-    receiverName: 'Reem',
-    receiverPhoneCountry: '966',
-    receiverPhone: '552223344',
-    useCoins: 0,
     ...over,
   };
 }
@@ -622,7 +590,7 @@ describe('bookings', () => {
     token = await signIn();
   });
   const book = (over: Record<string, unknown>, t = token, headers?: Record<string, string>) =>
-    call('POST', '/bookings', { token: t, body: bookingBody(over), headers });
+    call('POST', '/bookings', { token: t, body: bookingRequest(over), headers });
   const detail = async (ref: string, t = token) =>
     (await call('GET', `/bookings/${encodeURIComponent(ref)}`, { token: t })).body.booking;
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { startSandbox, type RunningSandbox } from './server';
+import { bookingRequest } from '../fixtures/booking';
 
 const API = '/api/app/v1';
 const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
@@ -174,35 +175,13 @@ describe('SQL-shaped input', () => {
       const booked = await call(
         'POST',
         '/bookings',
-        {
-          locale: 'en',
-          mode: 'FTL',
-          fromCityId: 1,
-          toCityId: 1,
+        bookingRequest({
           pickupAddress: text,
           dropAddress: text,
-          pickup: { lat: 24.695, lng: 46.685 },
-          drop: { lat: 24.666, lng: 46.729 },
-          vehicleTypeId: 2,
-          ltlClass: 'DRY',
-          volumeCbm: '',
-          pallets: '',
-          pieces: '',
-          sizeCm: { l: '', w: '', h: '' },
-          when: 'now',
-          pickupAt: '',
-          cargoType: 'GENERAL',
-          weightKg: '',
           notes: text,
-          paymentMethod: 'CASH',
-          stops: [],
-          helpers: 0,
           itemDescription: text,
           receiverName: text,
-          receiverPhoneCountry: '966',
-          receiverPhone: '552223344',
-          useCoins: 0,
-        },
+        }),
         token,
       );
       assert.ok(booked.status < 300, JSON.stringify(booked.body));
