@@ -39,6 +39,7 @@ import Home from '@/routes/(tabs)/index';
 import Vehicle from '@/routes/book/vehicle';
 import Review from '@/routes/book/review';
 import { emptyDraft, type BookingDraft } from '@/booking/draft';
+import { PAYMENTS_ANSWER } from '@/fixtures/payments';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -179,30 +180,6 @@ const COINS = {
   ],
 };
 
-const PAYMENTS = {
-  amountDue: 230,
-  amountPaid: 1000,
-  coinSavings: 5,
-  bank: {
-    bankName: 'SNB',
-    accountName: 'Karvano',
-    iban: 'SA03 8000',
-    bookings: [{ ref: 'KR-1001', amount: 230 }],
-  },
-  history: [
-    {
-      ref: 'KR-1001',
-      fromCity: NAMED,
-      toCity: NAMED,
-      createdAt: AT,
-      paymentMethod: 'CASH',
-      total: 230,
-      status: 'DELIVERED',
-      paymentStatus: 'PAID',
-    },
-  ],
-};
-
 const QUOTE = {
   quotes: [
     {
@@ -311,7 +288,7 @@ const CASES: Case[] = [
     name: 'payments',
     shows: 'SA03 8000',
     element: () => <Payments />,
-    fixture: PAYMENTS,
+    fixture: PAYMENTS_ANSWER,
     answer: answerWith(getPayments, readPaymentsSummary),
   },
   {

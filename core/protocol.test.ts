@@ -54,6 +54,7 @@ import {
 } from '@/core/protocol';
 import { installFetchMock } from '@/core/testing/fetch';
 import { near, wild } from '@/core/testing/near';
+import { PAYMENTS_ANSWER } from '@/fixtures/payments';
 
 // ---------------------------------------------------------------------------
 // Fixtures: small good records; cases change one thing at a time.
@@ -208,30 +209,6 @@ const COINS = {
   expiring: { coins: 20, at: '2025-06-01T00:00:00+03:00' },
   rules: { enabled: true, earnSar: 10, valueSar: 0.1, minRedeem: 50, maxPct: 20, expiryMonths: 12 },
   history: [{ id: 9, kind: 'EARN', at: PICKUP_MS, ref: 'KR-1001', coins: 23 }],
-};
-
-const PAYMENTS = {
-  amountDue: 230,
-  amountPaid: 1000,
-  coinSavings: 5,
-  bank: {
-    bankName: 'SNB',
-    accountName: 'Karvano',
-    iban: 'SA03 8000',
-    bookings: [{ ref: 'KR-1001', amount: 230 }],
-  },
-  history: [
-    {
-      ref: 'KR-1001',
-      fromCity: { nameEn: 'Riyadh', nameAr: 'الرياض' },
-      toCity: { nameEn: 'Jeddah', nameAr: 'جدة' },
-      createdAt: PICKUP_MS,
-      paymentMethod: 'CASH',
-      total: 230,
-      status: 'DELIVERED',
-      paymentStatus: 'PAID',
-    },
-  ],
 };
 
 const LEGAL = {
@@ -945,13 +922,13 @@ describe('coins, payments and legal texts', () => {
   });
 
   it('reads a full payments summary', () => {
-    expect(readPaymentsSummary(PAYMENTS)).toEqual(PAYMENTS);
+    expect(readPaymentsSummary(PAYMENTS_ANSWER)).toEqual(PAYMENTS_ANSWER);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'bank details without an IBAN',
-      { bank: edit(PAYMENTS.bank, { iban: undefined }) },
+      { bank: edit(PAYMENTS_ANSWER.bank, { iban: undefined }) },
       { bank: null },
     ],
     ['a null bank', { bank: null }, { bank: null }],
@@ -959,24 +936,24 @@ describe('coins, payments and legal texts', () => {
       'transfers without a reference or an amount',
       {
         bank: {
-          ...PAYMENTS.bank,
+          ...PAYMENTS_ANSWER.bank,
           bookings: [{ ref: 'A', amount: 1 }, { ref: 'B' }, { amount: 2 }],
         },
       },
-      { bank: { ...PAYMENTS.bank, bookings: [{ ref: 'A', amount: 1 }] } },
+      { bank: { ...PAYMENTS_ANSWER.bank, bookings: [{ ref: 'A', amount: 1 }] } },
     ],
     [
       'history without a reference, and with unknown codes',
       {
         history: [
           { total: 1 },
-          { ...PAYMENTS.history[0], status: '?', paymentMethod: 'CARD', paymentStatus: 0 },
+          { ...PAYMENTS_ANSWER.history[0], status: '?', paymentMethod: 'CARD', paymentStatus: 0 },
         ],
       },
       {
         history: [
           {
-            ...PAYMENTS.history[0],
+            ...PAYMENTS_ANSWER.history[0],
             status: 'PENDING',
             paymentMethod: 'CASH',
             paymentStatus: 'UNPAID',
@@ -990,8 +967,8 @@ describe('coins, payments and legal texts', () => {
       { amountDue: 0, amountPaid: 0, coinSavings: 0 },
     ],
   ])('payments: %s', (_name, changes, expected) => {
-    expect(readPaymentsSummary(edit(PAYMENTS, changes))).toEqual({
-      ...readPaymentsSummary(PAYMENTS),
+    expect(readPaymentsSummary(edit(PAYMENTS_ANSWER, changes))).toEqual({
+      ...readPaymentsSummary(PAYMENTS_ANSWER),
       ...expected,
     });
   });
@@ -1060,7 +1037,7 @@ describe('every reader gives a record or an ApiError for any JSON value', () => 
     ['readBookingPage', readBookingPage, { bookings: [LIST_ITEM], nextCursor: 'c' }],
     ['readRefAnswer', readRefAnswer, { ref: 'KR-1' }],
     ['readCoinsSummary', readCoinsSummary, COINS],
-    ['readPaymentsSummary', readPaymentsSummary, PAYMENTS],
+    ['readPaymentsSummary', readPaymentsSummary, PAYMENTS_ANSWER],
     ['readLegalDoc', readLegalDoc, LEGAL],
     ['readInstant', readInstant, '2025-03-05T14:30:00+03:00'],
   ];
