@@ -71,7 +71,8 @@ const placesIn = (id: number) => PLACES.filter((p) => p.cityId === id);
 /** The city ids of a known old booking whose city the configuration no longer lists. */
 export const RETIRED_CITY = { id: 99, nameEn: "Al Majma'ah", nameAr: 'المجمعة' };
 
-interface Spec {
+/** One booking of the demo customer, as the seed writes it. */
+interface SeededBooking {
   status: Status;
   mode: 'FTL' | 'LTL' | 'COURIER';
   from: number;
@@ -99,7 +100,7 @@ const RECEIVERS = [
   ['Sultan Al-Harbi', '545556677'],
 ];
 
-const UPCOMING: Spec[] = [
+const UPCOMING: SeededBooking[] = [
   { status: 'PENDING', mode: 'FTL', from: 1, to: 1, ago: 0.004, truck: 2, pay: 'CASH' },
   {
     status: 'PENDING',
@@ -181,7 +182,7 @@ const UPCOMING: Spec[] = [
   },
 ];
 
-function pastSpecs(): Spec[] {
+function pastBookings(): SeededBooking[] {
   const routes: [number, number][] = [
     [1, 1],
     [1, 2],
@@ -196,7 +197,7 @@ function pastSpecs(): Spec[] {
     [8, 5],
     [2, 18],
   ];
-  const out: Spec[] = [];
+  const out: SeededBooking[] = [];
   for (let i = 0; i < 24; i++) {
     const [from, to] = routes[i % routes.length];
     const mode = (['FTL', 'FTL', 'LTL', 'COURIER'] as const)[i % 4];
@@ -329,8 +330,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<void> {
       run: () => coins.credit(db, demoId, 'ADJUST', 300, now - 345 * DAY, null),
     });
 
-    const specs = [...pastSpecs(), ...UPCOMING].sort((a, b) => b.ago - a.ago);
-    for (const s of specs) {
+    const seeded = [...pastBookings(), ...UPCOMING].sort((a, b) => b.ago - a.ago);
+    for (const s of seeded) {
       const created = Math.round(now - s.ago * DAY);
       flush(created);
       const from = s.retired ? RETIRED_CITY : city(s.from);
