@@ -49,6 +49,7 @@ export const keys = {
   legal: (doc: LegalDocName, lang: LangCode) => ['legal', doc, lang] as const,
   mine: ['mine'] as const,
   me: () => ['mine', 'me'] as const,
+  homePlace: (lang: LangCode) => ['mine', 'homePlace', lang] as const,
   addresses: () => ['mine', 'addresses'] as const,
   coins: () => ['mine', 'coins'] as const,
   payments: () => ['mine', 'payments'] as const,

@@ -1,25 +1,23 @@
 // Home: the greeting, the located pickup point, the services as tiles, and the small
 // entry points for business details, coins and the service's announcements.
-import * as Location from 'expo-location';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { homeDraft, setHomePickup, type HomeStart } from '@/booking/draft';
+import { homeDraft, type HomeStart } from '@/booking/draft';
 import { useDraft } from '@/booking/DraftProvider';
 import {
   coinsLine,
   greetingName,
   homeAnnouncements,
-  locateHome,
   pickupCardText,
   showVatBanner,
   tileSubs,
 } from '@/booking/home';
+import { useHome } from '@/booking/useHome';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { getMe, getReversePlace, type Place } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { fill } from '@/text/format';
 import { C, Icon, MUTED, R, Screen, Sheet, T, type IconName } from '@/ui';
@@ -103,61 +101,13 @@ function ScopeOption({
 export default function Home() {
   const { t, lang } = useI18n();
   const { customer } = useAuth();
-  const { config, reload } = useConfig();
+  const { config } = useConfig();
   const { start } = useDraft();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
-  const [place, setPlace] = useState<Place | null>(null);
-  const [locating, setLocating] = useState(true);
-  const [balance, setBalance] = useState<number | null>(null);
+  const { place, locating, balance, refreshing, refresh } = useHome(lang);
   const [scopeOpen, setScopeOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  // Locating starts true; a refresh sets it again before it calls this.
-  const locate = useCallback(async () => {
-    const found = await locateHome({
-      permitted: async () => (await Location.requestForegroundPermissionsAsync()).granted,
-      lastKnown: async () => coordsOf(await Location.getLastKnownPositionAsync()),
-      current: async () =>
-        coordsOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })),
-      reverse: (point) => getReversePlace(point, lang),
-      keep: setHomePickup,
-    });
-    if (!alive.current) return;
-    // A failure keeps what the card showed before.
-    if (found) setPlace(found);
-    setLocating(false);
-  }, [lang]);
-
-  const loadCoins = useCallback(() => {
-    getMe()
-      .then((me) => {
-        if (alive.current && me.balance != null) setBalance(me.balance);
-      })
-      .catch(() => undefined);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    // locate sets state only once its answers are in, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void locate();
-    return () => {
-      alive.current = false;
-    };
-  }, [locate]);
-
-  useFocusEffect(loadCoins);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    setLocating(true);
-    await Promise.all([reload(), locate()]);
-    loadCoins();
-    if (alive.current) setRefreshing(false);
-  };
 
   const book = (how: HomeStart) => {
     start(homeDraft(how));
@@ -353,10 +303,6 @@ export default function Home() {
       </Sheet>
     </View>
   );
-}
-
-function coordsOf(position: Location.LocationObject | null) {
-  return position ? { lat: position.coords.latitude, lng: position.coords.longitude } : null;
 }
 
 const styles = StyleSheet.create({
