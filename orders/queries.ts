@@ -1,19 +1,34 @@
 // The service state of the orders and wallet screens: one hook per endpoint, keyed from
 // the one factory. Screens add their own reload rules (focus, pull, "Try again").
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   cancelBooking,
   deleteAddress,
   getAddresses,
   getBooking,
+  getBookings,
   getCoins,
   getPayments,
   patchAddress,
   postAddress,
   type AddressBody,
+  type BookingTab,
 } from '@/core/protocol';
 import { keys } from '@/core/queries';
+
+/**
+ * The pages of one tab, each asked with the cursor the page before it gave. The service's
+ * cursor is opaque: it is only sent back, and a missing or empty one ends the list.
+ */
+export function bookingsQuery(tab: BookingTab) {
+  return infiniteQueryOptions({
+    queryKey: keys.bookings(tab),
+    queryFn: ({ pageParam, signal }) => getBookings(tab, pageParam, signal),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.nextCursor || null,
+  });
+}
 
 export function useCoins() {
   return useQuery({ queryKey: keys.coins(), queryFn: ({ signal }) => getCoins(signal) });

@@ -2,18 +2,14 @@
 // cancellation while the service allows it, and a WhatsApp chat about it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { telLink } from '@/account/help';
 import { useConfig } from '@/core/config';
-import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { cancelBooking, getBooking, type Booking } from '@/core/protocol';
 import { WHATSAPP_URL } from '@/core/settings';
 import {
   backTarget,
-  cancelErrors,
   cleanIban,
   fromCityName,
   goodsLine,
@@ -21,7 +17,6 @@ import {
   invoiceLine,
   isolate,
   itemLine,
-  loadErrors,
   paymentLine,
   pickupLine,
   priceRows,
@@ -34,6 +29,7 @@ import {
   timelineTitle,
 } from '@/orders/detail';
 import { inLayout } from '@/orders/list';
+import { useOrder } from '@/orders/useOrder';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
@@ -73,37 +69,17 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   const router = useRouter();
   const { config } = useConfig();
 
-  const [booking, setBooking] = useState<Booking | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
+  const {
+    booking,
+    error,
+    refreshing,
+    cancelling,
+    refresh,
+    reload,
+    cancel: cancelNow,
+  } = useOrder(ref, t);
   const [confirmDialog, ask] = useConfirm();
   const [alertDialog, tell] = useConfirm();
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await getBooking(ref);
-      setBooking(answer);
-      setError(null);
-    } catch (e) {
-      setError(failureOf(e, t, loadErrors(t)).message);
-    }
-  }, [ref, t]);
-
-  useEffect(() => {
-    // load only sets state once the answer is in, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const back = () => {
     const to = backTarget(booking != null, router.canGoBack());
@@ -120,20 +96,8 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
       destructive: true,
     });
     if (!yes) return;
-    setCancelling(true);
-    try {
-      setBooking(await cancelBooking(ref));
-    } catch (e) {
-      void tell({
-        title: t.order.cancel,
-        message: failureOf(e, t, cancelErrors(t)).message ?? t.common.error,
-        confirm: t.common.ok,
-      });
-      // The service's record decides what can still be done with it.
-      void load();
-    } finally {
-      setCancelling(false);
-    }
+    const refused = await cancelNow();
+    if (refused) void tell({ title: t.order.cancel, message: refused, confirm: t.common.ok });
   };
 
   const help = () => {
@@ -146,7 +110,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   if (!booking) {
     return (
       <Screen header={header}>
-        {error ? <ErrorNote text={error} onRetry={() => void load()} /> : <Loading />}
+        {error ? <ErrorNote text={error} onRetry={reload} /> : <Loading />}
       </Screen>
     );
   }
