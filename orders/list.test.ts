@@ -1,16 +1,6 @@
 import { emptyDraft, type BookingPoint } from '@/booking/draft';
 import { readBooking, type Booking, type BookingPage } from '@/core/protocol';
-import {
-  bookAgainRoute,
-  initialOrders,
-  listErrorText,
-  moreCursor,
-  orderCardLines,
-  ordersReducer,
-  showsEmpty,
-  type OrdersAction,
-  type OrdersState,
-} from '@/orders/list';
+import { bookAgainRoute, orderCardLines, pageRows, showsEmpty } from '@/orders/list';
 import { STRINGS } from '@/text/strings';
 
 const t = STRINGS.en;
@@ -23,134 +13,31 @@ const page = (refs: string[], nextCursor: string | null = null): BookingPage => 
   nextCursor,
 });
 
-const run = (actions: OrdersAction[], from: OrdersState = initialOrders) =>
-  actions.reduce(ordersReducer, from);
-
-const refs = (s: OrdersState) => s.bookings?.map((b) => b.ref) ?? null;
-
-describe('paging', () => {
-  const first: OrdersAction[] = [
-    { type: 'begin', tab: 'upcoming', cursor: null },
-    { type: 'page', tab: 'upcoming', cursor: null, page: page(['A', 'B'], 'c1') },
-  ];
-
-  test('a later page follows the first in the order received and moves the cursor', () => {
-    const s = run([
-      ...first,
-      { type: 'begin', tab: 'upcoming', cursor: 'c1' },
-      { type: 'page', tab: 'upcoming', cursor: 'c1', page: page(['D', 'C'], 'c2') },
-    ]);
-    expect(refs(s)).toEqual(['A', 'B', 'D', 'C']);
-    expect(s.nextCursor).toBe('c2');
-    expect(moreCursor(s)).toBe('c2');
-  });
-
-  test.each([[null], [''], [undefined]])('a last page with cursor %p ends the list', (next) => {
-    const s = run([
-      {
-        type: 'page',
-        tab: 'upcoming',
-        cursor: null,
-        page: { bookings: [booking('A')], nextCursor: next as string | null },
-      },
-    ]);
-    expect(moreCursor(s)).toBeNull();
-  });
-
-  test('no second request for a page while it is on its way', () => {
-    const s = run([...first, { type: 'begin', tab: 'upcoming', cursor: 'c1' }]);
-    expect(moreCursor(s)).toBeNull();
-  });
-
-  test('a first page after paging shrinks the list back and takes its cursor', () => {
-    const s = run([
-      ...first,
-      { type: 'begin', tab: 'upcoming', cursor: 'c1' },
-      { type: 'page', tab: 'upcoming', cursor: 'c1', page: page(['C'], 'c2') },
-      { type: 'page', tab: 'upcoming', cursor: null, page: page(['Z', 'A'], 'c9') },
-    ]);
-    expect(refs(s)).toEqual(['Z', 'A']);
-    expect(s.nextCursor).toBe('c9');
-  });
-
-  test.each<[string, OrdersAction[], string[] | null, boolean, string]>([
-    ['with nothing held: the error alone, no claim of no orders', [], null, false, t.common.offline],
-    ['with rows held: the rows stay', first, ['A', 'B'], false, t.common.offline],
+describe('rows of the pages', () => {
+  test.each<[string, BookingPage[], string[]]>([
+    ['none', [], []],
     [
-      'with an empty list held: it stays empty',
-      [{ type: 'page', tab: 'upcoming', cursor: null, page: page([]) }],
-      [],
-      true,
-      t.common.offline,
+      'pages in the order received',
+      [page(['A', 'B'], 'c1'), page(['D', 'C'])],
+      ['A', 'B', 'D', 'C'],
     ],
-  ])('a failed first load %s', (_name, before, held, empty, text) => {
-    const s = run([...before, { type: 'fail', tab: 'upcoming', cursor: null, code: 'offline' }]);
-    expect(refs(s)).toEqual(held);
-    expect(showsEmpty(s)).toBe(empty);
-    expect(listErrorText(s.error, t)).toBe(text);
+    // A later page that overlaps a newer first page adds no row twice.
+    [
+      'a repeat across pages kept once',
+      [page(['N', 'A', 'B'], 'c1'), page(['B', 'C'])],
+      ['N', 'A', 'B', 'C'],
+    ],
+    ['a repeat within a page kept once', [page(['A', 'A', 'B'])], ['A', 'B']],
+  ])('%s', (_name, pages, refs) => {
+    expect(pageRows(pages).map((b) => b.ref)).toEqual(refs);
   });
 
-  test('a failed first load with another code shows the general error', () => {
-    const s = run([{ type: 'fail', tab: 'past', cursor: null, code: 'generic' }], {
-      ...initialOrders,
-      tab: 'past',
-    });
-    expect(listErrorText(s.error, t)).toBe(t.common.error);
-  });
-
-  test('a failed later page keeps rows and cursor, so the same page is asked again', () => {
-    const s = run([
-      ...first,
-      { type: 'begin', tab: 'upcoming', cursor: 'c1' },
-      { type: 'fail', tab: 'upcoming', cursor: 'c1', code: 'offline' },
-    ]);
-    expect(refs(s)).toEqual(['A', 'B']);
-    expect(s.error).toBe('offline');
-    expect(moreCursor(s)).toBe('c1');
-    // The next success clears the note.
-    const ok = run(
-      [
-        { type: 'begin', tab: 'upcoming', cursor: 'c1' },
-        { type: 'page', tab: 'upcoming', cursor: 'c1', page: page(['C']) },
-      ],
-      s,
-    );
-    expect(ok.error).toBeNull();
-    expect(refs(ok)).toEqual(['A', 'B', 'C']);
-  });
-
-  test('switching tabs drops the list, and answers for the old tab are ignored', () => {
-    const s = run([
-      ...first,
-      { type: 'begin', tab: 'upcoming', cursor: 'c1' },
-      { type: 'select', tab: 'past' },
-    ]);
-    expect(s.bookings).toBeNull();
-    // Nothing held, so the end of the list cannot ask with the old tab's cursor.
-    expect(moreCursor(s)).toBeNull();
-    const late = run(
-      [
-        { type: 'page', tab: 'upcoming', cursor: 'c1', page: page(['C']) },
-        { type: 'page', tab: 'upcoming', cursor: null, page: page(['U']) },
-        { type: 'fail', tab: 'upcoming', cursor: null, code: 'offline' },
-      ],
-      s,
-    );
-    expect(late.bookings).toBeNull();
-    expect(late.error).toBeNull();
-    const past = run([{ type: 'page', tab: 'past', cursor: null, page: page(['P'], 'p1') }], late);
-    expect(refs(past)).toEqual(['P']);
-    expect(moreCursor(past)).toBe('p1');
-  });
-
-  test('a later page that overlaps a newer first page adds no row twice', () => {
-    const s = run([
-      ...first,
-      { type: 'begin', tab: 'upcoming', cursor: 'c1' },
-      { type: 'page', tab: 'upcoming', cursor: null, page: page(['N', 'A', 'B'], 'c1b') },
-      { type: 'page', tab: 'upcoming', cursor: 'c1', page: page(['B', 'C'], 'c2') },
-    ]);
-    expect(refs(s)).toEqual(['N', 'A', 'B', 'C']);
+  test.each<[string, Booking[] | null, boolean]>([
+    ['nothing held', null, false],
+    ['an empty list', [], true],
+    ['rows', [booking('A')], false],
+  ])('the empty state under %s: %p', (_name, rows, shown) => {
+    expect(showsEmpty(rows)).toBe(shown);
   });
 });
 

@@ -1,7 +1,7 @@
-// What the Orders tab holds and shows: the paging of the two tabs as a reducer, and the
-// lines of each booking card. Pure, so it is tested without rendering.
+// What the Orders tab shows: the rows of its pages and the lines of each booking card.
+// Pure, so it is tested without rendering.
 import type { BookingDraft } from '@/booking/draft';
-import type { Booking, BookingPage, BookingTab } from '@/core/protocol';
+import type { Booking, BookingPage } from '@/core/protocol';
 import { countedText, fill, fmtNum, pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
@@ -9,105 +9,28 @@ import type { Catalogue } from '@/text/strings';
 // ---------------------------------------------------------------------------
 // Paging
 
-export type ListError = 'offline' | 'error';
-
-export interface OrdersState {
-  tab: BookingTab;
-  /** Null until a first page (or a failed first load) of this tab came in. */
-  bookings: Booking[] | null;
-  nextCursor: string | null;
-  error: ListError | null;
-  /** The later page being asked for, so the end-of-list signal cannot ask twice. */
-  loadingMore: { tab: BookingTab; cursor: string } | null;
-}
-
-export type OrdersAction =
-  | { type: 'select'; tab: BookingTab }
-  | { type: 'begin'; tab: BookingTab; cursor: string | null }
-  | { type: 'page'; tab: BookingTab; cursor: string | null; page: BookingPage }
-  | { type: 'fail'; tab: BookingTab; cursor: string | null; code: string };
-
-export const initialOrders: OrdersState = {
-  tab: 'upcoming',
-  bookings: null,
-  nextCursor: null,
-  error: null,
-  loadingMore: null,
-};
-
-const isLoadingMore = (state: OrdersState, tab: BookingTab, cursor: string | null) =>
-  cursor != null && state.loadingMore?.tab === tab && state.loadingMore.cursor === cursor;
-
-/** The held list with the page's rows after it, leaving out rows already held. */
-function appended(held: Booking[], more: Booking[]): Booking[] {
-  // A first page that came in while this page was on its way may already hold some of
-  // its rows; two rows with one reference would share a list key.
-  const seen = new Set(held.map((b) => b.ref));
-  const fresh = more.filter((b) => !seen.has(b.ref) && (seen.add(b.ref), true));
-  return fresh.length === 0 ? held : [...held, ...fresh];
-}
-
-/** Rows of a first page, a reference that repeats kept only once. */
-function unique(rows: Booking[]): Booking[] {
-  return appended([], rows);
-}
-
-export function ordersReducer(state: OrdersState, action: OrdersAction): OrdersState {
-  switch (action.type) {
-    case 'select':
-      // The cursor stays until the new tab's first page replaces it; with no list held
-      // the end of the list cannot be reached, so it is never sent for the wrong tab.
-      return { ...state, tab: action.tab, bookings: null, loadingMore: null };
-    case 'begin':
-      if (action.cursor == null || action.tab !== state.tab) return state;
-      return { ...state, loadingMore: { tab: action.tab, cursor: action.cursor } };
-    case 'page': {
-      // Answers for a tab that is no longer shown are dropped.
-      if (action.tab !== state.tab) return state;
-      const more = action.cursor != null;
-      if (more && !isLoadingMore(state, action.tab, action.cursor)) return state;
-      return {
-        ...state,
-        bookings:
-          more && state.bookings
-            ? appended(state.bookings, action.page.bookings)
-            : unique(action.page.bookings),
-        nextCursor: action.page.nextCursor || null,
-        error: null,
-        loadingMore: more ? null : state.loadingMore,
-      };
-    }
-    case 'fail': {
-      if (action.tab !== state.tab) return state;
-      const error: ListError = action.code === 'offline' ? 'offline' : 'error';
-      if (action.cursor != null) {
-        if (!isLoadingMore(state, action.tab, action.cursor)) return state;
-        // The rows and the cursor stay, so the next scroll asks for this page again.
-        return { ...state, error, loadingMore: null };
-      }
-      // Nothing held stays nothing: an empty list would tell a customer with trucks on
-      // the road that they have no orders.
-      return { ...state, error };
+/** The rows of the pages in the order received, a reference that repeats kept once. */
+export function pageRows(pages: readonly BookingPage[]): Booking[] {
+  // A first page that came in while a later page was on its way may hold some of its
+  // rows; two rows with one reference would share a list key.
+  const seen = new Set<string>();
+  const rows: Booking[] = [];
+  for (const page of pages) {
+    for (const b of page.bookings) {
+      if (!seen.has(b.ref)) rows.push(b);
+      seen.add(b.ref);
     }
   }
+  return rows;
 }
 
-/** The empty state shows only under a list the service really gave as empty. */
-export function showsEmpty(state: Pick<OrdersState, 'bookings'>): boolean {
-  return state.bookings != null && state.bookings.length === 0;
-}
-
-/** The cursor to ask for when the end of the list comes near, or null for nothing. */
-export function moreCursor(state: OrdersState): string | null {
-  if (state.bookings == null || state.bookings.length === 0) return null;
-  if (!state.nextCursor || state.loadingMore) return null;
-  return state.nextCursor;
-}
-
-export function listErrorText(error: ListError | null, t: Catalogue): string | null {
-  if (error === 'offline') return t.common.offline;
-  if (error === 'error') return t.common.error;
-  return null;
+/**
+ * The empty state shows only under a list the service really gave as empty: nothing held
+ * stays nothing, since an empty list after a failure would tell a customer with trucks on
+ * the road that they have no orders.
+ */
+export function showsEmpty(bookings: readonly Booking[] | null): boolean {
+  return bookings != null && bookings.length === 0;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The Orders tab: the customer's bookings in two tabs, paged by the service, each row
 // opening its detail or starting the same trip again.
-import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,20 +9,10 @@ import { useDraft } from '@/booking/DraftProvider';
 import { draftFromOrder } from '@/booking/draft';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import { getBookings, type Booking, type BookingTab } from '@/core/protocol';
+import type { Booking } from '@/core/protocol';
 import { useAuth } from '@/core/session';
-import {
-  bookAgainRoute,
-  inLayout,
-  initialOrders,
-  listErrorText,
-  moreCursor,
-  orderCardLines,
-  ordersReducer,
-  showsEmpty,
-  type OrdersAction,
-  type OrdersState,
-} from '@/orders/list';
+import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/list';
+import { useOrders } from '@/orders/useOrders';
 import { fmtDateTime, fmtSAR } from '@/text/format';
 import { Button, C, Card, Empty, ErrorNote, RouteView, Segment, StatusBadge, T } from '@/ui';
 import { ServiceArt } from '@/ui/art';
@@ -31,64 +21,15 @@ export default function Orders() {
   const { t } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<OrdersState>(initialOrders);
-  const [refreshing, setRefreshing] = useState(false);
-  // The reducer runs here, not in setState, so a second end-of-list signal in the same
-  // frame already sees the page on its way and asks nothing.
-  const held = useRef(state);
-  const dispatch = useCallback((action: OrdersAction) => {
-    held.current = ordersReducer(held.current, action);
-    setState(held.current);
-  }, []);
-
-  const load = useCallback(
-    async (tab: BookingTab, cursor: string | null) => {
-      dispatch({ type: 'begin', tab, cursor });
-      try {
-        const page = await getBookings(tab, cursor);
-        dispatch({ type: 'page', tab, cursor, page });
-      } catch (error) {
-        const code = (error as { code?: unknown })?.code;
-        dispatch({ type: 'fail', tab, cursor, code: typeof code === 'string' ? code : '' });
-      }
-    },
-    [dispatch],
-  );
-
-  const loadFirst = useCallback(() => load(held.current.tab, null), [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadFirst();
-    }, [loadFirst]),
-  );
-
-  const select = (tab: BookingTab) => {
-    dispatch({ type: 'select', tab });
-    void load(tab, null);
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadFirst();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const more = () => {
-    const cursor = moreCursor(held.current);
-    if (cursor) void load(held.current.tab, cursor);
-  };
+  const state = useOrders(t);
 
   const open = useCallback(
     (ref: string) => router.push({ pathname: '/order/[ref]', params: { ref } }),
     [router],
   );
 
-  const error = listErrorText(state.error, t);
-  const empty = showsEmpty(state) ? (
+  const { error, refreshing } = state;
+  const empty = showsEmpty(state.bookings) ? (
     <Empty
       icon="receipt-outline"
       title={state.tab === 'upcoming' ? t.orders.emptyUpcoming : t.orders.emptyPast}
@@ -111,7 +52,7 @@ export default function Orders() {
             { key: 'past', label: t.orders.past },
           ]}
           value={state.tab}
-          onChange={select}
+          onChange={state.select}
         />
       </View>
       <FlatList
@@ -128,17 +69,17 @@ export default function Orders() {
         ListHeaderComponent={
           error ? (
             <View style={styles.error}>
-              <ErrorNote text={error} onRetry={() => void loadFirst()} />
+              <ErrorNote text={error} onRetry={state.retry} />
             </View>
           ) : null
         }
         ListEmptyComponent={empty}
-        onEndReached={more}
+        onEndReached={state.more}
         onEndReachedThreshold={0.4}
         windowSize={5}
         maxToRenderPerBatch={5}
         initialNumToRender={10}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={state.refresh} />}
       />
     </View>
   );

@@ -1,0 +1,185 @@
+// The Orders tab's loads over a service whose answers the test hands out in any order:
+// what is asked, and which answers reach the list.
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiError } from '@/core/api';
+import { getBookings, readBooking, type BookingPage, type BookingTab } from '@/core/protocol';
+import { QueryRoot } from '@/core/testing/query';
+import { useOrders } from '@/orders/useOrders';
+import { STRINGS } from '@/text/strings';
+
+const mockFocus = new Set<() => void>();
+jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
+    useEffect(() => {
+      effect();
+      mockFocus.add(effect);
+      return () => {
+        mockFocus.delete(effect);
+      };
+    }, [effect]);
+  },
+}));
+jest.mock('@/core/protocol', () => ({
+  ...jest.requireActual('@/core/protocol'),
+  getBookings: jest.fn(),
+}));
+
+const t = STRINGS.en;
+
+/** Every request as "tab" or "tab@cursor", with its answer to give. */
+interface Asked {
+  what: string;
+  answer(page: BookingPage): Promise<void>;
+  fail(error: unknown): Promise<void>;
+}
+let asked: Asked[] = [];
+
+beforeEach(() => {
+  asked = [];
+  jest.mocked(getBookings).mockImplementation(
+    (tab: BookingTab, cursor?: string | null) =>
+      new Promise<BookingPage>((resolve, reject) => {
+        const settle = (fn: () => void) => act(async () => fn());
+        asked.push({
+          what: cursor ? `${tab}@${cursor}` : tab,
+          answer: (page) => settle(() => resolve(page)),
+          fail: (error) => settle(() => reject(error)),
+        });
+      }),
+  );
+});
+
+const page = (refs: string[], nextCursor: string | null = null): BookingPage => ({
+  bookings: refs.map((ref) => readBooking({ ref, status: 'PENDING', mode: 'FTL' })),
+  nextCursor,
+});
+
+async function shown() {
+  const view = renderHook(() => useOrders(t), {
+    wrapper: ({ children }: { children: ReactNode }) => <QueryRoot>{children}</QueryRoot>,
+  });
+  await act(async () => {});
+  return view;
+}
+
+const rows = (view: Awaited<ReturnType<typeof shown>>) =>
+  view.result.current.bookings?.map((b) => b.ref) ?? null;
+const requests = () => asked.map((a) => a.what);
+const last = () => asked[asked.length - 1];
+const flush = () => act(async () => {});
+
+test('the first show asks one first page; paging follows with each cursor once', async () => {
+  const view = await shown();
+  expect(requests()).toEqual(['upcoming']);
+  expect(rows(view)).toBeNull();
+  await last().answer(page(['A', 'B'], 'c1'));
+  expect(rows(view)).toEqual(['A', 'B']);
+
+  // Two end-of-list signals in one go ask for the page once.
+  act(() => {
+    view.result.current.more();
+    view.result.current.more();
+  });
+  await flush();
+  expect(requests()).toEqual(['upcoming', 'upcoming@c1']);
+  await last().answer(page(['B', 'C'], null));
+  expect(rows(view)).toEqual(['A', 'B', 'C']);
+
+  // The last page had no cursor: the end of the list asks nothing more.
+  act(() => view.result.current.more());
+  await flush();
+  expect(requests()).toHaveLength(2);
+});
+
+test.each<[string, (view: Awaited<ReturnType<typeof shown>>) => void | Promise<void>]>([
+  ['a focus', () => void act(() => mockFocus.forEach((effect) => effect()))],
+  ['a pull', (view) => void view.result.current.refresh()],
+  ['"Try again"', (view) => view.result.current.retry()],
+])('%s after paging asks the first page alone, and it replaces the list', async (_name, act1) => {
+  const view = await shown();
+  await last().answer(page(['A'], 'c1'));
+  act(() => view.result.current.more());
+  await flush();
+  await last().answer(page(['B'], 'c2'));
+  expect(rows(view)).toEqual(['A', 'B']);
+
+  await act(async () => act1(view));
+  await flush();
+  expect(requests()).toEqual(['upcoming', 'upcoming@c1', 'upcoming']);
+  // The old rows stay until the answer replaces them.
+  expect(rows(view)).toEqual(['A', 'B']);
+  await last().answer(page(['Z', 'A'], 'c9'));
+  expect(rows(view)).toEqual(['Z', 'A']);
+  act(() => view.result.current.more());
+  await flush();
+  expect(last().what).toBe('upcoming@c9');
+});
+
+test('a switch drops the list, and the other tab’s late answers are not shown', async () => {
+  const view = await shown();
+  await last().answer(page(['U1'], 'c1'));
+  act(() => view.result.current.more());
+  await flush();
+  const upcomingMore = last();
+  act(() => mockFocus.forEach((effect) => effect()));
+  await flush();
+  const upcomingFirst = last();
+
+  act(() => view.result.current.select('past'));
+  await flush();
+  expect(view.result.current.tab).toBe('past');
+  expect(rows(view)).toBeNull();
+  expect(last().what).toBe('past');
+  const past = last();
+
+  await upcomingMore.answer(page(['U2']));
+  await upcomingFirst.answer(page(['U0']));
+  expect(rows(view)).toBeNull();
+  await past.answer(page(['P1'], 'p1'));
+  expect(rows(view)).toEqual(['P1']);
+  act(() => view.result.current.more());
+  await flush();
+  expect(last().what).toBe('past@p1');
+
+  // Back on the first tab: blank again until its own answer, whatever was held before.
+  act(() => view.result.current.select('upcoming'));
+  await flush();
+  expect(rows(view)).toBeNull();
+  expect(requests().filter((w) => w === 'upcoming')).toHaveLength(3);
+});
+
+test('a newer first page wins over an older one still on its way', async () => {
+  const view = await shown();
+  const older = last();
+  act(() => void view.result.current.refresh());
+  await flush();
+  const newer = last();
+  expect(requests()).toEqual(['upcoming', 'upcoming']);
+  await newer.answer(page(['NEW']));
+  await older.answer(page(['OLD']));
+  expect(rows(view)).toEqual(['NEW']);
+});
+
+test('failures: a first one shows its note over nothing; a later page keeps rows and cursor', async () => {
+  const view = await shown();
+  await last().fail(new ApiError(0, 'offline'));
+  expect([view.result.current.error, rows(view)]).toEqual([t.common.offline, null]);
+
+  act(() => view.result.current.retry());
+  await flush();
+  await last().answer(page(['A'], 'c1'));
+  expect([view.result.current.error, rows(view)]).toEqual([null, ['A']]);
+
+  act(() => view.result.current.more());
+  await flush();
+  await last().fail(new ApiError(500, 'generic'));
+  expect([view.result.current.error, rows(view)]).toEqual([t.common.error, ['A']]);
+  act(() => view.result.current.more());
+  await flush();
+  expect(last().what).toBe('upcoming@c1');
+  await last().answer(page(['B']));
+  expect([view.result.current.error, rows(view)]).toEqual([null, ['A', 'B']]);
+});

@@ -1,0 +1,87 @@
+// The Orders tab's service state: the selected tab and its pages. Every load is started
+// here (on focus, on a switch, on a pull, on "Try again", at the end of the list), never
+// by the query by itself.
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { failureOf } from '@/core/failure';
+import type { Booking, BookingTab } from '@/core/protocol';
+import { keys, usePullRefresh } from '@/core/queries';
+import { pageRows } from '@/orders/list';
+import { bookingsQuery } from '@/orders/queries';
+import type { Catalogue } from '@/text/strings';
+
+export interface OrdersView {
+  tab: BookingTab;
+  /** Null until a first page of this tab came in: the list area stays blank. */
+  bookings: Booking[] | null;
+  error: string | null;
+  refreshing: boolean;
+  select(tab: BookingTab): void;
+  refresh(): Promise<void>;
+  retry(): void;
+  /** The end of the list came near: the next page, if there is one and none is on its way. */
+  more(): void;
+}
+
+export function useOrders(t: Catalogue): OrdersView {
+  const client = useQueryClient();
+  const [tab, setTab] = useState<BookingTab>('upcoming');
+  // The tab the loads are for; set with the state, read by the focus load, whose effect
+  // must not run again just because the tab changed.
+  const shown = useRef<BookingTab>('upcoming');
+  const query = useInfiniteQuery({ ...bookingsQuery(tab), enabled: false });
+
+  /**
+   * The first page again, and nothing after it: pages loaded before are dropped when it
+   * comes. A load on its way for this tab (an earlier first page, a later page) is
+   * cancelled and its answer dropped, so it cannot join or outrun this one.
+   */
+  const loadFirst = useCallback(
+    async (which: BookingTab) => {
+      await client.cancelQueries({ queryKey: keys.bookings(which), exact: true });
+      await client.infiniteQuery({ ...bookingsQuery(which), pages: 1 }).catch(() => {
+        // The failure is the query's error, shown by the screen.
+      });
+    },
+    [client],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFirst(shown.current);
+    }, [loadFirst]),
+  );
+
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => loadFirst(shown.current), [loadFirst]),
+  );
+
+  const select = (next: BookingTab) => {
+    // The list goes blank until the new tab's first answer; the other tab's load loses
+    // its screen and is cancelled, so its answer is dropped.
+    client.removeQueries({ queryKey: keys.bookings(next), exact: true });
+    shown.current = next;
+    setTab(next);
+    void loadFirst(next);
+  };
+
+  const more = () => {
+    if (!query.hasNextPage || query.isFetching) return;
+    // A second signal for the same cursor joins the request on its way.
+    void query.fetchNextPage({ cancelRefetch: false });
+  };
+
+  const pages = query.data?.pages;
+  return {
+    tab,
+    bookings: pages ? pageRows(pages) : null,
+    error: query.error ? failureOf(query.error, t).message : null,
+    refreshing,
+    select,
+    refresh,
+    retry: () => void loadFirst(shown.current),
+    more,
+  };
+}
