@@ -42,7 +42,6 @@ import {
   Label,
   Line,
   Loading,
-  MUTED,
   R,
   RouteView,
   Screen,
@@ -95,12 +94,9 @@ export default function Review() {
   const { pickup, drop } = draft;
   if (!pickup || !drop) {
     return (
-      <View style={styles.fill}>
-        <Header title={t.review.title} />
-        <Screen>
-          <ErrorNote text={t.review.errors.route} />
-        </Screen>
-      </View>
+      <Screen header={<Header title={t.review.title} />}>
+        <ErrorNote text={t.review.errors.route} />
+      </Screen>
     );
   }
 
@@ -132,10 +128,10 @@ export default function Review() {
   const footer = (
     <View style={styles.footer}>
       <View style={styles.grow}>
-        <T w="bold" size={20} testID="review-total">
+        <T w="bold" variant="headline" testID="review-total">
           {price ? fmtSAR(amounts.total, lang) : '…'}
         </T>
-        <T size={12} color={MUTED}>
+        <T variant="small" color={C.muted}>
           {t.common.finalInclVat}
         </T>
       </View>
@@ -151,185 +147,187 @@ export default function Review() {
   );
 
   return (
-    <View style={styles.fill}>
-      <Header
-        title={t.review.title}
-        sub={routeSub(
-          pickName(cityById(pickup.cityId), lang) ?? '',
-          pickName(cityById(drop.cityId), lang) ?? '',
-          lang,
-        )}
-      />
-      <Screen footer={footer}>
-        {message ? (
-          <View style={styles.gap}>
-            <ErrorNote text={message} />
-          </View>
-        ) : null}
-
-        <Card style={styles.gap}>
-          <Label>{t.review.route}</Label>
-          <RouteView
-            from={pickup.title}
-            fromSub={contactLine(pickup)}
-            to={drop.title}
-            toSub={contactLine(drop)}
-          />
-          <Divider />
-          <Label>{t.review.service}</Label>
-          <T size={14} testID="service-line">
-            {serviceLine(draft, quote, t, lang)}
-          </T>
-        </Card>
-
-        <PickupTime
-          draft={draft}
-          days={slots.days}
-          day={day}
-          times={timesFor(day, slots.earliest)}
-          onDay={setDay}
-          onWhen={(when) => update({ when })}
-          onTime={(time) => update({ when: 'schedule', pickupAt: `${day}T${time}` })}
+    <Screen
+      header={
+        <Header
+          title={t.review.title}
+          sub={routeSub(
+            pickName(cityById(pickup.cityId), lang) ?? '',
+            pickName(cityById(drop.cityId), lang) ?? '',
+            lang,
+          )}
         />
+      }
+      footer={footer}
+    >
+      {message ? (
+        <View style={styles.gap}>
+          <ErrorNote text={message} />
+        </View>
+      ) : null}
 
-        <Card style={styles.gap}>
-          <Label>{t.review.goods}</Label>
-          <View style={styles.wrap}>
-            {cargoChoices(config, t).map((choice) => (
-              <Chip
-                key={choice.key}
-                label={choice.label}
-                active={choice.key === draft.cargoType}
-                onPress={() => update({ cargoType: choice.key })}
-              />
-            ))}
+      <Card style={styles.gap}>
+        <Label>{t.review.route}</Label>
+        <RouteView
+          from={pickup.title}
+          fromSub={contactLine(pickup)}
+          to={drop.title}
+          toSub={contactLine(drop)}
+        />
+        <Divider />
+        <Label>{t.review.service}</Label>
+        <T variant="detail" testID="service-line">
+          {serviceLine(draft, quote, t, lang)}
+        </T>
+      </Card>
+
+      <PickupTime
+        draft={draft}
+        days={slots.days}
+        day={day}
+        times={timesFor(day, slots.earliest)}
+        onDay={setDay}
+        onWhen={(when) => update({ when })}
+        onTime={(time) => update({ when: 'schedule', pickupAt: `${day}T${time}` })}
+      />
+
+      <Card style={styles.gap}>
+        <Label>{t.review.goods}</Label>
+        <View style={styles.wrap}>
+          {cargoChoices(config, t).map((choice) => (
+            <Chip
+              key={choice.key}
+              label={choice.label}
+              active={choice.key === draft.cargoType}
+              onPress={() => update({ cargoType: choice.key })}
+            />
+          ))}
+        </View>
+        <Field
+          label={t.review.notes}
+          placeholder={t.review.notesPh}
+          value={draft.notes}
+          onChangeText={(notes) => update({ notes })}
+          multiline
+          maxLength={800}
+          style={styles.notes}
+        />
+      </Card>
+
+      <Card style={styles.gap}>
+        <Label>{t.review.payment}</Label>
+        <PayRow
+          method="CASH"
+          icon="cash-outline"
+          title={t.review.cash}
+          text={t.review.cashText}
+          chosen={draft.paymentMethod}
+          onChoose={(paymentMethod) => update({ paymentMethod })}
+        />
+        <PayRow
+          method="BANK_TRANSFER"
+          icon="business-outline"
+          title={t.review.bank}
+          text={t.review.bankText}
+          chosen={draft.paymentMethod}
+          onChoose={(paymentMethod) => update({ paymentMethod })}
+        />
+        <Pressable
+          onPress={() => router.push('/business-details')}
+          accessibilityRole="button"
+          accessibilityLabel={invoiceLine(customer, t)}
+          testID="invoice-row"
+          style={({ pressed }) => [styles.invoice, pressed && styles.pressed]}
+        >
+          <View style={styles.invoiceTile}>
+            <Icon name="document-text-outline" size="row" />
           </View>
-          <Field
-            label={t.review.notes}
-            placeholder={t.review.notesPh}
-            value={draft.notes}
-            onChangeText={(notes) => update({ notes })}
-            multiline
-            maxLength={800}
-            style={styles.notes}
-          />
-        </Card>
+          {/* Two lines: a company name and a 15-digit VAT number rarely fit one. */}
+          <T w="semi" variant="detail" lines={2} style={styles.grow}>
+            {invoiceLine(customer, t)}
+          </T>
+          <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
+        </Pressable>
+      </Card>
 
+      {quote?.coins.enabled ? (
         <Card style={styles.gap}>
-          <Label>{t.review.payment}</Label>
-          <PayRow
-            method="CASH"
-            icon="cash-outline"
-            title={t.review.cash}
-            text={t.review.cashText}
-            chosen={draft.paymentMethod}
-            onChoose={(paymentMethod) => update({ paymentMethod })}
-          />
-          <PayRow
-            method="BANK_TRANSFER"
-            icon="business-outline"
-            title={t.review.bank}
-            text={t.review.bankText}
-            chosen={draft.paymentMethod}
-            onChoose={(paymentMethod) => update({ paymentMethod })}
-          />
-          <Pressable
-            onPress={() => router.push('/business-details')}
-            accessibilityRole="button"
-            accessibilityLabel={invoiceLine(customer, t)}
-            testID="invoice-row"
-            style={({ pressed }) => [styles.invoice, pressed && styles.pressed]}
-          >
-            <View style={styles.invoiceTile}>
-              <Icon name="document-text-outline" size={20} />
-            </View>
-            {/* Two lines: a company name and a 15-digit VAT number rarely fit one. */}
-            <T w="semi" size={14} lines={2} style={styles.grow}>
-              {invoiceLine(customer, t)}
-            </T>
-            <Icon name="chevron-forward" size={18} color={MUTED} flip />
-          </Pressable>
-        </Card>
-
-        {quote?.coins.enabled ? (
-          <Card style={styles.gap}>
-            {amounts.offer ? (
-              <Pressable
-                onPress={() => update({ useCoins: !draft.useCoins })}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: draft.useCoins }}
-                aria-checked={draft.useCoins}
-                accessibilityLabel={fill(
-                  countedText(t, 'review/useCoins', amounts.offer.coins, lang),
-                  {
+          {amounts.offer ? (
+            <Pressable
+              onPress={() => update({ useCoins: !draft.useCoins })}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: draft.useCoins }}
+              aria-checked={draft.useCoins}
+              accessibilityLabel={fill(
+                countedText(t, 'review/useCoins', amounts.offer.coins, lang),
+                {
+                  n: fmtNum(amounts.offer.coins, lang),
+                },
+              )}
+              testID="use-coins"
+              style={[styles.row, styles.target]}
+            >
+              <View style={[styles.box, draft.useCoins && styles.boxOn]}>
+                {draft.useCoins ? <Icon name="checkmark" size="small" color={C.white} /> : null}
+              </View>
+              <View style={styles.grow}>
+                <T w="semi">
+                  {fill(countedText(t, 'review/useCoins', amounts.offer.coins, lang), {
                     n: fmtNum(amounts.offer.coins, lang),
-                  },
-                )}
-                testID="use-coins"
-                style={[styles.row, styles.target]}
-              >
-                <View style={[styles.box, draft.useCoins && styles.boxOn]}>
-                  {draft.useCoins ? <Icon name="checkmark" size={16} color={C.white} /> : null}
-                </View>
-                <View style={styles.grow}>
-                  <T w="semi" size={15}>
-                    {fill(countedText(t, 'review/useCoins', amounts.offer.coins, lang), {
-                      n: fmtNum(amounts.offer.coins, lang),
-                    })}
-                  </T>
-                  <T size={13} color={C.green}>
-                    {fill(t.review.coinsSave, { amount: fmtSAR(amounts.offer.discount, lang) })}
-                  </T>
-                </View>
-              </Pressable>
-            ) : (
-              <T size={14} color={MUTED}>
-                {fill(countedText(t, 'review/coinsLow', amounts.coinsBalance, lang), {
-                  n: fmtNum(amounts.coinsBalance, lang),
-                  min: fmtNum(quote.coins.minRedeem, lang),
-                })}
-              </T>
-            )}
-          </Card>
-        ) : null}
-
-        <Card>
-          <Label>{t.review.price}</Label>
-          {quoteLoading ? (
-            <Loading />
-          ) : price ? (
-            <View testID="price-lines">
-              <Line label={t.review.trip} value={fmtSAR(amounts.tripCharge, lang)} />
-              {amounts.helperCharge > 0 ? (
-                <Line
-                  label={fill(t.review.helperCharge, { n: fmtNum(draft.helpers, lang) })}
-                  value={fmtSAR(amounts.helperCharge, lang)}
-                />
-              ) : null}
-              {amounts.coinsSaving > 0 && amounts.offer ? (
-                <Line
-                  label={fill(t.review.coinLine, { n: fmtNum(amounts.offer.coins, lang) })}
-                  value={`−${fmtSAR(amounts.coinsSaving, lang)}`}
-                  color={C.green}
-                />
-              ) : null}
-              <Line label={t.review.beforeVat} value={fmtSAR(amounts.beforeVat, lang)} />
-              <Line
-                label={fill(t.review.vat, { rate: fmtNum(amounts.vatRate * 100, lang) })}
-                value={fmtSAR(amounts.vatAmount, lang)}
-              />
-              <Divider />
-              <Line label={t.review.total} value={fmtSAR(amounts.total, lang)} bold big />
-              <T size={12} color={MUTED}>
-                {t.common.finalInclVat}
-              </T>
-            </View>
+                  })}
+                </T>
+                <T variant="caption" color={C.green}>
+                  {fill(t.review.coinsSave, { amount: fmtSAR(amounts.offer.discount, lang) })}
+                </T>
+              </View>
+            </Pressable>
           ) : (
-            <ErrorNote text={t.vehicle.unavailable} />
+            <T variant="detail" color={C.muted}>
+              {fill(countedText(t, 'review/coinsLow', amounts.coinsBalance, lang), {
+                n: fmtNum(amounts.coinsBalance, lang),
+                min: fmtNum(quote.coins.minRedeem, lang),
+              })}
+            </T>
           )}
         </Card>
-      </Screen>
-    </View>
+      ) : null}
+
+      <Card>
+        <Label>{t.review.price}</Label>
+        {quoteLoading ? (
+          <Loading />
+        ) : price ? (
+          <View testID="price-lines">
+            <Line label={t.review.trip} value={fmtSAR(amounts.tripCharge, lang)} />
+            {amounts.helperCharge > 0 ? (
+              <Line
+                label={fill(t.review.helperCharge, { n: fmtNum(draft.helpers, lang) })}
+                value={fmtSAR(amounts.helperCharge, lang)}
+              />
+            ) : null}
+            {amounts.coinsSaving > 0 && amounts.offer ? (
+              <Line
+                label={fill(t.review.coinLine, { n: fmtNum(amounts.offer.coins, lang) })}
+                value={`−${fmtSAR(amounts.coinsSaving, lang)}`}
+                color={C.green}
+              />
+            ) : null}
+            <Line label={t.review.beforeVat} value={fmtSAR(amounts.beforeVat, lang)} />
+            <Line
+              label={fill(t.review.vat, { rate: fmtNum(amounts.vatRate * 100, lang) })}
+              value={fmtSAR(amounts.vatAmount, lang)}
+            />
+            <Divider />
+            <Line label={t.review.total} value={fmtSAR(amounts.total, lang)} bold big />
+            <T variant="small" color={C.muted}>
+              {t.common.finalInclVat}
+            </T>
+          </View>
+        ) : (
+          <ErrorNote text={t.vehicle.unavailable} />
+        )}
+      </Card>
+    </Screen>
   );
 }
 
@@ -357,7 +355,7 @@ function PickupTime({
     <Card style={styles.gap}>
       <Label>{t.review.when}</Label>
       {parcel ? (
-        <T size={14} color={MUTED}>
+        <T variant="detail" color={C.muted}>
           {t.review.parcelSchedule}
         </T>
       ) : (
@@ -396,7 +394,7 @@ function PickupTime({
           </ChipRow>
         </>
       ) : (
-        <T size={14} color={MUTED} style={styles.nowText}>
+        <T variant="detail" color={C.muted} style={styles.nowText}>
           {t.review.nowText}
         </T>
       )}
@@ -406,7 +404,7 @@ function PickupTime({
 
 function Caption({ children }: { children: ReactNode }) {
   return (
-    <T w="semi" size={13} color={MUTED} style={styles.caption}>
+    <T w="semi" variant="caption" color={C.muted} style={styles.caption}>
       {children}
     </T>
   );
@@ -451,12 +449,10 @@ function PayRow({
       testID={`pay-${method}`}
       style={[styles.payRow, on && styles.payRowOn]}
     >
-      <Icon name={icon} size={22} />
+      <Icon name={icon} />
       <View style={styles.grow}>
-        <T w="semi" size={15}>
-          {title}
-        </T>
-        <T size={13} color={MUTED}>
+        <T w="semi">{title}</T>
+        <T variant="caption" color={C.muted}>
           {text}
         </T>
       </View>
@@ -468,7 +464,6 @@ function PayRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   gap: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -36,7 +36,6 @@ import {
   Header,
   Icon,
   Loading,
-  MUTED,
   R,
   RouteView,
   Screen,
@@ -93,12 +92,9 @@ export default function VehicleScreen() {
   const { pickup, drop } = draft;
   if (!pickup || !drop) {
     return (
-      <View style={styles.fill}>
-        <Header title={t.vehicle.title} />
-        <Screen>
-          <ErrorNote text={t.review.errors.route} />
-        </Screen>
-      </View>
+      <Screen header={<Header title={t.vehicle.title} />}>
+        <ErrorNote text={t.review.errors.route} />
+      </Screen>
     );
   }
 
@@ -124,10 +120,10 @@ export default function VehicleScreen() {
       <View style={styles.grow}>
         {price ? (
           <>
-            <T w="bold" size={20} testID="vehicle-total">
+            <T w="bold" variant="headline" testID="vehicle-total">
               {fmtSAR(price.total, lang)}
             </T>
-            <T size={12} color={MUTED}>
+            <T variant="small" color={C.muted}>
               {t.common.finalInclVat}
             </T>
           </>
@@ -143,54 +139,51 @@ export default function VehicleScreen() {
   );
 
   return (
-    <View style={styles.fill}>
-      <Header title={title} sub={sub} />
-      <Screen footer={footer}>
-        <Card style={styles.gap}>
-          <RouteView
-            from={pickup.title}
-            fromSub={pickup.address}
-            to={drop.title}
-            toSub={drop.address}
-          />
-          {distance ? (
-            <T size={13} color={MUTED} style={styles.distance}>
-              {distance}
-            </T>
-          ) : null}
-        </Card>
-
-        {message ? (
-          <View style={styles.gap}>
-            <ErrorNote text={message} />
-          </View>
+    <Screen header={<Header title={title} sub={sub} />} footer={footer}>
+      <Card style={styles.gap}>
+        <RouteView
+          from={pickup.title}
+          fromSub={pickup.address}
+          to={drop.title}
+          toSub={drop.address}
+        />
+        {distance ? (
+          <T variant="caption" color={C.muted} style={styles.distance}>
+            {distance}
+          </T>
         ) : null}
+      </Card>
 
-        {draft.mode === 'FTL' ? (
-          <TruckChoice
-            draft={draft}
-            quote={quote}
-            quoting={quoting}
-            onChoose={(id) => update({ vehicleTypeId: id })}
-            onHelpers={(helpers) => update({ helpers })}
-          />
-        ) : draft.mode === 'LTL' ? (
-          <PartLoad draft={draft} quote={quote} onChange={update} />
+      {message ? (
+        <View style={styles.gap}>
+          <ErrorNote text={message} />
+        </View>
+      ) : null}
+
+      {draft.mode === 'FTL' ? (
+        <TruckChoice
+          draft={draft}
+          quote={quote}
+          quoting={quoting}
+          onChoose={(id) => update({ vehicleTypeId: id })}
+          onHelpers={(helpers) => update({ helpers })}
+        />
+      ) : draft.mode === 'LTL' ? (
+        <PartLoad draft={draft} quote={quote} onChange={update} />
+      ) : (
+        <Parcel draft={draft} onChange={update} />
+      )}
+
+      {statusText ? (
+        statusIsNote ? (
+          <ErrorNote text={statusText} />
         ) : (
-          <Parcel draft={draft} onChange={update} />
-        )}
-
-        {statusText ? (
-          statusIsNote ? (
-            <ErrorNote text={statusText} />
-          ) : (
-            <T size={14} color={MUTED} center testID="load-status">
-              {statusText}
-            </T>
-          )
-        ) : null}
-      </Screen>
-    </View>
+          <T variant="detail" color={C.muted} center testID="load-status">
+            {statusText}
+          </T>
+        )
+      ) : null}
+    </Screen>
   );
 }
 
@@ -212,7 +205,7 @@ function TruckChoice({
   const fee = helperFee(config, q);
   return (
     <View>
-      <T size={13} color={MUTED} style={styles.gapSmall}>
+      <T variant="caption" color={C.muted} style={styles.gapSmall}>
         {t.vehicle.priceNote}
       </T>
       {busy && !q ? <Loading /> : null}
@@ -231,13 +224,11 @@ function TruckChoice({
       ))}
       <Card style={[styles.row, styles.gap]}>
         <View style={styles.iconTile}>
-          <Icon name="people-outline" size={22} />
+          <Icon name="people-outline" />
         </View>
         <View style={styles.grow}>
-          <T w="semi" size={15}>
-            {t.vehicle.helpers}
-          </T>
-          <T size={13} color={MUTED}>
+          <T w="semi">{t.vehicle.helpers}</T>
+          <T variant="caption" color={C.muted}>
             {fill(t.vehicle.helpersText, { fee: fmtSAR(fee, lang, false) })}
           </T>
         </View>
@@ -284,20 +275,18 @@ function TruckRow({
         />
       </View>
       <View style={styles.grow}>
-        <T w="bold" size={15} lines={2}>
+        <T w="bold" lines={2}>
           {name}
         </T>
         {capacity ? (
-          <T size={13} color={MUTED}>
+          <T variant="caption" color={C.muted}>
             {capacity}
           </T>
         ) : null}
       </View>
       <View style={styles.truckPrice}>
-        <T w="bold" size={15}>
-          {fmtSAR(option.total, lang)}
-        </T>
-        {chosen ? <Icon name="checkmark-circle" size={20} color={C.green} /> : null}
+        <T w="bold">{fmtSAR(option.total, lang)}</T>
+        {chosen ? <Icon name="checkmark-circle" size="row" color={C.green} /> : null}
       </View>
     </Pressable>
   );
@@ -336,17 +325,15 @@ function PartLoad({
             >
               <Icon
                 name={cls === 'DRY' ? 'cube-outline' : 'snow-outline'}
-                size={24}
+                size="mark"
                 color={cls === 'DRY' ? C.ink : C.blue}
               />
-              <T w="bold" size={15}>
-                {name}
-              </T>
-              <T size={12} color={MUTED}>
+              <T w="bold">{name}</T>
+              <T variant="small" color={C.muted}>
                 {text}
               </T>
               {total != null ? (
-                <T w="semi" size={14}>
+                <T w="semi" variant="detail">
                   {fmtSAR(total, lang)}
                 </T>
               ) : null}
@@ -418,7 +405,7 @@ function Parcel({
           style={styles.grow}
         />
       </View>
-      <T w="semi" size={14} style={styles.gapSmall}>
+      <T w="semi" variant="detail" style={styles.gapSmall}>
         {`${t.vehicle.size} · ${t.common.optional}`}
       </T>
       <View style={styles.row}>
@@ -455,7 +442,7 @@ function SizeBox({
       <TextInput
         {...focus}
         placeholder={placeholder}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={C.muted}
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}
@@ -491,9 +478,9 @@ function Stepper({
         accessibilityLabel="-"
         style={[styles.stepButton, value <= 0 && styles.dim]}
       >
-        <Icon name="remove" size={20} />
+        <Icon name="remove" size="row" />
       </Pressable>
-      <T w="bold" size={16} style={styles.stepValue} testID="stepper-value">
+      <T w="bold" variant="subtitle" style={styles.stepValue} testID="stepper-value">
         {fmtNum(value, lang)}
       </T>
       <Pressable
@@ -502,14 +489,13 @@ function Stepper({
         accessibilityLabel="+"
         style={[styles.stepButton, value >= max && styles.dim]}
       >
-        <Icon name="add" size={20} />
+        <Icon name="add" size="row" />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   gap: { marginBottom: 12 },
   gapSmall: { marginBottom: 8 },
