@@ -20,7 +20,7 @@ import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { fill } from '@/text/format';
-import { C, Icon, MUTED, R, Screen, Sheet, T, type IconName } from '@/ui';
+import { C, Icon, R, Screen, Sheet, T, type IconName } from '@/ui';
 import { MovingArt, ParcelArt, PartLoadArt, RentalArt, TruckArt, WarehouseArt } from '@/ui/art';
 
 function Tile({
@@ -47,11 +47,11 @@ function Tile({
       style={({ pressed }) => [styles.tile, big && styles.tileBig, pressed && styles.pressed]}
     >
       <View style={big ? styles.grow : null}>
-        <T w="bold" size={big ? 20 : 15} lines={2}>
+        <T w="bold" variant={big ? 'headline' : 'body'} lines={2}>
           {title}
         </T>
         {sub ? (
-          <T size={big ? 14 : 12} color={MUTED} lines={2}>
+          <T variant={big ? 'detail' : 'small'} color={C.muted} lines={2}>
             {sub}
           </T>
         ) : null}
@@ -83,17 +83,17 @@ function ScopeOption({
       style={({ pressed }) => [styles.scope, pressed && styles.pressed]}
     >
       <View style={styles.scopeIcon}>
-        <Icon name={icon} size={22} />
+        <Icon name={icon} />
       </View>
       <View style={styles.grow}>
-        <T w="semi" size={16}>
+        <T w="semi" variant="subtitle">
           {title}
         </T>
-        <T size={13} color={MUTED}>
+        <T variant="caption" color={C.muted}>
           {text}
         </T>
       </View>
-      <Icon name="chevron-forward" size={18} color={MUTED} flip />
+      <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
     </Pressable>
   );
 }
@@ -123,7 +123,7 @@ export default function Home() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Screen refreshing={refreshing} onRefresh={refresh} testID="home">
-        <T w="bold" size={24} style={styles.hello}>
+        <T w="bold" variant="greeting" style={styles.hello}>
           {fill(t.home.hello, { name: greetingName(customer) })}
         </T>
 
@@ -135,25 +135,25 @@ export default function Home() {
           style={({ pressed }) => [styles.pickup, pressed && styles.pressed]}
         >
           <View style={styles.pickupIcon}>
-            <Icon name="location" size={20} color={C.pickup} />
+            <Icon name="location" size="row" color={C.pickup} />
           </View>
           <View style={styles.grow}>
-            <T size={12} color={MUTED}>
+            <T variant="small" color={C.muted}>
               {t.home.pickupFrom}
             </T>
-            <T w="bold" size={16} lines={1}>
+            <T w="bold" variant="subtitle" lines={1}>
               {card.title}
             </T>
             {card.sub ? (
-              <T size={13} color={MUTED} lines={1}>
+              <T variant="caption" color={C.muted} lines={1}>
                 {card.sub}
               </T>
             ) : null}
           </View>
-          <Icon name="chevron-down" size={18} color={MUTED} />
+          <Icon name="chevron-down" size="chevron" color={C.muted} />
         </Pressable>
 
-        <T w="bold" size={18} style={styles.heading}>
+        <T w="bold" variant="section" style={styles.heading}>
           {t.home.services}
         </T>
 
@@ -215,17 +215,17 @@ export default function Home() {
             accessibilityLabel={t.home.vatTitle}
             style={({ pressed }) => [styles.vat, pressed && styles.vatPressed]}
           >
-            <Icon name="document-text-outline" size={26} color={C.saffron} />
+            <Icon name="document-text-outline" size="lead" color={C.saffron} />
             <View style={styles.grow}>
-              <T w="bold" size={16} color={C.white}>
+              <T w="bold" variant="subtitle" color={C.white}>
                 {t.home.vatTitle}
               </T>
-              <T size={13} color="#D1D5DB">
+              <T variant="caption" color={C.onDarkSoft}>
                 {t.home.vatText}
               </T>
             </View>
             <View style={styles.vatPill}>
-              <T w="semi" size={13}>
+              <T w="semi" variant="caption">
                 {t.home.vatCta}
               </T>
             </View>
@@ -241,34 +241,34 @@ export default function Home() {
             style={({ pressed }) => [styles.card, styles.coins, pressed && styles.pressed]}
           >
             <View style={styles.coinBadge}>
-              <T w="bold" size={18} color={C.ink}>
+              <T w="bold" variant="section" color={C.ink}>
                 K
               </T>
             </View>
             <View style={styles.grow}>
-              <T w="bold" size={16}>
+              <T w="bold" variant="subtitle">
                 {t.home.coinsTitle}
               </T>
-              <T size={13} color={MUTED} testID="coins-line">
+              <T variant="caption" color={C.muted} testID="coins-line">
                 {coins}
               </T>
             </View>
-            <Icon name="chevron-forward" size={18} color={MUTED} flip />
+            <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
           </Pressable>
         ) : null}
 
         {news.length > 0 ? (
           <View style={styles.card} testID="announcements">
             <View style={styles.newsHead}>
-              <Icon name="megaphone-outline" size={20} />
-              <T w="bold" size={16}>
+              <Icon name="megaphone-outline" size="row" />
+              <T w="bold" variant="subtitle">
                 {t.home.announcements}
               </T>
             </View>
             {news.map((line, i) => (
               <View key={i} style={styles.newsLine}>
-                <T size={14}>•</T>
-                <T size={14} style={styles.grow}>
+                <T variant="detail">•</T>
+                <T variant="detail" style={styles.grow}>
                   {line}
                 </T>
               </View>
@@ -283,7 +283,7 @@ export default function Home() {
         onClose={() => setScopeOpen(false)}
         testID="scope-sheet"
       >
-        <T w="bold" size={19} style={styles.sheetTitle}>
+        <T w="bold" variant="header" style={styles.sheetTitle}>
           {t.home.chooseService}
         </T>
         <ScopeOption
