@@ -47,7 +47,7 @@ describe('a release build', () => {
   ])('starts on %s', (value, origin) => {
     const settings = loadSettings({ EXPO_PUBLIC_API_BASE: value }, false);
     expect(settings.API_BASE).toBe(origin);
-    expect(settings.MAP_STYLE_URL).toBe(`${origin}/map/style.json`);
+    expect(settings.MAP_STYLE_URL).toBe(`${origin}/map/style.json?lang={lang}`);
   });
 });
 
