@@ -1,6 +1,27 @@
-/** Unit and component tests. The sandbox has its own runner (node --test). */
-module.exports = {
-  preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/sandbox/', '<rootDir>/bench/', '<rootDir>/dist/'],
+/**
+ * Unit and component tests. The sandbox has its own runner (node --test).
+ * Everything runs on the iOS preset; the component tests (*.test.tsx) also run on the Android
+ * preset, where `.android` files, Platform.OS and the native modules' mocks are Android's.
+ */
+const common = {
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/sandbox/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+};
+
+module.exports = {
+  projects: [
+    { ...common, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+    },
+  ],
 };
