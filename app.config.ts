@@ -67,7 +67,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.INTERNET',
-      // expo-updates and the map check whether the device is online.
+      // The map checks whether the device is online.
       'android.permission.ACCESS_NETWORK_STATE',
     ],
     blockedPermissions: BLOCKED_PERMISSIONS,
