@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { I18nProvider, type LangCode } from '@/core/i18n';
 import { MAP_STYLE_URL } from '@/core/settings';
 import { PickMap } from '@/ui/PickMap';
 import type { PickMapHandle } from '@/ui/PickMap.types';
@@ -25,6 +26,8 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     get: (name: string) => (name.startsWith('MLRN') ? stub(name) : actual.get(name)),
   };
 });
+jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+
 // The camera hands its stops to the native module by the view's handle.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
@@ -36,10 +39,12 @@ const cameraModule = () =>
 
 const RIYADH = { lat: 24.7136, lng: 46.6753 };
 
-function renderMap(props: Partial<Parameters<typeof PickMap>[0]> = {}) {
+function renderMap(props: Partial<Parameters<typeof PickMap>[0]> = {}, lang: LangCode = 'en') {
   const onCentre = jest.fn();
   const ref = createRef<PickMapHandle>();
-  const view = render(<PickMap ref={ref} start={RIYADH} onCentre={onCentre} {...props} />);
+  const view = render(<PickMap ref={ref} start={RIYADH} onCentre={onCentre} {...props} />, {
+    wrapper: ({ children }) => <I18nProvider lang={lang}>{children}</I18nProvider>,
+  });
   // MapLibre draws the native map once its frame has a size.
   fireEvent(screen.getByTestId('pick-map-view'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
@@ -57,17 +62,20 @@ function renderMap(props: Partial<Parameters<typeof PickMap>[0]> = {}) {
 beforeEach(() => cameraModule().setStop.mockClear());
 
 describe('the phone pick map', () => {
-  it('shows the map style without tilt, rotation, compass or the library credit', () => {
-    const { native } = renderMap();
-    expect(native().props).toMatchObject({
-      mapStyle: MAP_STYLE_URL,
-      touchRotate: false,
-      touchPitch: false,
-      compass: false,
-      attribution: false,
-      logo: false,
-    });
-  });
+  it.each(['en', 'ar'] as const)(
+    'shows the %s map style without tilt, rotation, compass or the library credit',
+    (lang) => {
+      const { native } = renderMap({}, lang);
+      expect(native().props).toMatchObject({
+        mapStyle: MAP_STYLE_URL.replace('{lang}', lang),
+        touchRotate: false,
+        touchPitch: false,
+        compass: false,
+        attribution: false,
+        logo: false,
+      });
+    },
+  );
 
   it.each([
     ['the default zoom', undefined, 15],
