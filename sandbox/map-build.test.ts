@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { CITIES, cityAt } from './data/cities';
 import { PLACES } from './data/places';
 import { buildDistricts, districtsFile, type DistrictFeature } from './map/build/districts';
-import { STACKS, buildRange } from './map/build/faces';
+import { STACKS, buildRange, onlyUsedIn } from './map/build/faces';
 import { decodeRange, encodeRange, sdfGlyph, type PathCommand } from './map/build/glyphs';
 import { ARABIAN_SEA_AND_GULF, RED_SEA, type Position } from './map/geometry';
 import { AREA_NAMES, latinRanges } from './map/labels';
@@ -67,11 +67,11 @@ test('a blank glyph keeps its advance and carries no bitmap, and ranges read bac
 });
 
 test('the committed glyph ranges are what the script makes from the font packages', () => {
-  // The Latin range of each stack, and the range of the shaped Arabic forms.
+  // The first Latin range, one cut to the characters the names use, and the shaped Arabic forms.
   for (const stack of STACKS) {
-    for (const start of [0, 65024]) {
+    for (const start of [0, 8192, 65024]) {
       const file = join(MAP_DIR, 'glyphs', stack.dir, `${rangeName(start)}.pbf`);
-      const made = Buffer.from(buildRange(stack, start));
+      const made = Buffer.from(buildRange(stack, start, onlyUsedIn(start)));
       assert.ok(made.equals(readFileSync(file)), `${file} differs: run npm run map-assets`);
     }
   }

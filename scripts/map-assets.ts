@@ -7,12 +7,11 @@ import { join } from 'node:path';
 import { CITIES } from '../sandbox/data/cities';
 import { PLACES } from '../sandbox/data/places';
 import { buildDistricts, districtsFile } from '../sandbox/map/build/districts';
-import { STACKS, buildRange } from '../sandbox/map/build/faces';
-import { latinRanges } from '../sandbox/map/labels';
-import { ARABIC_RANGES, rangeName } from '../sandbox/map/ranges';
+import { STACKS, buildRange, glyphRanges, onlyUsedIn } from '../sandbox/map/build/faces';
+import { rangeName } from '../sandbox/map/ranges';
 
 const root = join(__dirname, '..', 'sandbox', 'map');
-const ranges = [...latinRanges(), ...ARABIC_RANGES];
+const ranges = glyphRanges();
 
 rmSync(join(root, 'glyphs'), { recursive: true, force: true });
 for (const stack of STACKS) {
@@ -20,7 +19,7 @@ for (const stack of STACKS) {
   mkdirSync(dir, { recursive: true });
   let total = 0;
   for (const start of ranges) {
-    const bytes = buildRange(stack, start);
+    const bytes = buildRange(stack, start, onlyUsedIn(start));
     writeFileSync(join(dir, `${rangeName(start)}.pbf`), bytes);
     total += bytes.length;
   }

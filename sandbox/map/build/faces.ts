@@ -5,7 +5,8 @@ import { parse, type Font } from 'opentype.js';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { isArabic } from '../ranges';
+import { labelTexts, latinRanges } from '../labels';
+import { ARABIC_RANGES, isArabic } from '../ranges';
 import { EM_PX, encodeRange, sdfGlyph, type GlyphOutline, type SdfGlyph } from './glyphs';
 
 export interface Stack {
@@ -57,16 +58,32 @@ function outline(font: Font, cp: number): GlyphOutline | null {
   return { commands: glyph.path.commands, advanceWidth: glyph.advanceWidth ?? 0 };
 }
 
-/** One range of a stack: each codepoint from the face of its script, when that face has it. */
-export function buildRange(stack: Stack, start: number): Uint8Array {
+/**
+ * One range of a stack: each codepoint from the face of its script, when that face has it, or
+ * only those of `only` when given.
+ */
+export function buildRange(stack: Stack, start: number, only?: Set<number>): Uint8Array {
   const latin = face(stack.latin);
   const arabic = face(stack.arabic);
   const glyphs: SdfGlyph[] = [];
   for (let cp = start; cp < start + 256; cp++) {
+    if (only && !only.has(cp)) continue;
     const from = isArabic(cp) ? arabic : latin;
     const o = outline(from.font, cp);
     // Both faces sit on the Latin face's baseline.
     if (o) glyphs.push(sdfGlyph(cp, o, from.font.unitsPerEm, latin.ascender));
   }
   return encodeRange(stack.name, start, glyphs);
+}
+
+/** Every range the map may ask for: the Latin ones the names need, and all of Arabic. */
+export const glyphRanges = (): number[] => [...latinRanges(), ...ARABIC_RANGES];
+
+/**
+ * Beyond the first range and Arabic, a range carries only the characters the names use: an en
+ * dash in a road's name should not bring the whole of general punctuation.
+ */
+export function onlyUsedIn(start: number): Set<number> | undefined {
+  if (start === 0 || ARABIC_RANGES.includes(start)) return undefined;
+  return new Set(labelTexts().flatMap((t) => [...t].map((ch) => ch.codePointAt(0)!)));
 }
