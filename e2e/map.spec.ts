@@ -62,7 +62,7 @@ for (const lang of ['en', 'ar'] as const) {
       await zoomOut(page, 3);
       await settle(page);
       await shoot(page, `map-${city.name}-city-${lang}`);
-      await zoomOut(page, 7);
+      await zoomOut(page, 8);
       await settle(page);
       await shoot(page, `map-${city.name}-country-${lang}`);
     }
