@@ -53,6 +53,7 @@ import { serveExport } from '../scripts/serve';
 import { bytesPerSource, largest, packageOf } from './lib/sourcemap';
 
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
+// BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -290,7 +291,10 @@ async function main() {
           keyof typeof pages,
           { url: string; storage: Record<string, string> },
         ][]) {
-          runs[name].push(await lighthouseRun(p.url, p.storage, service));
+          const report = process.env.BENCH_LH_REPORTS
+            ? join(process.env.BENCH_LH_REPORTS, `${name}-${run + 1}.json`)
+            : undefined;
+          runs[name].push(await lighthouseRun(p.url, p.storage, service, report));
         }
         process.stdout.write(`  run ${run + 1}/${LH_RUNS}\r`);
       }

@@ -3,7 +3,7 @@
 // point the app's service origin at this run's sandbox, and so that local storage (a stored
 // session, a language) can be laid down before Lighthouse loads the page.
 import { chromium } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +36,8 @@ export async function lighthouseRun(
   url: string,
   storage: Record<string, string>,
   service?: { from: string; to: string },
+  /** Where to keep the whole report (JSON), for reading what the figures are made of. */
+  reportFile?: string,
 ): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const dir = mkdtempSync(join(tmpdir(), 'karvano-lh-'));
@@ -71,6 +73,7 @@ export async function lighthouseRun(
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
