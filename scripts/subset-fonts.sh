@@ -51,8 +51,21 @@ for face in 400Regular 500Medium 600SemiBold 700Bold; do
   cut "node_modules/@expo-google-fonts/ibm-plex-sans-arabic/$face/IBMPlexSansArabic_$face.ttf" \
     "IBMPlexSansArabic_$face" "$ARABIC"
 done
+# The icon sets, cut to the glyphs that ui/icon-glyphs.json names (TTF only: the icon module
+# loads the same file on every platform).
+VENDOR=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts
+for set in ionicons:Ionicons material-community:MaterialCommunityIcons; do
+  codes=$("$PY" -c 'import json, sys
+print(",".join("U+%X" % c for c in sorted(json.load(open("ui/icon-glyphs.json"))[sys.argv[1]].values())))' "${set%%:*}")
+  out="assets/fonts/${set##*:}.ttf"
+  "$PY" -m fontTools.subset "$VENDOR/${set##*:}.ttf" --unicodes="$codes" --name-IDs='*' \
+    --name-languages='*' --output-file="$out" 2>/dev/null
+  printf '%s: %s -> %s bytes\n' "$out" "$(stat -c %s "$VENDOR/${set##*:}.ttf")" "$(stat -c %s "$out")"
+done
+
 # The fonts' licences travel with the cut faces (each face also keeps its notice).
 cp node_modules/@expo-google-fonts/google-sans/LICENSE_FONT assets/fonts/OFL.txt
+cp node_modules/@expo/vector-icons/LICENSE assets/fonts/LICENSE-vector-icons.txt
 cp node_modules/@expo-google-fonts/ibm-plex-sans-arabic/LICENSE_FONT assets/fonts/OFL-IBMPlexSansArabic.txt
 cp assets/fonts/OFL.txt public/fonts/OFL.txt
 cp assets/fonts/OFL-IBMPlexSansArabic.txt public/fonts/OFL-IBMPlexSansArabic.txt

@@ -1,7 +1,6 @@
 // The small building blocks every screen is made of. They hold no data of their
 // own: what they draw comes from their props and the language context.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +15,7 @@ import {
 import { useI18n } from '@/core/i18n';
 import type { Catalogue } from '@/text/strings';
 import { startAlign } from '@/ui/align';
+import { Ionicon, type IconName } from '@/ui/icons';
 import {
   C,
   ICON,
@@ -103,7 +103,7 @@ export function T({
 // ---------------------------------------------------------------------------
 // Icon
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 export interface IconProps {
   name: IconName;
@@ -119,7 +119,7 @@ export interface IconProps {
 export function Icon({ name, size = 'normal', color = C.ink, flip, style, testID }: IconProps) {
   const { rtl } = useI18n();
   return (
-    <Ionicons
+    <Ionicon
       testID={testID}
       name={name}
       size={typeof size === 'number' ? size : ICON[size]}

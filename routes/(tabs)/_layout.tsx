@@ -1,22 +1,18 @@
-// One import per icon set, so only these two icon fonts ship; of Material Community Icons
-// only the coins glyphs.
-import Ionicons from '@expo/vector-icons/Ionicons';
+// The two icon sets, cut to the glyphs the app draws (ui/icons.ts).
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import type { Catalogue } from '@/text/strings';
-import { CoinIcon } from '@/ui/CoinIcon';
+import { CoinIcon, Ionicon, type CoinIconName, type IconName } from '@/ui/icons';
 import { C, ICON, TYPE } from '@/ui/theme';
-
-type IonName = ComponentProps<typeof Ionicons>['name'];
-type McName = ComponentProps<typeof CoinIcon>['name'];
 
 interface TabDef {
   name: string;
   title: keyof Catalogue['tabs'];
-  icon: { set: 'ion'; on: IonName; off: IonName } | { set: 'mc'; on: McName; off: McName };
+  icon:
+    | { set: 'ion'; on: IconName; off: IconName }
+    | { set: 'mc'; on: CoinIconName; off: CoinIconName };
 }
 
 const TABS: readonly TabDef[] = [
@@ -53,7 +49,7 @@ function TabIcon({ def, focused, color }: { def: TabDef; focused: boolean; color
     );
   }
   return (
-    <Ionicons
+    <Ionicon
       name={focused ? def.icon.on : def.icon.off}
       size={ICON.mark}
       color={color}

@@ -1,6 +1,5 @@
 // One booking: status and progress, trip, driver, price, payment, bank details, history,
 // cancellation while the service allows it, and a WhatsApp chat about it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
@@ -52,6 +51,7 @@ import {
   useConfirm,
 } from '@/ui';
 import { ServiceArt } from '@/ui/art';
+import { Ionicon } from '@/ui/icons';
 
 const single = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -347,7 +347,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
         accessibilityLabel={t.order.help}
         style={({ pressed }) => [styles.help, pressed && styles.pressed]}
       >
-        <Ionicons name="logo-whatsapp" size={ICON.mark} color={C.whatsapp} />
+        <Ionicon name="logo-whatsapp" size={ICON.mark} color={C.whatsapp} />
         <T w="semi" style={styles.grow}>
           {t.order.help}
         </T>
