@@ -67,6 +67,11 @@ for (const lang of ['en', 'ar'] as const) {
       await shoot(page, `map-${city.name}-country-${lang}`);
     }
 
+    // A district found by name: its name sits under the pin.
+    await goTo(page, lang === 'en' ? 'Al Malaz' : 'الملز', lang);
+    await settle(page);
+    await shoot(page, `map-district-street-${lang}`);
+
     // Names were laid out in the customer's script: Arabic as the shaped forms the plugin
     // makes (U+FE70 and on), not only as the letters the names are written in.
     const wanted =

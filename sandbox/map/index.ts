@@ -231,7 +231,7 @@ export function mapStyle(origin: string, lang: Lang) {
         id: 'district-area-names',
         type: 'symbol',
         source: 'districts',
-        minzoom: 14,
+        minzoom: 15,
         layout: {
           'text-field': text,
           'text-font': [FONTS.medium],
@@ -247,13 +247,15 @@ export function mapStyle(origin: string, lang: Lang) {
         type: 'symbol',
         source: 'places',
         minzoom: 11,
-        maxzoom: 14,
         filter: ['==', ['get', 'kind'], 'district'],
         layout: {
           'text-field': text,
           'text-font': [FONTS.medium],
           'text-size': ['interpolate', ['linear'], ['zoom'], 11, 12, 16, 16],
           'text-max-width': 8,
+          // Under the centre, so a pin put on the district by a search leaves its name readable.
+          'text-anchor': 'top',
+          'text-offset': [0, 0.4],
           'text-letter-spacing': lang === 'ar' ? 0 : 0.04,
         },
         paint: halo(INK),
