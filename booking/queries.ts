@@ -1,12 +1,6 @@
 // The service state of the booking flow: quotes, places and the booking itself, one
 // hook or query per endpoint, keyed from the one factory.
-import {
-  keepPreviousData,
-  queryOptions,
-  useMutation,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { LangCode } from '@/core/lang';
 import {
@@ -18,19 +12,19 @@ import {
   type LatLng,
   type QuoteBody,
 } from '@/core/protocol';
-import { keys } from '@/core/queries';
+import { keys, type QuoteScreen } from '@/core/queries';
 
 /**
- * The quote for one body. A body already answered is asked again when it comes back
- * (every answer is stale at once); the last answer stays on show while the next one is
- * on its way, and one for a body no longer wanted never replaces the newer one.
+ * The quote for one body, as one screen holds it (each screen keeps its own last quote).
+ * Nothing is kept for a body no longer asked for (`gcTime` 0): its request is cancelled
+ * and a late answer lands nowhere, and a body that comes back is asked again.
  */
-export function useQuote(body: QuoteBody | null) {
+export function useQuoteAnswer(body: QuoteBody | null, screen: QuoteScreen) {
   return useQuery({
-    queryKey: keys.quote(body),
+    queryKey: keys.quote(body, screen),
     queryFn: ({ signal }) => postQuote(body as QuoteBody, signal),
     enabled: body != null,
-    placeholderData: keepPreviousData,
+    gcTime: 0,
   });
 }
 

@@ -13,6 +13,7 @@ import {
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
 import { ApiError } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
+import { QueryRoot } from '@/core/testing/query';
 import { postBooking, postQuote, type QuoteResult } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 import { STRINGS } from '@/text/strings';
@@ -133,13 +134,15 @@ function show(Screen: () => ReactNode, mode: BookingDraft['mode'], changes: Draf
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <I18nProvider lang="en">
-        <DraftProvider>
-          <Seeded draft={draft}>
-            <Screen />
-          </Seeded>
-        </DraftProvider>
-      </I18nProvider>
+      <QueryRoot>
+        <I18nProvider lang="en">
+          <DraftProvider>
+            <Seeded draft={draft}>
+              <Screen />
+            </Seeded>
+          </DraftProvider>
+        </I18nProvider>
+      </QueryRoot>
     </SafeAreaProvider>,
   );
 }
@@ -238,6 +241,29 @@ describe('VehicleScreen', () => {
     await act(async () => third.reject(new ApiError(0, 'offline')));
     expect(screen.getByText(en.common.offline)).toBeOnTheScreen();
     expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 60.00');
+  });
+
+  test('a cleared weight drops the quote; the same weight again is asked for again', async () => {
+    quoteMock.mockResolvedValue(quote(345));
+    show(VehicleScreen, 'LTL', { weightKg: '500' });
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: en.vehicle.dry }));
+    expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 345.00');
+
+    const weight = screen.getByLabelText(en.vehicle.weight);
+    fireEvent.changeText(weight, '');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('vehicle-total')).toBeNull();
+    expect(quoteMock).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(weight, '500');
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(screen.queryByTestId('vehicle-total')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    expect(quoteMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 345.00');
   });
 
   test('a parcel over the limit shows the limit and cannot proceed', async () => {

@@ -20,6 +20,9 @@ import {
  */
 export const STALE_MS = 0;
 
+/** The screens that ask for prices, each holding its own last quote. */
+export type QuoteScreen = 'vehicle' | 'review';
+
 /** A client with the library's own reloads and retries switched off. */
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
@@ -56,7 +59,7 @@ export const keys = {
   bookingLists: () => ['mine', 'bookings'] as const,
   bookings: (tab: BookingTab) => ['mine', 'bookings', tab] as const,
   booking: (ref: string) => ['mine', 'booking', ref] as const,
-  quote: (body: QuoteBody | null) => ['mine', 'quote', body] as const,
+  quote: (body: QuoteBody | null, screen: QuoteScreen) => ['mine', 'quote', screen, body] as const,
   place: (point: LatLng, lang: LangCode) =>
     ['place', point.lat.toFixed(6), point.lng.toFixed(6), lang] as const,
   placeSearch: (query: string, lang: LangCode, near: LatLng) =>

@@ -6,11 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDraft } from '@/booking/DraftProvider';
 import { emptyDraft, type BookingDraft } from '@/booking/draft';
-import { quoteBody } from '@/booking/quote';
 import {
-  bookingBody,
-  bookingCheck,
-  bookingErrors,
   cargoChoices,
   contactLine,
   daySlots,
@@ -18,15 +14,14 @@ import {
   effectiveWhen,
   firstSelectedDay,
   invoiceLine,
-  reviewAmounts,
   serviceLine,
   timesFor,
 } from '@/booking/review';
+import { useReview } from '@/booking/useReview';
 import { routeSub } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';
-import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { postBooking, postQuote, type PaymentMethod, type QuoteResult } from '@/core/protocol';
+import type { PaymentMethod } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { countedText, fill, fmtNum, fmtSAR, pickName } from '@/text/format';
 import {
@@ -63,28 +58,19 @@ export default function Review() {
     return { days: daySlots(now, lang, t), earliest: earliestPickup(now) };
   });
   const [day, setDay] = useState(() => firstSelectedDay(draft, slots.days));
-  const [quote, setQuote] = useState<QuoteResult | null>(null);
-  const [quoteLoading, setQuoteLoading] = useState(true);
-  const [booking, setBooking] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-
-  const key = JSON.stringify(quoteBody(draft));
-  useEffect(() => {
-    const body = JSON.parse(key);
-    if (!body) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setQuoteLoading(false);
-      return;
-    }
-    let alive = true;
-    postQuote(body)
-      .then((answer) => alive && setQuote(answer))
-      .catch((error) => alive && setMessage(failureOf(error, t).message))
-      .finally(() => alive && setQuoteLoading(false));
-    return () => {
-      alive = false;
-    };
-  }, [key, t]);
+  const { quote, amounts, quoteLoading, booking, message, book } = useReview({
+    draft,
+    config,
+    customer,
+    lang,
+    t,
+    earliest: slots.earliest,
+    onBooked: (ref) => {
+      start(emptyDraft());
+      router.dismissAll();
+      router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
+    },
+  });
 
   // Parcels are always collected at a chosen time.
   useEffect(() => {
@@ -100,30 +86,7 @@ export default function Review() {
     );
   }
 
-  const amounts = reviewAmounts(quote, draft, config);
   const { price } = amounts;
-
-  const book = async () => {
-    setMessage(null);
-    const refused = bookingCheck(draft, price, slots.earliest);
-    if (refused) {
-      setMessage(t.review.errors[refused]);
-      return;
-    }
-    setBooking(true);
-    try {
-      const ref = await postBooking(
-        bookingBody({ ...draft, pickup, drop }, amounts, customer, lang),
-      );
-      start(emptyDraft());
-      router.dismissAll();
-      router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
-    } catch (error) {
-      setMessage(failureOf(error, t, bookingErrors(t)).message);
-    } finally {
-      setBooking(false);
-    }
-  };
 
   const footer = (
     <View style={styles.footer}>

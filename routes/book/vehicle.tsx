@@ -1,7 +1,6 @@
 // Third booking screen: what is carried (truck and helpers, part load, or parcel) and
 // its price from the service.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useDraft } from '@/booking/DraftProvider';
@@ -22,10 +21,10 @@ import {
   routeSub,
   stepValue,
 } from '@/booking/vehicle';
+import { useQuote } from '@/booking/useQuote';
 import { useConfig } from '@/core/config';
-import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { postQuote, type FtlPrice, type LtlClass, type QuoteResult } from '@/core/protocol';
+import type { FtlPrice, LtlClass, QuoteResult } from '@/core/protocol';
 import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
 import {
   Button,
@@ -51,43 +50,12 @@ export default function VehicleScreen() {
   const { draft, update } = useDraft();
   const router = useRouter();
 
-  const [quote, setQuote] = useState<QuoteResult | null>(null);
-  const [quoting, setQuoting] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-
-  // The body is asked for again only when its JSON changes; the key is that JSON.
-  const key = quoteRequest(draft)?.key ?? null;
-  const wait = quoteWait(draft.mode);
-  // The body whose answer may become the last quote: answers to older bodies that
-  // arrive late are dropped.
-  const latest = useRef<string | null>(null);
-
-  useEffect(() => {
-    latest.current = key;
-    if (key === null) {
-      // Nothing to price (no weight yet): what was shown belongs to another load.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setQuote(null);
-      setQuoting(false);
-      return;
-    }
-    const timer = setTimeout(async () => {
-      setQuoting(true);
-      setMessage(null);
-      try {
-        const answer = await postQuote(JSON.parse(key));
-        if (latest.current === key) setQuote(answer);
-      } catch (error) {
-        if (latest.current === key) setMessage(failureOf(error, t).message);
-      } finally {
-        if (latest.current === key) setQuoting(false);
-      }
-    }, wait);
-    return () => {
-      clearTimeout(timer);
-      latest.current = null;
-    };
-  }, [key, wait, t]);
+  const { quote, quoting, message } = useQuote(
+    quoteRequest(draft),
+    quoteWait(draft.mode),
+    'vehicle',
+    t,
+  );
 
   const { pickup, drop } = draft;
   if (!pickup || !drop) {
