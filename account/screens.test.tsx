@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/core/i18n';
 import { deleteMe } from '@/core/protocol';
+import { QueryRoot } from '@/core/testing/query';
 import DeleteAccount from '@/routes/delete-account';
 import SignIn from '@/routes/sign-in';
 import { STRINGS } from '@/text/strings';
@@ -32,9 +33,11 @@ const METRICS = {
 
 function show(element: ReactElement) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <I18nProvider lang="en">{element}</I18nProvider>
-    </SafeAreaProvider>,
+    <QueryRoot>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <I18nProvider lang="en">{element}</I18nProvider>
+      </SafeAreaProvider>
+    </QueryRoot>,
   );
 }
 

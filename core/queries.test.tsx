@@ -12,8 +12,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiError } from '@/core/api';
-import { useRefetchOnFocus } from '@/core/queries';
+import { useFormWrite, useRefetchOnFocus } from '@/core/queries';
 import { QueryRoot, testQueryClient } from '@/core/testing/query';
+import { STRINGS } from '@/text/strings';
 
 // The screen's focus, driven by the test: focused at mount, then as the test says.
 const mockFocus = new Set<() => void>();
@@ -138,5 +139,41 @@ describe('useRefetchOnFocus', () => {
     await waitFor(() => expect(again.result.current.data).toBe(2));
     await act(async () => {});
     expect(fn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useFormWrite', () => {
+  const table = { fields: { name: 'bad name' }, quiet: 'known' as const };
+  const t = STRINGS.en;
+
+  function useForm(fn: (v: string) => Promise<string>) {
+    return useFormWrite(useMutation({ mutationFn: fn }), table, t);
+  }
+
+  test('marks stay until the next submit, a check on the device replaces them', async () => {
+    const fn = jest
+      .fn<Promise<string>, [string]>()
+      .mockRejectedValueOnce(new ApiError(400, 'invalid', ['name']))
+      .mockResolvedValueOnce('REF-1');
+    const { result } = renderHook(() => useForm(fn), { wrapper });
+
+    let sent: { answer: string } | null = null;
+    await act(async () => {
+      sent = await result.current.submit('a');
+    });
+    expect(sent).toBeNull();
+    await waitFor(() =>
+      expect(result.current.failure).toEqual({ message: null, fields: { name: 'bad name' } }),
+    );
+
+    act(() => result.current.refuse({ message: null, fields: { vatNo: 'local' } }));
+    await waitFor(() => expect(result.current.failure?.fields).toEqual({ vatNo: 'local' }));
+
+    await act(async () => {
+      sent = await result.current.submit('b');
+    });
+    expect(sent).toEqual({ answer: 'REF-1' });
+    await waitFor(() => expect(result.current.failure).toBeNull());
+    expect(fn.mock.calls.map(([v]) => v)).toEqual(['a', 'b']);
   });
 });

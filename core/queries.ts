@@ -1,10 +1,16 @@
 // The one place the app's server state is configured: the client, the keys of every
 // query, and how stale an answer counts. The hooks per endpoint live beside the rules of
 // their subsystem (booking/queries.ts, orders/queries.ts, account/queries.ts).
-import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
+import {
+  QueryClient,
+  useQuery,
+  type QueryKey,
+  type UseMutationResult,
+} from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { failureOf, type Failure, type FailureTable } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
 import {
   getMe,
@@ -13,6 +19,7 @@ import {
   type LegalDocName,
   type QuoteBody,
 } from '@/core/protocol';
+import type { Catalogue } from '@/text/strings';
 
 /**
  * Every answer is stale at once: each screen asks again exactly when its rules say (on
@@ -105,4 +112,48 @@ export function usePullRefresh(refetch: () => Promise<unknown>): {
 /** The signed-in customer as the service has it now (the home screen reads its coins). */
 export function useMe() {
   return useQuery({ queryKey: keys.me(), queryFn: ({ signal }) => getMe(signal) });
+}
+
+export interface FormWrite<V, R> {
+  /** The failure of the last submit, the form's own check or the service's; null after a success. */
+  failure: Failure | null;
+  busy: boolean;
+  /** Sends; gives the answer, or null when it failed (the failure then shows). */
+  submit(variables: V): Promise<{ answer: R } | null>;
+  /** A check on the device refused the form: its marks replace whatever showed. */
+  refuse(failure: Failure): void;
+}
+
+/** A form's write through `mutation`; every submit clears what the last one marked. */
+export function useFormWrite<V, R>(
+  mutation: UseMutationResult<R, unknown, V>,
+  table: FailureTable,
+  t: Catalogue,
+): FormWrite<V, R> {
+  const [refused, setRefused] = useState<Failure | null>(null);
+  const { mutateAsync, reset } = mutation;
+  const submit = useCallback(
+    async (variables: V) => {
+      setRefused(null);
+      try {
+        return { answer: await mutateAsync(variables) };
+      } catch {
+        return null;
+      }
+    },
+    [mutateAsync],
+  );
+  const refuse = useCallback(
+    (failure: Failure) => {
+      reset();
+      setRefused(failure);
+    },
+    [reset],
+  );
+  return {
+    failure: refused ?? (mutation.error ? failureOf(mutation.error, t, table) : null),
+    busy: mutation.isPending,
+    submit,
+    refuse,
+  };
 }

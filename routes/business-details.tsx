@@ -11,41 +11,33 @@ import {
   VAT_LENGTH,
   type BusinessForm,
 } from '@/account/profile';
-import { failureOf, fieldError, type Failure } from '@/core/failure';
+import { useSaveBusiness } from '@/account/queries';
+import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { patchMe } from '@/core/protocol';
+import { useFormWrite } from '@/core/queries';
 import { useAuth } from '@/core/session';
 import { Button, C, ErrorNote, Field, Header, Screen, T } from '@/ui';
 
 export default function BusinessDetails() {
   const { t } = useI18n();
-  const { customer, setCustomer } = useAuth();
+  const { customer } = useAuth();
   const router = useRouter();
   // The customer's values only start the form; what is typed stays through failures.
   const [form, setForm] = useState<BusinessForm>(() => businessStart(customer));
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, busy, submit, refuse } = useFormWrite(useSaveBusiness(), businessErrors(t), t);
 
   const set = (change: Partial<BusinessForm>) => setForm((old) => ({ ...old, ...change }));
 
   const save = async () => {
-    setFailure(null);
     const checked = businessBody(form);
     if ('invalid' in checked) {
-      setFailure({ message: null, fields: { vatNo: t.businessDetails.errors.vatNo } });
+      refuse({ message: null, fields: { vatNo: t.businessDetails.errors.vatNo } });
       return;
     }
-    setBusy(true);
-    try {
-      const saved = await patchMe(checked.body);
-      setCustomer(saved);
-      if (router.canGoBack()) router.back();
-      else router.replace('/account');
-    } catch (error) {
-      setFailure(failureOf(error, t, businessErrors(t)));
-    } finally {
-      setBusy(false);
-    }
+    // The session takes the saved customer; the form then goes.
+    if (!(await submit(checked.body))) return;
+    if (router.canGoBack()) router.back();
+    else router.replace('/account');
   };
 
   const optional = (label: string) => `${label} · ${t.common.optional}`;

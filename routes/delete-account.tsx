@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { leaveNotice } from '@/account/notice';
 import { deleteErrors } from '@/account/profile';
-import { failureOf } from '@/core/failure';
+import { useDeleteAccount } from '@/account/queries';
 import { useI18n } from '@/core/i18n';
-import { deleteMe } from '@/core/protocol';
+import { useFormWrite } from '@/core/queries';
 import { useAuth } from '@/core/session';
 import { Button, C, ErrorNote, Field, Header, Screen, T, useConfirm } from '@/ui';
 
@@ -14,8 +14,8 @@ export default function DeleteAccount() {
   const { t } = useI18n();
   const { signOut } = useAuth();
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
+  const { failure, busy, submit } = useFormWrite(useDeleteAccount(), deleteErrors(t), t);
+  const note = failure?.message ?? null;
   const [dialog, ask] = useConfirm();
 
   const remove = async () => {
@@ -27,15 +27,7 @@ export default function DeleteAccount() {
       destructive: true,
     });
     if (!ok) return;
-    setBusy(true);
-    setNote(null);
-    try {
-      await deleteMe({ password });
-    } catch (error) {
-      setNote(failureOf(error, t, deleteErrors(t)).message);
-      setBusy(false);
-      return;
-    }
+    if (!(await submit(password))) return;
     // Signing out takes this screen away at once; Welcome shows the notice.
     leaveNotice({ title: t.deleteAccount.title, message: t.deleteAccount.done });
     await signOut();

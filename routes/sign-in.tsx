@@ -4,42 +4,33 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { signInErrors, signInMissing } from '@/account/auth';
-import { failureOf, fieldError, type Failure } from '@/core/failure';
+import { useSignIn } from '@/account/queries';
+import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { useAuth } from '@/core/session';
+import { useFormWrite } from '@/core/queries';
 import { Button, C, ErrorNote, Field, Header, Screen, T } from '@/ui';
 import { PasswordField } from '@/ui/PasswordField';
 
 export default function SignIn() {
   const { t } = useI18n();
-  const { signIn } = useAuth();
   const router = useRouter();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, busy, submit: send, refuse } = useFormWrite(useSignIn(), signInErrors(t), t);
   // The submit key of the keyboard bypasses the button's own double-press guard.
   const running = useRef(false);
 
   const submit = async () => {
     if (running.current) return;
-    setFailure(null);
     const missing = signInMissing(identifier, password);
     if (missing) {
-      setFailure({ message: null, fields: { [missing]: t.auth.errors[missing] } });
+      refuse({ message: null, fields: { [missing]: t.auth.errors[missing] } });
       return;
     }
     running.current = true;
-    setBusy(true);
-    try {
-      await signIn(identifier.trim(), password);
-      // Signed in: the shell shows Home and this screen goes away.
-    } catch (error) {
-      setFailure(failureOf(error, t, signInErrors(t)));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    // Signed in: the shell shows Home and this screen goes away.
+    await send({ identifier: identifier.trim(), password });
+    running.current = false;
   };
 
   return (

@@ -10,9 +10,10 @@ import {
   signUpErrors,
   type SignUpForm,
 } from '@/account/auth';
-import { failureOf, fieldError, type Failure } from '@/core/failure';
+import { useSignUp } from '@/account/queries';
+import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { useAuth } from '@/core/session';
+import { useFormWrite } from '@/core/queries';
 import {
   Button,
   C,
@@ -103,26 +104,14 @@ function TermsBox({
 
 export default function SignUp() {
   const { t, rtl } = useI18n();
-  const { signUp } = useAuth();
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, busy, submit: send } = useFormWrite(useSignUp(), signUpErrors(t), t);
 
   const set = (change: Partial<SignUpForm>) => setForm((old) => ({ ...old, ...change }));
 
-  const submit = async () => {
-    setFailure(null);
-    setBusy(true);
-    try {
-      await signUp(signUpBody(form));
-      // Signed in: the shell shows Home and this screen goes away.
-    } catch (error) {
-      setFailure(failureOf(error, t, signUpErrors(t)));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // Signed in: the shell shows Home and this screen goes away.
+  const submit = () => send(signUpBody(form));
 
   return (
     <Screen header={<Header title={t.auth.signUpTitle} />} contentStyle={styles.form}>

@@ -25,9 +25,10 @@ import {
   type RequestKind,
 } from '@/account/requests';
 import { useConfig } from '@/core/config';
-import { failureOf, fieldError, type Failure } from '@/core/failure';
+import { useSendRequest } from '@/account/queries';
+import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { postRentalRequest, postWarehouseRequest } from '@/core/protocol';
+import { useFormWrite } from '@/core/queries';
 import { fill, pickName } from '@/text/format';
 import { Button, C, Chip, ConfirmDialog, ErrorNote, Field, Header, Label, Screen, T } from '@/ui';
 import { CityPicker } from '@/ui/CityPicker';
@@ -41,28 +42,20 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   const { config, cityById } = useConfig();
   const router = useRouter();
   const [form, setForm] = useState<Form>(() => initialForm(kind));
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [sending, setSending] = useState(false);
+  const { failure, busy: sending, submit } = useFormWrite(useSendRequest(), sendErrors(t), t);
   const [sentRef, setSentRef] = useState<string | null>(null);
 
   const set = (changes: Partial<Form>) => setForm((f) => ({ ...f, ...changes }));
   const city = cityById(form.cityId);
 
   const send = async () => {
-    setFailure(null);
-    setSending(true);
-    try {
-      const at = Date.now();
-      const ref =
-        kind === 'warehouse'
-          ? await postWarehouseRequest(warehouseBody(form, lang, at))
-          : await postRentalRequest(rentalBody(form, lang, at));
-      setSentRef(ref);
-    } catch (error) {
-      setFailure(failureOf(error, t, sendErrors(t)));
-    } finally {
-      setSending(false);
-    }
+    const at = Date.now();
+    const sent = await submit(
+      kind === 'warehouse'
+        ? { kind, body: warehouseBody(form, lang, at) }
+        : { kind, body: rentalBody(form, lang, at) },
+    );
+    if (sent) setSentRef(sent.answer);
   };
 
   const done = () => {
