@@ -3,14 +3,13 @@
 // error and any page error. (A release build drops most of React's and react-native-web's
 // warnings, so the browser journeys cannot see them.)
 //
-//   npx tsx scripts/devConsole.ts [port]
+//   npx tsx scripts/devConsole.ts [port]     (a free port when none is given)
 import { chromium, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 
 import { startSandbox } from '../sandbox/server';
 
-const port = Number(process.argv[2] ?? process.env.DEV_CONSOLE_PORT ?? 8099);
-const devUrl = `http://127.0.0.1:${port}`;
 // A development build falls back to the sandbox's address; it is routed to this run's sandbox.
 const APP_SERVICE = 'http://127.0.0.1:8787';
 const DEMO = { identifier: 'demo@karvano.sa', password: 'karvano123' };
@@ -46,7 +45,21 @@ async function waitForServer(url: string, server: { exitCode: number | null }) {
   throw new Error(`the Expo dev server did not answer at ${url}`);
 }
 
+/** A port nothing listens on now, so runs beside other checkouts' never meet. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 async function main() {
+  const port = Number(process.argv[2] ?? process.env.DEV_CONSOLE_PORT ?? (await freePort()));
+  const devUrl = `http://127.0.0.1:${port}`;
   const sandbox = await startSandbox({ port: 0, data: ':memory:', control: false, quiet: true });
   const base = sandbox.url.replace(/\/$/, '');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', BROWSER: 'none' };

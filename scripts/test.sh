@@ -36,7 +36,7 @@ step "web export"
 bash scripts/export-web.sh
 
 step "development build's browser console"
-npx tsx scripts/devConsole.ts "${DEV_CONSOLE_PORT:-8099}"
+npx tsx scripts/devConsole.ts
 
 step "phone exports"
 bash scripts/export-native.sh
