@@ -339,13 +339,33 @@ describe('places and addresses', () => {
     token = await signIn();
   });
 
-  test('reverse geocoding names the nearest place and keeps the pin', async () => {
-    const a = await call('GET', '/places/reverse?lat=24.695100&lng=46.685100&lang=ar', { token });
-    assert.equal(a.status, 200);
-    assert.equal(a.body.place.cityId, CITY.riyadh);
-    assert.equal(a.body.place.name, 'العليا');
-    assert.deepEqual([a.body.place.lat, a.body.place.lng], [24.6951, 46.6851]);
-  });
+  // Near a named place the answer is that place at its own point, as a real geocoder snaps;
+  // farther out it is "Near …" at the asked point.
+  const reverses: [string, string, string, [number, number]][] = [
+    [
+      'a point beside a district',
+      'lat=24.695100&lng=46.685100&lang=ar',
+      'العليا',
+      [24.695, 46.685],
+    ],
+    ['the same in English', 'lat=24.695100&lng=46.685100&lang=en', 'Olaya', [24.695, 46.685]],
+    [
+      'a point far from every place',
+      'lat=24.900000&lng=46.900000&lang=en',
+      'Near Al Rimal',
+      [24.9, 46.9],
+    ],
+    ['the same in Arabic', 'lat=24.900000&lng=46.900000&lang=ar', 'بالقرب من الرمال', [24.9, 46.9]],
+  ];
+  for (const [what, query, name, point] of reverses) {
+    test(`reverse geocoding: ${what}`, async () => {
+      const a = await call('GET', `/places/reverse?${query}`, { token });
+      assert.equal(a.status, 200);
+      assert.equal(a.body.place.cityId, CITY.riyadh);
+      assert.equal(a.body.place.name, name);
+      assert.deepEqual([a.body.place.lat, a.body.place.lng], point);
+    });
+  }
 
   test('reverse geocoding outside every city is 422', async () => {
     const a = await call('GET', `/places/reverse?lat=${P.desert.lat}&lng=${P.desert.lng}&lang=en`, {

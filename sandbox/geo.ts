@@ -41,7 +41,19 @@ function placeOut(p: SeedPlace, lang: Lang): PlaceOut {
   };
 }
 
-/** The nearest named place of the served city around a point, at the point itself; null outside. */
+// A point this close to a named place is that place, as a real geocoder snaps a pin to the
+// building or street it found; farther out the answer only says what the point is near.
+export const SNAP_KM = 0.5;
+
+const NEAR: Record<Lang, (name: string) => string> = {
+  en: (name) => `Near ${name}`,
+  ar: (name) => `بالقرب من ${name}`,
+};
+
+/**
+ * The nearest named place of the served city around a point; null outside every city. A place
+ * within SNAP_KM answers with its own coordinates; otherwise "Near …" at the point itself.
+ */
 export function reverse(lat: number, lng: number, lang: Lang): PlaceOut | null {
   const city = cityAt(lat, lng);
   if (!city) return null;
@@ -56,8 +68,8 @@ export function reverse(lat: number, lng: number, lang: Lang): PlaceOut | null {
     }
   }
   const named = best ? placeOut(best, lang) : cityPlace(city, lang);
-  // The pin stays where the customer put it; only its name comes from the gazetteer.
-  return { ...named, lat, lng, cityId: city.id };
+  if (best && bestKm <= SNAP_KM) return { ...named, cityId: city.id };
+  return { ...named, name: NEAR[lang](named.name), lat, lng, cityId: city.id };
 }
 
 /** Folds case, Arabic diacritics and letter variants so that near spellings match. */
