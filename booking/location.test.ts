@@ -5,7 +5,11 @@ import {
   buildPoint,
   chipTitle,
   contactErrors,
+  failedLookup,
+  isNewStop,
+  mayConfirm,
   nextAfter,
+  outsidePlace,
   pickerStart,
   placeLine,
   readAddressId,
@@ -18,8 +22,11 @@ import {
   stopAction,
   tapLabel,
   type LocationStep,
+  type PinView,
+  type Stop,
+  type StopAction,
 } from '@/booking/location';
-import type { City, Customer, SavedAddress } from '@/core/protocol';
+import type { City, Customer, Place, SavedAddress } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
 
 const en = STRINGS.en;
@@ -123,8 +130,6 @@ describe('pickerStart', () => {
     const s = pickerStart('pickup', emptyDraft(), customer);
     expect(s).toMatchObject({
       place: null,
-      skipNextStop: false,
-      lastPoint: null,
       useMine: true,
       contactName: 'Sara Al-Harbi',
       contactPhone: '0501234567',
@@ -147,8 +152,6 @@ describe('pickerStart', () => {
       lng: 46.7,
       cityId: 1,
     });
-    expect(s.skipNextStop).toBe(true);
-    expect(s.lastPoint).toEqual({ lat: 24.7, lng: 46.7 });
   });
 
   test('a pickup whose contact is the customer starts ticked, keeping its own phone', () => {
@@ -179,27 +182,90 @@ describe('pickerStart', () => {
   });
 });
 
-describe('stopAction', () => {
-  const last = { lat: 24.7, lng: 46.7 };
-  test.each<
+describe('isNewStop', () => {
+  const rest = { lat: 24.7, lng: 46.7 };
+  test.each([
+    ['no stop yet', null, rest, true],
+    ['the same centre (the map was only resized)', rest, { ...rest }, false],
     [
-      string,
-      boolean,
-      boolean,
-      { lat: number; lng: number } | null,
-      { lat: number; lng: number },
-      string,
-    ]
-  >([
-    ['still moving', true, false, null, { lat: 1, lng: 1 }, 'wait'],
-    ['moving, even with skip set', true, true, last, last, 'wait'],
-    ["the screen's own move", false, true, null, { lat: 1, lng: 1 }, 'skip'],
-    ['0.0001 away', false, false, last, { lat: 24.7001, lng: 46.7001 }, 'same'],
-    ['0.0003 away in latitude', false, false, last, { lat: 24.7003, lng: 46.7 }, 'lookup'],
-    ['0.0003 away in longitude', false, false, last, { lat: 24.7, lng: 46.6997 }, 'lookup'],
-    ['no last place', false, false, null, last, 'lookup'],
-  ])('%s', (_, moving, skip, lastPoint, centre, action) => {
-    expect(stopAction(moving, skip, lastPoint, centre)).toBe(action);
+      'rounding of a centre that did not move',
+      rest,
+      { lat: 24.7000000004, lng: 46.6999999996 },
+      false,
+    ],
+    ['a drag of a few metres', rest, { lat: 24.70003, lng: 46.7 }, true],
+    ['a drag in longitude only', rest, { lat: 24.7, lng: 46.70001 }, true],
+  ])('%s', (_, last, centre, expected) => {
+    expect(isNewStop(last, centre)).toBe(expected);
+  });
+});
+
+describe('stopAction', () => {
+  const shown = { lat: 24.7, lng: 46.7 };
+  const far = { lat: 24.71, lng: 46.71 };
+  test.each<[string, Partial<Stop>, StopAction]>([
+    // The loops: a resized map after a failure (no place) or a snapped answer (place elsewhere).
+    ['a resize after a failed lookup', { newStop: false, shown: null, centre: far }, 'none'],
+    ['a resize after a snapped answer', { newStop: false, shown, centre: far }, 'none'],
+    [
+      'a resize during our own flight keeps the skip for it',
+      { newStop: false, skipNext: true },
+      'none',
+    ],
+    ["the end of the screen's own flight", { skipNext: true, centre: far }, 'skip'],
+    ['0.0001 away from the shown place', { centre: { lat: 24.7001, lng: 46.7001 } }, 'same'],
+    ['0.0003 away in latitude', { centre: { lat: 24.7003, lng: 46.7 } }, 'lookup'],
+    ['0.0003 away in longitude', { centre: { lat: 24.7, lng: 46.6997 } }, 'lookup'],
+    // A failure shows no place: any real move asks again, even back to where a place was.
+    ['a move after a failed lookup', { shown: null, centre: shown }, 'lookup'],
+  ])('%s', (_, over, action) => {
+    const stop: Stop = { newStop: true, skipNext: false, shown, centre: shown, ...over };
+    expect(stopAction(stop)).toBe(action);
+  });
+});
+
+describe('mayConfirm', () => {
+  const rest = { lat: 24.7, lng: 46.7 };
+  const here: Place = { name: 'Olaya', address: '', lat: 24.7, lng: 46.7, cityId: 1 };
+  // A real geocoder names the building it snapped to, some way from the pin.
+  const snapped: Place = { ...here, lat: 24.7011, lng: 46.7009 };
+  test.each<[string, Partial<PinView>, boolean]>([
+    ['the place where the pin rests', {}, true],
+    ['while the map moves', { moving: true }, false],
+    ['while the lookup for the pin waits or runs', { pending: true }, false],
+    ['a snapped answer to the lookup of this point', { place: snapped, answered: rest }, true],
+    [
+      'a snapped place asked for another point',
+      { place: snapped, answered: { lat: 1, lng: 1 } },
+      false,
+    ],
+    // The stale place: the pin came to rest elsewhere and nothing answered for it yet.
+    ['the previous place after the pin moved on', { rest: { lat: 24.71, lng: 46.7 } }, false],
+    ['0.0001 from the place shown', { rest: { lat: 24.7001, lng: 46.7001 } }, true],
+    ['outside every served city', { place: outsidePlace(rest), answered: rest }, false],
+    ['no place (the lookup failed)', { place: null, answered: rest }, false],
+  ])('%s', (_, over, expected) => {
+    const view: PinView = {
+      place: here,
+      moving: false,
+      pending: false,
+      rest,
+      answered: null,
+      ...over,
+    };
+    expect(mayConfirm(view)).toBe(expected);
+  });
+});
+
+describe('failedLookup', () => {
+  const asked = { lat: 23, lng: 45 };
+  test.each([
+    ['422 is outside, at the asked point', 422, outsidePlace(asked)],
+    ['any other status shows no place', 500, null],
+    ['no answer shows no place', 0, null],
+    ['not a service error', null, null],
+  ])('%s', (_, status, place) => {
+    expect(failedLookup(status, asked)).toEqual(place);
   });
 });
 

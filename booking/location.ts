@@ -69,8 +69,6 @@ export function stepColour(step: LocationStep): 'pickup' | 'drop' | 'ink' {
 
 export interface PickerStart {
   place: Place | null;
-  skipNextStop: boolean;
-  lastPoint: LatLng | null;
   useMine: boolean;
   details: string;
   contactName: string;
@@ -91,8 +89,6 @@ export function pickerStart(
     place: own
       ? { name: own.title, address: own.address, lat: own.lat, lng: own.lng, cityId: own.cityId }
       : null,
-    skipNextStop: !!own,
-    lastPoint: own ? at(own) : null,
     useMine,
     details: own?.details ?? '',
     contactName: own?.contactName || (useMine ? name : ''),
@@ -127,23 +123,70 @@ export function restingPin(centre: LatLng, place: LatLng | null | undefined): La
   return centre;
 }
 
-export type StopAction = 'wait' | 'skip' | 'same' | 'lookup';
+// Far below any drag (a pixel at the deepest zoom is some 3e-6 degrees), above a platform's
+// rounding of a centre that did not move.
+const SAME_STOP_DEG = 1e-6;
+
+/** Two rests of the map at one spot. */
+export function sameSpot(a: LatLng | null | undefined, b: LatLng | null | undefined): boolean {
+  return (
+    !!a && !!b && Math.abs(a.lat - b.lat) < SAME_STOP_DEG && Math.abs(a.lng - b.lng) < SAME_STOP_DEG
+  );
+}
 
 /**
- * What a report of the map's centre leads to: nothing while moving; at rest, the
- * screen's own move is skipped once, a stop at the last place is kept, anything else
- * is looked up.
+ * A stop is new only when the centre moved since the last one. A map that was only resized
+ * (the sheet grew or shrank under it) reports a stop at the same centre: that asks nothing,
+ * so a failed or snapped answer cannot set off another lookup by itself.
  */
-export function stopAction(
-  moving: boolean,
-  skipNext: boolean,
-  last: LatLng | null | undefined,
-  centre: LatLng,
-): StopAction {
-  if (moving) return 'wait';
+export function isNewStop(lastRest: LatLng | null | undefined, centre: LatLng): boolean {
+  return !sameSpot(lastRest, centre);
+}
+
+export type StopAction = 'none' | 'skip' | 'same' | 'lookup';
+
+export interface Stop {
+  /** From isNewStop. */
+  newStop: boolean;
+  /** The screen's own flight to a known place is under way. */
+  skipNext: boolean;
+  /** The place shown now, if any. */
+  shown: LatLng | null | undefined;
+  centre: LatLng;
+}
+
+/**
+ * What a stop of the map leads to: nothing when the centre did not move; the screen's own
+ * flight is skipped once; a stop at the shown place keeps it (and drops any lookup on its
+ * way); anything else is looked up. After a failed lookup there is no shown place, so only
+ * a real move asks again.
+ */
+export function stopAction({ newStop, skipNext, shown, centre }: Stop): StopAction {
+  if (!newStop) return 'none';
   if (skipNext) return 'skip';
-  if (nearLastPlace(last, centre)) return 'same';
+  if (nearLastPlace(shown, centre)) return 'same';
   return 'lookup';
+}
+
+export interface PinView {
+  place: Place | null;
+  moving: boolean;
+  /** A lookup for the resting pin is waiting or running. */
+  pending: boolean;
+  /** The pin at its last rest. */
+  rest: LatLng;
+  /** The point whose lookup gave the shown place (or failed), if any. */
+  answered: LatLng | null;
+}
+
+/**
+ * Whether the shown place may be confirmed for the pin: never while the map moves or a lookup
+ * is on its way, and only for a place in a served city that is either where the pin rests or
+ * the answer to the lookup of that very point (a geocoder names the building it snapped to).
+ */
+export function mayConfirm({ place, moving, pending, rest, answered }: PinView): boolean {
+  if (moving || pending || !place || place.cityId == null) return false;
+  return nearLastPlace(place, rest) || sameSpot(answered, rest);
 }
 
 /** The wait after the map comes to rest before its centre is looked up. */
@@ -152,6 +195,11 @@ export const LOOKUP_DELAY_MS = 450;
 /** A point the service refused: outside every served city. */
 export function outsidePlace(point: LatLng): Place {
   return { name: '', address: '', lat: point.lat, lng: point.lng };
+}
+
+/** What a failed lookup shows: the outside text for a 422, else no place. */
+export function failedLookup(status: number | null, point: LatLng): Place | null {
+  return status === 422 ? outsidePlace(point) : null;
 }
 
 /** The search text to send, or null when it is too short to search. */

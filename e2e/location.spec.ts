@@ -178,6 +178,163 @@ test.describe('picking a point', () => {
   });
 });
 
+/** Drags the map by (dx, dy) pixels and lets go after it has settled under the mouse. */
+async function drag(page: Page, dx: number, dy: number, release = true) {
+  const box = (await S(page).getByTestId('pick-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) {
+    await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+    await page.waitForTimeout(20);
+  }
+  // Without this pause the map's inertia carries it on by a varying amount.
+  await page.waitForTimeout(300);
+  if (release) await page.mouse.up();
+}
+
+/**
+ * The lookups the app asks for, as the page sends them: a browser may try a dropped
+ * connection again on its own, so the sandbox's log can hold more than the app asked.
+ */
+function lookupsAsked(page: Page): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/places/reverse')) count += 1;
+  });
+  return () => count;
+}
+
+/** How many lookups went out in a quiet spell, with nobody touching the map. */
+async function lookupsWhileIdle(asked: () => number, page: Page): Promise<number> {
+  const before = asked();
+  await page.waitForTimeout(5000);
+  return asked() - before;
+}
+
+test.describe('no lookup storms', () => {
+  const failures = [
+    ['500', { status: 500, json: { error: 'generic', fields: [] } }, 500],
+    ['503', { status: 503, json: { error: 'unavailable' } }, 503],
+    ['a dropped connection', { drop: true }, 0],
+  ] as const;
+  for (const [what, fault, status] of failures) {
+    test(`a failed lookup (${what}) is not asked again by itself`, async ({
+      page,
+      sandbox,
+      pageProblems,
+    }) => {
+      await sandbox.control('/faults', {
+        body: { method: 'GET', path: '/places/reverse', ...fault },
+      });
+      const asked = lookupsAsked(page);
+      await open(page, sandbox, '/book/location?step=pickup');
+      await expect.poll(asked).toBe(1);
+      await expect(placeRow(page)).toContainText(en.location.pinHint);
+      expect(await lookupsWhileIdle(asked, page)).toBe(0);
+      await expect(confirmButton(page)).toBeDisabled();
+
+      // The customer moving the map asks again, once.
+      await sandbox.control('/faults', { method: 'DELETE' });
+      await drag(page, -60, -40);
+      await expect(placeRow(page)).not.toContainText(en.location.pinHint);
+      await expect(confirmButton(page)).toBeEnabled();
+      expect(asked()).toBe(2);
+      if (status) allowRejections(pageProblems, '/places/reverse', status);
+    });
+  }
+
+  test('a place answered at its own point, away from the pin, is asked for once', async ({
+    page,
+    sandbox,
+  }) => {
+    const asked = lookupsAsked(page);
+    await open(page, sandbox, '/book/location?step=pickup');
+    // Riyadh's centre is some 260 m from the Kingdom Centre, which the service snaps to.
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    const [first] = await logged(sandbox, 'GET', '/places/reverse');
+    expect(first.query).toMatchObject({ lat: '24.713600', lng: '46.675300' });
+    expect(await lookupsWhileIdle(asked, page)).toBe(0);
+    expect(asked()).toBe(1);
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(confirmButton(page)).toBeEnabled();
+
+    // Confirming keeps the pin's own point under the snapped place's name.
+    await confirmButton(page).click();
+    await S(page).getByTestId('label-HOME').click();
+    await S(page).getByTestId('location-proceed').click();
+    await expect(page).toHaveURL(/\/book\/location\?step=drop/);
+    const [saved] = await logged(sandbox, 'POST', '/addresses');
+    expect(saved.body).toMatchObject({ title: 'Kingdom Centre', lat: 24.7136, lng: 46.6753 });
+  });
+});
+
+test.describe('nothing stale can be confirmed', () => {
+  test('Confirm is off while the map moves and until its resting point is named', async ({
+    page,
+    sandbox,
+  }) => {
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(confirmButton(page)).toBeEnabled();
+    // A slow answer, so the wait and the request are both long enough to press into.
+    await sandbox.control('/faults', {
+      body: { method: 'GET', path: '/places/reverse', delayMs: 1500 },
+    });
+    await sandbox.control('/requests', { method: 'DELETE' });
+
+    await drag(page, -120, -80, false);
+    await expect(confirmButton(page)).toBeDisabled();
+    await page.mouse.up();
+    // In the wait after the stop, before anything was asked.
+    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    await expect(confirmButton(page)).toBeDisabled();
+    await confirmButton(page).click({ force: true });
+    await expect(S(page).getByTestId('location-proceed')).toHaveCount(0);
+    // While the lookup runs.
+    await expect(placeRow(page)).toContainText(en.location.loadingAddress);
+    await expect(confirmButton(page)).toBeDisabled();
+    // Named: the new place may be confirmed.
+    await expect(placeRow(page)).not.toContainText(en.location.loadingAddress);
+    await expect(placeRow(page)).not.toContainText('Kingdom Centre');
+    await expect(confirmButton(page)).toBeEnabled();
+  });
+
+  test('a drop dragged outside every city cannot be sent on before the lookup', async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(confirmButton(page)).toBeEnabled();
+    await confirmButton(page).click();
+    await S(page).getByTestId('location-proceed').click();
+    await expect(page).toHaveURL(/\/book\/location\?step=drop/);
+    // The drop of a between-cities draft starts at zoom 7 on the pickup.
+    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await confirmButton(page).click();
+    await S(page).getByTestId('contact-name').fill('Khalid');
+    await S(page).getByTestId('contact-phone').fill('0551112233');
+    await sandbox.control('/requests', { method: 'DELETE' });
+
+    // About 110 km east of Riyadh, outside every served city.
+    await drag(page, -200, 0);
+    // Pressing on through the wait after the stop, until the answer comes.
+    for (let i = 0; i < 8 && page.url().includes('step=drop'); i += 1) {
+      await page.waitForTimeout(60);
+      await S(page).getByTestId('location-proceed').click({ force: true });
+    }
+    await expect(placeRow(page)).toContainText(en.location.outside);
+    await S(page).getByTestId('location-proceed').click({ force: true });
+    await expect(S(page).getByTestId('location-proceed')).toBeDisabled();
+    await expect(page).toHaveURL(/\/book\/location\?step=drop/);
+    expect(await logged(sandbox, 'POST', '/quote')).toHaveLength(0);
+    const [asked] = await logged(sandbox, 'GET', '/places/reverse');
+    expect(Number(asked.query.lng)).toBeGreaterThan(47.6);
+    allowRejections(pageProblems, '/places/reverse', 422);
+  });
+});
+
 test.describe('from pickup to drop', () => {
   test('pickup, then a saved drop, then the vehicle screen', async ({ page, sandbox }) => {
     await open(page, sandbox, '/book/location?step=pickup');

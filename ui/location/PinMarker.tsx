@@ -1,0 +1,68 @@
+// What the location picker draws over its map: the fixed pin with its hint, and the credit.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PinArt } from '@/ui/art';
+import { T } from '@/ui/kit';
+import { C, R } from '@/ui/theme';
+
+/** The pin in the step's colour over the map centre; it takes no touches. */
+export function PinMarker({ colour, hint }: { colour: 'pickup' | 'drop' | 'ink'; hint: string }) {
+  // The pin's tip marks the map centre: lift the pin and bubble by their own height.
+  const [height, setHeight] = useState(0);
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View
+        style={[styles.stack, { marginBottom: height }]}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      >
+        <View style={styles.bubble}>
+          <T size={12} w="med" color={C.white} center>
+            {hint}
+          </T>
+        </View>
+        <PinArt color={colour} />
+      </View>
+    </View>
+  );
+}
+
+/** The map's credit line, on a pale band at the bottom corner. */
+export function MapCredit({ text, bottom }: { text: string; bottom: number }) {
+  return (
+    <View style={[styles.credit, { bottom }]} pointerEvents="none">
+      <T size={9} color={C.inkSoft} lines={1}>
+        {text}
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stack: { alignItems: 'center', gap: 6 },
+  bubble: {
+    backgroundColor: C.ink,
+    borderRadius: R.md,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    maxWidth: 260,
+  },
+  credit: {
+    position: 'absolute',
+    start: 0,
+    maxWidth: '100%',
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderTopEndRadius: R.sm,
+  },
+});

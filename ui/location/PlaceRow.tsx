@@ -1,0 +1,95 @@
+// The location picker's sheet: the row naming the pin's place, and the saved-address chips.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { chipTitle, labelIcon, placeLine } from '@/booking/location';
+import { useConfig } from '@/core/config';
+import { useI18n } from '@/core/i18n';
+import type { Place, SavedAddress } from '@/core/protocol';
+import { Chip, MUTED, T } from '@/ui/kit';
+import { C } from '@/ui/theme';
+
+export interface PlaceRowProps {
+  colour: 'pickup' | 'drop' | 'ink';
+  place: Place | null;
+  lookingUp: boolean;
+  /** At the row's end (the details phase's "Change"). */
+  end?: ReactNode;
+}
+
+export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
+  const { t, lang } = useI18n();
+  const { cityById } = useConfig();
+  let text;
+  if (lookingUp) {
+    text = (
+      <T size={15} color={MUTED}>
+        {t.location.loadingAddress}
+      </T>
+    );
+  } else if (place && place.cityId != null) {
+    text = (
+      <>
+        <T w="bold" size={16} lines={1}>
+          {place.name}
+        </T>
+        <T size={13} color={MUTED} lines={2}>
+          {placeLine(place, cityById(place.cityId), lang)}
+        </T>
+      </>
+    );
+  } else {
+    // A place without a city is one the service refused: outside every served city.
+    text = (
+      <T size={14} color={place ? C.red : MUTED}>
+        {place ? t.location.outside : t.location.pinHint}
+      </T>
+    );
+  }
+  return (
+    <View style={styles.row} testID="place-row">
+      <View style={[styles.dot, { backgroundColor: C[colour] }]} />
+      <View style={styles.grow}>{text}</View>
+      {end}
+    </View>
+  );
+}
+
+export function SavedChips({
+  saved,
+  onPick,
+}: {
+  saved: SavedAddress[];
+  onPick: (address: SavedAddress) => void;
+}) {
+  const { t } = useI18n();
+  if (saved.length === 0) return null;
+  return (
+    <View style={styles.saved}>
+      <T w="semi" size={13} color={MUTED}>
+        {t.location.savedAddresses}
+      </T>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={styles.chips}>
+          {saved.map((a) => (
+            <Chip
+              key={a.id}
+              testID={`saved-${a.id}`}
+              icon={labelIcon(a.label)}
+              label={chipTitle(a, t)}
+              onPress={() => onPick(a)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  saved: { gap: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,167 @@
+// The location picker's search: the box at the top of the map and the panel of its results.
+// It only draws; the screen owns the query, the results and the search itself.
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import type { Place } from '@/core/protocol';
+import { Icon, MUTED, T } from '@/ui/kit';
+import { C, R } from '@/ui/theme';
+import { NO_RING, useFocused } from '@/ui/useFocused';
+
+export interface PlaceSearchProps {
+  query: string;
+  onQuery: (text: string) => void;
+  searching: boolean;
+  onSearch: () => void;
+  /** The result panel's list, or null while the panel is closed. */
+  results: Place[] | null;
+  onPick: (place: Place) => void;
+}
+
+export function SearchBox({
+  query,
+  onQuery,
+  searching,
+  onSearch,
+}: Omit<PlaceSearchProps, 'results' | 'onPick'>) {
+  const { t, f } = useI18n();
+  const [focused, focus] = useFocused();
+  return (
+    <View style={[styles.search, focused && styles.searchFocused]}>
+      <Icon name="search" size={18} color={MUTED} />
+      <TextInput
+        {...focus}
+        testID="location-search"
+        value={query}
+        onChangeText={onQuery}
+        placeholder={t.location.searchPh}
+        placeholderTextColor={MUTED}
+        returnKeyType="search"
+        onSubmitEditing={onSearch}
+        accessibilityLabel={t.location.searchPh}
+        style={[styles.searchInput, NO_RING, { fontFamily: f.reg }]}
+      />
+      {searching ? (
+        <ActivityIndicator size="small" color={C.ink} accessibilityLabel={t.location.searching} />
+      ) : query ? (
+        <Pressable
+          testID="location-search-go"
+          onPress={onSearch}
+          accessibilityRole="button"
+          accessibilityLabel={t.common.search}
+          hitSlop={8}
+          style={styles.go}
+        >
+          <Icon name="arrow-forward" size={18} color={C.white} flip />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function SearchResults({ results, onPick }: Pick<PlaceSearchProps, 'results' | 'onPick'>) {
+  const { t } = useI18n();
+  if (!results) return null;
+  return (
+    <View style={styles.results} testID="location-results">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {results.length === 0 ? (
+          <T size={14} color={MUTED} style={styles.noResults}>
+            {t.location.noResults}
+          </T>
+        ) : (
+          results.map((r, i) => (
+            <Pressable
+              key={`${r.lat},${r.lng},${i}`}
+              testID="location-result"
+              onPress={() => onPick(r)}
+              accessibilityRole="button"
+              accessibilityLabel={r.name}
+              style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+            >
+              <Icon name="location-outline" size={20} color={MUTED} />
+              <View style={styles.grow}>
+                <T w="semi" size={15} lines={1}>
+                  {r.name}
+                </T>
+                <T size={13} color={MUTED} lines={2}>
+                  {r.address}
+                </T>
+              </View>
+            </Pressable>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: C.black,
+  shadowOpacity: 0.15,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  pressed: { backgroundColor: C.fill },
+  search: {
+    flex: 1,
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: C.white,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: C.white,
+    paddingHorizontal: 14,
+    ...shadow,
+  },
+  searchFocused: { borderColor: C.ink },
+  // Width 0 lets the input shrink to its row instead of its own intrinsic size.
+  searchInput: {
+    flex: 1,
+    width: 0,
+    minWidth: 0,
+    fontSize: 15,
+    color: C.ink,
+    padding: 0,
+    height: 44,
+  },
+  go: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: C.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  results: {
+    marginTop: 8,
+    maxHeight: 320,
+    backgroundColor: C.white,
+    borderRadius: R.lg,
+    paddingVertical: 4,
+    ...shadow,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  noResults: { padding: 16 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+});
