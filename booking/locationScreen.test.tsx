@@ -1,0 +1,245 @@
+// The location picker over a stand-in map and a mocked service: which map reports ask the
+// service, what may be confirmed meanwhile, a screen out of sight, and the result panel.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DraftProvider } from '@/booking/DraftProvider';
+import { ApiError } from '@/core/api';
+import { I18nProvider } from '@/core/i18n';
+import {
+  getAddresses,
+  getReversePlace,
+  searchPlaces,
+  type LatLng,
+  type Place,
+  type SavedAddress,
+} from '@/core/protocol';
+import { STRINGS } from '@/text/strings';
+import LocationScreen from '@/routes/book/location';
+
+jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/protocol', () => ({
+  ...jest.requireActual('@/core/protocol'),
+  getReversePlace: jest.fn(),
+  getAddresses: jest.fn(),
+  searchPlaces: jest.fn(),
+  postAddress: jest.fn(),
+  patchAddress: jest.fn(),
+}));
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+// The screen's focus, moved by the test: blur() as when a screen is pushed over it.
+const mockFocus = {
+  effect: null as null | (() => void | (() => void)),
+  cleanup: undefined as void | (() => void),
+  blur() {
+    this.cleanup?.();
+    this.cleanup = undefined;
+  },
+  focus() {
+    this.cleanup = this.effect?.();
+  },
+};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => ({ step: 'pickup' }),
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      useEffect(() => {
+        mockFocus.effect = effect;
+        mockFocus.cleanup = effect();
+        return () => mockFocus.cleanup?.();
+      }, [effect]),
+  };
+});
+
+// The map: the test reports its centre as the real one would.
+const mockMap = {
+  onCentre: (_centre: LatLng, _moving: boolean) => {},
+  moveTo: jest.fn(),
+};
+jest.mock('@/ui/PickMap', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    PickMap: forwardRef(function FakeMap(
+      props: { onCentre: (c: LatLng, moving: boolean) => void },
+      ref,
+    ) {
+      mockMap.onCentre = props.onCentre;
+      useImperativeHandle(ref, () => ({ moveTo: mockMap.moveTo }), []);
+      return null;
+    }),
+  };
+});
+
+const mockCities = new Map([[1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' }]]);
+jest.mock('@/core/config', () => ({
+  useConfig: () => ({ cityById: (id: number) => mockCities.get(id) ?? null }),
+}));
+jest.mock('@/core/session', () => ({
+  useAuth: () => ({
+    customer: { name: 'Ali Saleh', email: '', phone: '+966501234567', companyName: '', vatNo: '' },
+  }),
+}));
+
+const en = STRINGS.en;
+const reverseMock = jest.mocked(getReversePlace);
+const addressesMock = jest.mocked(getAddresses);
+const searchMock = jest.mocked(searchPlaces);
+
+const RIYADH = { lat: 24.7136, lng: 46.6753 };
+// What a real geocoder answers: the landmark it snapped to, at the landmark's own point.
+const kingdomCentre: Place = {
+  name: 'Kingdom Centre',
+  address: 'Olaya',
+  lat: 24.7114,
+  lng: 46.6744,
+  cityId: 1,
+};
+const home: SavedAddress = {
+  id: 3,
+  label: 'HOME',
+  title: 'Home',
+  address: 'Al Malqa, Riyadh',
+  details: '',
+  cityId: 1,
+  lat: 24.8,
+  lng: 46.6,
+  contactName: '',
+  contactPhone: '',
+};
+
+function show() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <I18nProvider lang="en">
+        <DraftProvider>
+          <LocationScreen />
+        </DraftProvider>
+      </I18nProvider>
+    </SafeAreaProvider>,
+  ) as ReturnType<typeof render> & { children?: ReactNode };
+}
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+/** A report of the map: moving, then at rest at the same centre (a resize) or a new one. */
+const report = (centre: LatLng, moving: boolean) => act(() => mockMap.onCentre(centre, moving));
+async function stopAt(centre: LatLng) {
+  await report(centre, true);
+  await report(centre, false);
+}
+const confirm = () => screen.getByTestId('confirm-location');
+const enabled = () => !confirm().props.accessibilityState?.disabled;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  addressesMock.mockResolvedValue([home]);
+  reverseMock.mockResolvedValue(kingdomCentre);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the pin', () => {
+  test.each<[string, () => Promise<Place>, string]>([
+    [
+      'a failed lookup',
+      () => Promise.reject(new ApiError(503, 'unavailable')),
+      en.location.pinHint,
+    ],
+    ['an answer snapped to a place away from the pin', async () => kingdomCentre, 'Kingdom Centre'],
+  ])('%s is not asked again when the map only resizes', async (_, answer, shown) => {
+    reverseMock.mockImplementation(answer);
+    show();
+    // The web map reports its start camera as a first stop.
+    await report(RIYADH, false);
+    await wait(450);
+    expect(reverseMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('place-row')).toHaveTextContent(shown, { exact: false });
+
+    // The place row changed size, the sheet and the map with it: the same centre again.
+    for (let i = 0; i < 3; i += 1) {
+      await stopAt({ ...RIYADH });
+      await wait(1000);
+    }
+    expect(reverseMock).toHaveBeenCalledTimes(1);
+
+    // A real move asks again.
+    await stopAt({ lat: 24.72, lng: 46.68 });
+    await wait(450);
+    expect(reverseMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('the place shown cannot be confirmed while the map moves or its new point waits', async () => {
+    show();
+    await wait(450);
+    expect(enabled()).toBe(true);
+
+    await report({ lat: 24.75, lng: 46.7 }, true);
+    expect(enabled()).toBe(false);
+    await report({ lat: 24.75, lng: 46.7 }, false);
+    await wait(200);
+    expect(enabled()).toBe(false);
+    fireEvent.press(confirm());
+    expect(screen.queryByTestId('location-proceed')).toBeNull();
+
+    await wait(250);
+    expect(reverseMock).toHaveBeenCalledTimes(2);
+    // The answer for this very point may be confirmed, snapped or not.
+    expect(enabled()).toBe(true);
+  });
+
+  test('a screen out of sight holds its lookup and asks once it shows again', async () => {
+    show();
+    await wait(200);
+    act(() => mockFocus.blur());
+    await wait(2000);
+    expect(reverseMock).not.toHaveBeenCalled();
+
+    act(() => mockFocus.focus());
+    await wait(450);
+    expect(reverseMock).toHaveBeenCalledTimes(1);
+    expect(reverseMock.mock.calls[0][0]).toEqual(RIYADH);
+  });
+
+  test('is drawn at its own size', async () => {
+    show();
+    // Decorative, so hidden from the accessibility tree.
+    expect(screen.getByTestId('pin-art', { includeHiddenElements: true }).props.width).toBe(44);
+    await wait(450);
+  });
+});
+
+describe('the result panel', () => {
+  async function searchFor(found: Place[]) {
+    searchMock.mockResolvedValue(found);
+    fireEvent.changeText(screen.getByTestId('location-search'), 'zzqq');
+    await act(async () => fireEvent.press(screen.getByTestId('location-search-go')));
+    expect(screen.getByTestId('location-results')).toBeTruthy();
+  }
+
+  test('closes when a saved address is applied', async () => {
+    show();
+    await wait(450);
+    await searchFor([]);
+    expect(screen.getByText(en.location.noResults)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('saved-3'));
+    expect(screen.queryByTestId('location-results')).toBeNull();
+    expect(screen.getByTestId('place-row')).toHaveTextContent('Home', { exact: false });
+  });
+
+  test('closes when the details phase opens', async () => {
+    show();
+    await wait(450);
+    await searchFor([kingdomCentre]);
+    fireEvent.press(confirm());
+    expect(screen.getByTestId('location-proceed')).toBeTruthy();
+    expect(screen.queryByTestId('location-results')).toBeNull();
+  });
+});
