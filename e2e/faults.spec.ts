@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { STRINGS } from '../text/strings';
 import { sent } from './account-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import type { Ask } from './storms';
 
 const t = STRINGS.en;
 
@@ -465,6 +466,76 @@ const CALLS: Call[] = [
 
 const retryButton = (page: Page) => page.getByRole('button', { name: t.common.retry, exact: true });
 
+/** One cell of the matrix: the screen under one fault shows what it must. */
+async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, waits: boolean) {
+  const outcome = call.outcome(fault);
+  const inject = () =>
+    sandbox.control('/faults', {
+      body: { method: call.method, path: call.path, ...FAULTS[fault] },
+    });
+  const pattern = new RegExp(`^/api/app/v1${call.path.replace(/\*/g, '[^/]+')}$`);
+  const asked = page.waitForRequest(
+    (r) => r.method() === call.method && pattern.test(new URL(r.url()).pathname),
+  );
+  if (!call.send) {
+    await inject();
+    if (waits) await page.clock.install();
+  }
+  await call.open(page, sandbox);
+  if (call.send) {
+    await fillAll(page, call.typed ?? []);
+    await inject();
+    if (waits) await page.clock.install();
+    await call.send(page);
+  }
+  await asked;
+  if (waits) await page.clock.fastForward(25_500);
+
+  if (outcome === 'welcome') {
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByText(t.welcome.title)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('kr_token'))).toBeNull();
+    return;
+  }
+
+  await expect(page.getByText(outcome.text, { exact: true })).toBeVisible();
+  // Still the same screen, not blank, and still signed in (or out) as before.
+  await expect(page).not.toHaveURL(/\/welcome$/);
+  expect((await page.evaluate(() => document.body.innerText)).trim().length).toBeGreaterThan(
+    outcome.text.length,
+  );
+  if (call.signedIn) {
+    expect(await page.evaluate(() => localStorage.getItem('kr_token'))).not.toBeNull();
+  }
+  for (const { field, value } of outcome.done ? [] : (call.typed ?? [])) {
+    await expect(field(page)).toHaveValue(value);
+  }
+  await call.check?.(page, sandbox, fault);
+
+  if (!outcome.retry) {
+    await expect(retryButton(page)).toHaveCount(0);
+    return;
+  }
+  // "Try again" after the fault is gone brings the screen back.
+  await sandbox.control('/faults', { method: 'DELETE' });
+  await retryButton(page).click();
+  await expect(page.getByText(outcome.text, { exact: true })).toHaveCount(0);
+  await expect(retryButton(page)).toHaveCount(0);
+}
+
+// After a cell nobody touches the screen: whatever it asks from now on, it asks by itself.
+const QUIET_MS = 5000;
+
+async function nothingMoreAsked(page: Page, asks: Ask[], fakeClock: boolean) {
+  const before = asks.length;
+  if (fakeClock) await page.clock.runFor(QUIET_MS);
+  await page.waitForTimeout(QUIET_MS);
+  expect(
+    asks.slice(before).map((a) => a.key),
+    'asked after the cell, with nobody touching the screen',
+  ).toEqual([]);
+}
+
 for (const call of CALLS) {
   test.describe(`${call.screen}: ${call.method} ${call.path}`, () => {
     for (const fault of Object.keys(FAULTS) as Fault[]) {
@@ -474,62 +545,12 @@ for (const call of CALLS) {
           ? 'lands on Welcome'
           : `shows "${outcome.text.slice(0, 30)}…"${outcome.retry ? ' with Try again' : ''}`;
 
-      test(`${fault} ${says}`, async ({ page, sandbox }) => {
-        const inject = () =>
-          sandbox.control('/faults', {
-            body: { method: call.method, path: call.path, ...FAULTS[fault] },
-          });
+      test(`${fault} ${says}`, async ({ page, sandbox, serviceAsks }) => {
         // The clock is faked only from the moment the call is due, so the map and the
         // screens' own waits before it run on real time.
         const waits = fault === 'no answer in 25 s';
-        const pattern = new RegExp(`^/api/app/v1${call.path.replace(/\*/g, '[^/]+')}$`);
-        const asked = page.waitForRequest(
-          (r) => r.method() === call.method && pattern.test(new URL(r.url()).pathname),
-        );
-        if (!call.send) {
-          await inject();
-          if (waits) await page.clock.install();
-        }
-        await call.open(page, sandbox);
-        if (call.send) {
-          await fillAll(page, call.typed ?? []);
-          await inject();
-          if (waits) await page.clock.install();
-          await call.send(page);
-        }
-        await asked;
-        if (waits) await page.clock.fastForward(25_500);
-
-        if (outcome === 'welcome') {
-          await expect(page).toHaveURL(/\/welcome$/);
-          await expect(page.getByText(t.welcome.title)).toBeVisible();
-          expect(await page.evaluate(() => localStorage.getItem('kr_token'))).toBeNull();
-          return;
-        }
-
-        await expect(page.getByText(outcome.text, { exact: true })).toBeVisible();
-        // Still the same screen, not blank, and still signed in (or out) as before.
-        await expect(page).not.toHaveURL(/\/welcome$/);
-        expect((await page.evaluate(() => document.body.innerText)).trim().length).toBeGreaterThan(
-          outcome.text.length,
-        );
-        if (call.signedIn) {
-          expect(await page.evaluate(() => localStorage.getItem('kr_token'))).not.toBeNull();
-        }
-        for (const { field, value } of outcome.done ? [] : (call.typed ?? [])) {
-          await expect(field(page)).toHaveValue(value);
-        }
-        await call.check?.(page, sandbox, fault);
-
-        if (!outcome.retry) {
-          await expect(retryButton(page)).toHaveCount(0);
-          return;
-        }
-        // "Try again" after the fault is gone brings the screen back.
-        await sandbox.control('/faults', { method: 'DELETE' });
-        await retryButton(page).click();
-        await expect(page.getByText(outcome.text, { exact: true })).toHaveCount(0);
-        await expect(retryButton(page)).toHaveCount(0);
+        await runCell(page, sandbox, call, fault, waits);
+        await nothingMoreAsked(page, serviceAsks, waits);
       });
     }
   });

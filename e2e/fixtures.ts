@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { watchMap } from './mapWatch';
+import { findStorms, type Ask } from './storms';
 
 export { expect };
 
@@ -40,7 +41,7 @@ async function send(url: string, init: { method?: string; body?: unknown; token?
 const IGNORED = [/favicon\.ico/];
 
 export const test = base.extend<
-  { pageProblems: string[]; sandbox: Sandbox },
+  { pageProblems: string[]; sandbox: Sandbox; serviceAsks: Ask[] },
   { workerSandbox: RunningSandbox }
 >({
   workerSandbox: [
@@ -65,6 +66,21 @@ export const test = base.extend<
         route.continue({ url: base + route.request().url().slice(APP_SERVICE.length) }),
       );
       await use(sandbox);
+    },
+    { auto: true },
+  ],
+  // Every request the app sends to the service, as the page sent it. A test fails when the
+  // app asks the same thing over and over by itself: nothing is retried automatically.
+  serviceAsks: [
+    async ({ context }, use) => {
+      const asks: Ask[] = [];
+      context.on('request', (r) => {
+        if (!r.url().startsWith(`${APP_SERVICE}/api/`)) return;
+        const url = new URL(r.url());
+        asks.push({ key: `${r.method()} ${url.pathname}${url.search}`, at: Date.now() });
+      });
+      await use(asks);
+      expect(findStorms(asks), 'the same request asked again and again').toEqual([]);
     },
     { auto: true },
   ],
