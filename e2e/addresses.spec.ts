@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import {
+  allowRepeats,
+  DEMO,
+  expect,
+  shoot,
+  signInAsDemo,
+  storeLanguage,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 interface Logged {
   requests: { method: string; path: string }[];
@@ -91,6 +100,7 @@ test('a failed delete leaves the address in the reloaded list, silently', async 
 test('add and edit open the location picker on its address step; coming back reloads', async ({
   page,
   sandbox,
+  serviceAsks,
 }) => {
   const t = STRINGS.en;
   await open(page, sandbox, 'en');
@@ -126,11 +136,15 @@ test('add and edit open the location picker on its address step; coming back rel
   await expect(added).toBeVisible();
   // An empty shop title reads "Shop"; an international phone shows in the national form.
   await expect(page.getByText('0551112222', { exact: true })).toBeVisible();
+  // Every show of the list and of the picker asks once; this test goes back and forth
+  // between them faster than any customer.
+  allowRepeats(serviceAsks, /^GET \/api\/app\/v1\/addresses$/);
 });
 
 test('a failed first load shows the empty state; a failed reload keeps the list', async ({
   page,
   sandbox,
+  serviceAsks,
 }) => {
   const t = STRINGS.en;
   await sandbox.control('/faults', {
@@ -158,4 +172,6 @@ test('a failed first load shows the empty state; a failed reload keeps the list'
     .toBe(0);
   await expect(page.getByTestId('address-1')).toBeVisible();
   await expect(page.getByText(t.addresses.empty)).toHaveCount(0);
+  // As above: each show asks once, and the test moves faster than a customer.
+  allowRepeats(serviceAsks, /^GET \/api\/app\/v1\/addresses$/);
 });

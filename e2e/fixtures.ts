@@ -7,6 +7,8 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { watchMap } from './mapWatch';
 import { findStorms, type Ask } from './storms';
 
+export { allowRepeats } from './storms';
+
 export { expect };
 
 // The export talks to the default service origin; each worker's browser is pointed at
@@ -74,10 +76,14 @@ export const test = base.extend<
   serviceAsks: [
     async ({ context }, use) => {
       const asks: Ask[] = [];
+      let run = 0;
       context.on('request', (r) => {
+        if (r.isNavigationRequest() && !r.frame().parentFrame()) run += 1;
         if (!r.url().startsWith(`${APP_SERVICE}/api/`)) return;
         const url = new URL(r.url());
-        asks.push({ key: `${r.method()} ${url.pathname}${url.search}`, at: Date.now() });
+        const body = r.postData();
+        const key = `${r.method()} ${url.pathname}${url.search}${body ? ` ${body}` : ''}`;
+        asks.push({ key, at: Date.now(), run });
       });
       await use(asks);
       expect(findStorms(asks), 'the same request asked again and again').toEqual([]);

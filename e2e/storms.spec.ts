@@ -20,6 +20,11 @@ test.describe('findStorms', () => {
       0,
     ],
     ['out of order still counts', asks(A, 1500, 0, 1000, 500), 1],
+    [
+      'a page loaded again is another run of the app',
+      [...asks(A, 0, 100), ...asks(A, 200, 300).map((a) => ({ ...a, run: 1 }))],
+      0,
+    ],
   ];
   for (const [what, list, storms] of cases) {
     test(what, () => {
