@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DraftProvider } from '@/booking/DraftProvider';
 import { ApiError } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
+import { QueryRoot } from '@/core/testing/query';
 import {
   getAddresses,
   getReversePlace,
@@ -119,11 +120,13 @@ function show() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <I18nProvider lang="en">
-        <DraftProvider>
-          <LocationScreen />
-        </DraftProvider>
-      </I18nProvider>
+      <QueryRoot>
+        <I18nProvider lang="en">
+          <DraftProvider>
+            <LocationScreen />
+          </DraftProvider>
+        </I18nProvider>
+      </QueryRoot>
     </SafeAreaProvider>,
   ) as ReturnType<typeof render> & { children?: ReactNode };
 }
@@ -231,6 +234,8 @@ describe('the result panel', () => {
     expect(screen.getByText(en.location.noResults)).toBeTruthy();
     fireEvent.press(screen.getByTestId('saved-3'));
     expect(screen.queryByTestId('location-results')).toBeNull();
+    // The list was asked for once, when the screen first showed.
+    expect(addressesMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('place-row')).toHaveTextContent('Home', { exact: false });
   });
 

@@ -2,6 +2,7 @@
 // rest, then the details and the contact person of the point. Serves the booking's
 // pickup and drop and the address book's entries.
 import * as Location from 'expo-location';
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
 import {
@@ -31,20 +32,13 @@ import {
   startView,
   stepColour,
 } from '@/booking/location';
+import { placeSearchQuery, reversePlaceQuery } from '@/booking/queries';
 import { usePinLookup, type ReverseLookup } from '@/booking/usePinLookup';
 import { ApiError } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import {
-  getAddresses,
-  getReversePlace,
-  patchAddress,
-  postAddress,
-  searchPlaces,
-  type LatLng,
-  type Place,
-  type SavedAddress,
-} from '@/core/protocol';
+import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
+import { useAddresses, useSaveAddress } from '@/orders/queries';
 import { Button, C, ErrorNote, Icon, R, T } from '@/ui';
 import { DetailsFields } from '@/ui/location/DetailsFields';
 import { MapCredit, PinMarker } from '@/ui/location/PinMarker';
@@ -73,9 +67,16 @@ export default function LocationScreen() {
     ...startView(step, draft, getHomePickup()),
     place: init.place,
   }));
-  const [reverse] = useState<ReverseLookup>(
-    () => (point: LatLng) => getReversePlace(point, lang, 6),
-  );
+  const client = useQueryClient();
+  const [reverse] = useState((): ReverseLookup => (point, signal) => {
+    const query = reversePlaceQuery(point, lang);
+    // A lookup no longer wanted stops its request; its answer would be dropped anyway.
+    signal.addEventListener(
+      'abort',
+      () => void client.cancelQueries({ queryKey: query.queryKey, exact: true }),
+    );
+    return client.fetchQuery(query);
+  });
   const { map, place, lookingUp, canConfirm, onCentre, confirmable, pin, goTo, locate } =
     usePinLookup(pinStart, reverse);
 
@@ -84,7 +85,10 @@ export default function LocationScreen() {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[] | null>(null);
   const [searching, setSearching] = useState(false);
-  const [saved, setSaved] = useState<SavedAddress[]>([]);
+  // Asked once, when the screen first shows; a failure shows no chips.
+  const addresses = useAddresses();
+  const saved = addresses.data ?? [];
+  const save = useSaveAddress();
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
@@ -95,25 +99,23 @@ export default function LocationScreen() {
     dispatch({ type: 'address', applied, step });
   };
 
-  // First show: the saved addresses, and the one the editor opened on.
+  // The editor opens on its address once the first list has come.
+  const { refetch: addressesLoaded } = addresses;
   useEffect(() => {
+    if (editId == null) return;
     let alive = true;
-    getAddresses()
-      .then((list) => {
-        if (!alive) return;
-        setSaved(list);
-        const editing = editId == null ? undefined : list.find((a) => a.id === editId);
-        if (editing) {
-          const applied = applySavedAddress(editing);
-          goTo(applied.place);
-          dispatch({ type: 'address', applied, step });
-        }
-      })
-      .catch(() => undefined);
+    // Joins the load the query started on mounting: one request.
+    void addressesLoaded({ cancelRefetch: false }).then(({ data }) => {
+      const editing = data?.find((a) => a.id === editId);
+      if (!alive || !editing) return;
+      const applied = applySavedAddress(editing);
+      goTo(applied.place);
+      dispatch({ type: 'address', applied, step });
+    });
     return () => {
       alive = false;
     };
-  }, [editId, goTo, step]);
+  }, [addressesLoaded, editId, goTo, step]);
 
   const runSearch = async () => {
     const text = searchText(query);
@@ -121,7 +123,7 @@ export default function LocationScreen() {
     Keyboard.dismiss();
     setSearching(true);
     try {
-      setResults(await searchPlaces(text, lang, pin()));
+      setResults(await client.fetchQuery(placeSearchQuery(text, lang, pin())));
     } catch {
       setResults([]);
     } finally {
@@ -179,8 +181,7 @@ export default function LocationScreen() {
       if (form.label) {
         const body = addressBody(form.label, form.title, point);
         try {
-          if (step === 'address' && editId != null) await patchAddress(editId, body);
-          else await postAddress(body);
+          await save.mutateAsync({ id: step === 'address' ? editId : null, body });
         } catch (e) {
           // While booking, a point that could not be saved still books.
           if (step === 'address') {
