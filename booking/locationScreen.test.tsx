@@ -112,7 +112,7 @@ const home: SavedAddress = {
   contactPhone: '',
 };
 
-function show() {
+function show(screens = 1) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -123,7 +123,9 @@ function show() {
       <QueryRoot>
         <I18nProvider lang="en">
           <DraftProvider>
-            <LocationScreen />
+            {Array.from({ length: screens }, (_, i) => (
+              <LocationScreen key={i} />
+            ))}
           </DraftProvider>
         </I18nProvider>
       </QueryRoot>
@@ -216,6 +218,16 @@ describe('the pin', () => {
     // Decorative, so hidden from the accessibility tree.
     expect(screen.getByTestId('pin-art', { includeHiddenElements: true }).props.width).toBe(44);
     await wait(450);
+  });
+});
+
+describe('the saved addresses', () => {
+  test('each picker asks once, even while the other still waits for its list', async () => {
+    // The pickup step under the drop step: its list is still on its way.
+    addressesMock.mockReturnValue(new Promise(() => {}));
+    show(2);
+    await wait(0);
+    expect(addressesMock).toHaveBeenCalledTimes(2);
   });
 });
 

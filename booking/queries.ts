@@ -2,8 +2,11 @@
 // hook or query per endpoint, keyed from the one factory.
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useId } from 'react';
+
 import type { LangCode } from '@/core/lang';
 import {
+  getAddresses,
   getReversePlace,
   postBooking,
   postQuote,
@@ -39,6 +42,20 @@ export function reversePlaceQuery(point: LatLng, lang: LangCode) {
 export function useReversePlace(point: LatLng | null, lang: LangCode) {
   const options = reversePlaceQuery(point ?? { lat: 0, lng: 0 }, lang);
   return useQuery({ ...options, enabled: point != null });
+}
+
+/**
+ * The saved addresses as one location picker asks for them: once when that screen first
+ * shows. Each screen has a key of its own under the addresses, because the library would
+ * otherwise let the drop step join a load the pickup step still has on its way, and the
+ * drop step would send nothing.
+ */
+export function usePickerAddresses() {
+  const screen = useId();
+  return useQuery({
+    queryKey: [...keys.addresses(), 'picker', screen],
+    queryFn: ({ signal }) => getAddresses(signal),
+  });
 }
 
 /** Places matching a search near the pin; a query under 2 characters asks nothing. */

@@ -32,13 +32,13 @@ import {
   startView,
   stepColour,
 } from '@/booking/location';
-import { placeSearchQuery, reversePlaceQuery } from '@/booking/queries';
+import { placeSearchQuery, reversePlaceQuery, usePickerAddresses } from '@/booking/queries';
 import { usePinLookup, type ReverseLookup } from '@/booking/usePinLookup';
 import { ApiError } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
-import { useAddresses, useSaveAddress } from '@/orders/queries';
+import { useSaveAddress } from '@/orders/queries';
 import { Button, C, ErrorNote, Icon, R, T } from '@/ui';
 import { DetailsFields } from '@/ui/location/DetailsFields';
 import { MapCredit, PinMarker } from '@/ui/location/PinMarker';
@@ -86,7 +86,7 @@ export default function LocationScreen() {
   const [results, setResults] = useState<Place[] | null>(null);
   const [searching, setSearching] = useState(false);
   // Asked once, when the screen first shows; a failure shows no chips.
-  const addresses = useAddresses();
+  const addresses = usePickerAddresses();
   const saved = addresses.data ?? [];
   const save = useSaveAddress();
   const [saving, setSaving] = useState(false);
