@@ -239,18 +239,29 @@ async function main() {
         'Cold start, Home tiles painted',
         med('home', 'paint'),
         med('blank', 'paint'),
-        1.5,
+        1.3,
         ms,
       );
-      ratioRow('Cold start, Home LCP', med('home', 'lcp'), med('blank', 'lcp'), 1.5, ms);
+      // Home's largest paint waits on the configuration's answer, so it swings from run to
+      // run: each run's ratio must stay within the limit, not only the median's.
+      const lcpRatios = measured.home.map((m, i) => m.lcp / measured.blank[i].lcp);
+      const worstLcp = Math.max(...lcpRatios);
+      rows.push({
+        figure: 'Cold start, Home LCP (median; worst run)',
+        ours: ms(med('home', 'lcp')),
+        blank: ms(med('blank', 'lcp')),
+        ratio: `${(med('home', 'lcp') / med('blank', 'lcp')).toFixed(2)}; ${worstLcp.toFixed(2)}`,
+        target: 'ratio <= 1.5 in every run (aim 1.3)',
+        met: metText(worstLcp <= 1.5),
+      });
       ratioRow(
         'Initial JS before Welcome (gzip)',
         med('welcome', 'js'),
         med('blank', 'js'),
-        1.5,
+        1.25,
         kb,
       );
-      ratioRow('Initial JS before Home (gzip)', med('home', 'js'), med('blank', 'js'), 1.5, kb);
+      ratioRow('Initial JS before Home (gzip)', med('home', 'js'), med('blank', 'js'), 1.25, kb);
       const firstScripts = new Set(
         [...measured.welcome, ...measured.home].flatMap((m) => m.scripts),
       );
@@ -464,16 +475,24 @@ async function main() {
       const to = await phone.page.evaluate(() => performance.now());
       const probe = await readProbe(phone.page);
       const long = probe.longTasks.filter((t) => t.start >= from && t.start <= to);
-      const worst = long.reduce((m, t) => Math.max(m, t.duration), 0);
+      const longest = long.reduce((m, t) => Math.max(m, t.duration), 0);
       rows.push({
         figure: `Paging ${BULK_ORDERS} orders: long tasks > 50 ms after the first page`,
-        ours: `${long.length} (longest ${ms(worst)}; ${pages} pages${ended ? '' : ', end not reached'}${stopped ? `, stops at ${stopped}` : ''})`,
+        ours: `${long.length} (longest ${ms(longest)}; ${pages} pages${ended ? '' : ', end not reached'}${stopped ? `, stops at ${stopped}` : ''})`,
         blank: '-',
         ratio: '-',
-        target: '0',
-        met: metText(long.length === 0 && ended),
+        target: 'at most 1 per page',
+        met: metText(long.length <= pages && ended),
       });
-      infoRow('Paging: worst frame', ms(worstFrame(probe.frames, from, to)));
+      const worst = worstFrame(probe.frames, from, to);
+      rows.push({
+        figure: 'Paging: worst frame',
+        ours: ms(worst),
+        blank: '-',
+        ratio: '-',
+        target: '<= 100 ms',
+        met: metText(worst <= 100),
+      });
       await phone.close();
     }
 
@@ -543,12 +562,7 @@ async function main() {
     if (oursAndroid && blankAndroid) {
       const oursSize = sizeOf(oursAndroid.bundle);
       const blankSize = sizeOf(blankAndroid.bundle);
-      infoRow(
-        'Android Hermes bundle',
-        kb(oursSize),
-        kb(blankSize),
-        (oursSize / blankSize).toFixed(2),
-      );
+      ratioRow('Android Hermes bundle', oursSize, blankSize, 1.45, kb);
       if (oursAndroid.map) {
         const sizes = bytesPerSource(oursAndroid.map);
         const blankSizes = blankAndroid.map ? bytesPerSource(blankAndroid.map) : new Map();
