@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { FACES } from '@/assets/fonts';
 import { isLangCode, langFromLocale, type LangCode } from '@/core/lang';
-import { faceUrl, runFaces } from '@/core/fonts.web';
+import LATIN from '@/assets/fonts/latin-ranges.json';
+import { faceUrl, restUrl, runFaces } from '@/core/fonts.web';
 import { STRINGS } from '@/text/strings';
 import { FONTS } from '@/ui/theme';
 
@@ -56,8 +57,8 @@ describe('the faces of a run in the browser', () => {
   it('has a WOFF2 file for every face the theme names, and a TTF for the phones', () => {
     const names = [...Object.values(FONTS.en), ...Object.values(FONTS.ar)];
     expect(Object.keys(FACES).sort()).toEqual([...names].sort());
-    const missing = names.filter((face) => !existsSync(join(ROOT, 'public', faceUrl(face))));
-    expect(missing).toEqual([]);
+    const files = [...names.map(faceUrl), ...Object.values(FONTS.en).map(restUrl)];
+    expect(files.filter((file) => !existsSync(join(ROOT, 'public', file)))).toEqual([]);
   });
 });
 
@@ -103,7 +104,27 @@ const sandboxTexts = readdirSync(join(ROOT, 'sandbox'), { recursive: true, encod
   .map((f) => readFileSync(join(ROOT, 'sandbox', f), 'utf8'))
   .join('\n');
 
+/** The code points of a unicode-range text such as "U+0000-00FF,U+0131". */
+function rangeChars(ranges: string): number[] {
+  return ranges.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().slice(2).split('-');
+    const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  });
+}
+
 describe('the cut faces', () => {
+  // The browser picks the file of a character by these ranges: a character in both would be
+  // drawn from either, one in neither from no file of the face.
+  it("splits the Latin faces' characters into a core and a rest that share none", () => {
+    const core = new Set(rangeChars(LATIN.core));
+    const rest = rangeChars(LATIN.rest);
+    expect(rest.filter((c) => core.has(c))).toEqual([]);
+    const both = new Set([...core, ...rest]);
+    const face = mappedChars(join(ROOT, 'assets/fonts/GoogleSans_400Regular.ttf'));
+    expect([...face].filter((c) => !both.has(c))).toEqual([]);
+  });
+
   // A missing letter would fall back to another font in the middle of a word, and an
   // Arabic word drawn from two fonts loses its joins.
   it.each<[string, string, string[]]>([

@@ -9,6 +9,7 @@
 // fetches every face in it once more.
 import { useEffect, useState } from 'react';
 
+import LATIN from '@/assets/fonts/latin-ranges.json';
 import type { LangCode } from '@/core/lang';
 import { FONTS } from '@/ui/theme';
 
@@ -16,6 +17,11 @@ import { FONTS } from '@/ui/theme';
 export const FACE_PATH = '/fonts/';
 
 export const faceUrl = (face: string) => `${FACE_PATH}${face}.woff2`;
+
+/** The file of a Latin face's characters outside its core (public/fonts/<face>-rest.woff2). */
+export const restUrl = (face: string) => `${FACE_PATH}${face}-rest.woff2`;
+
+const isLatin = (face: string) => Object.values(FONTS.en).includes(face);
 
 /** The faces of a run: those the first screen draws, and the rest of its language. */
 export function runFaces(lang: LangCode): { first: string[]; later: string[] } {
@@ -29,13 +35,29 @@ export function runFaces(lang: LangCode): { first: string[]; later: string[] } {
 // As long as expo-font's loader waits for a face before it reports a failure.
 const LOAD_LIMIT_MS = 12_000;
 
-/** Loads the faces; a face that fails or takes too long leaves the fallback in its place. */
+function add(name: string, url: string, unicodeRange?: string): FontFace {
+  const face = new FontFace(name, `url(${url}) format('woff2')`, {
+    display: 'swap',
+    ...(unicodeRange ? { unicodeRange } : {}),
+  });
+  // The DOM types here leave out the set's own methods.
+  (document.fonts as unknown as Set<FontFace>).add(face);
+  return face;
+}
+
+/** Loads the faces; a face that fails or takes too long leaves the fallback in its place.
+ * A Latin face is two files: its core is loaded, and the rest is left for the browser to
+ * fetch when a character of it is drawn. */
 function load(faces: string[]): Promise<void> {
   const loading = faces.map((name) => {
-    const face = new FontFace(name, `url(${faceUrl(name)}) format('woff2')`, { display: 'swap' });
-    // The DOM types here leave out the set's own methods.
-    (document.fonts as unknown as Set<FontFace>).add(face);
-    return face.load().catch(() => {});
+    if (!isLatin(name))
+      return add(name, faceUrl(name))
+        .load()
+        .catch(() => {});
+    add(name, restUrl(name), LATIN.rest.replace(/,/g, ', '));
+    return add(name, faceUrl(name), LATIN.core.replace(/,/g, ', '))
+      .load()
+      .catch(() => {});
   });
   return Promise.race([
     Promise.all(loading).then(() => {}),

@@ -17,8 +17,14 @@ if ! "$PY" -c 'import fontTools.subset, brotli' 2>/dev/null; then
 fi
 
 # Latin with its extensions and accents, IPA's schwa, general punctuation, currency, letter
-# and number forms, arrows, maths (−, ≤), geometric shapes, the fi/fl ligatures.
-LATIN='U+0000-024F,U+0259,U+02B0-02FF,U+0300-036F,U+1E00-1EFF,U+2000-206F,U+20A0-20CF,U+2100-218F,U+2190-21FF,U+2200-22FF,U+25A0-25FF,U+FB00-FB06,U+FEFF,U+FFFD'
+# and number forms, arrows, maths (−, ≤), geometric shapes, the fi/fl ligatures, in two parts
+# (assets/fonts/latin-ranges.json): the web serves the core (Latin-1 and the usual signs) and
+# the rest as two files of one face, and the browser fetches the rest only for a character in
+# it. Phones get one file with both.
+ranges() { "$PY" -c 'import json, sys; print(json.load(open("assets/fonts/latin-ranges.json"))[sys.argv[1]])' "$1"; }
+LATIN_CORE=$(ranges core)
+LATIN_REST=$(ranges rest)
+LATIN="$LATIN_CORE,$LATIN_REST"
 # The Arabic language as the catalogue and the service write it: its letters, harakat and
 # tatweel, Arabic-Indic and Eastern digits, the Arabic comma, semicolon, question mark and
 # number signs, the letter mark, alef wasla and the riyal sign; with Basic Latin and Latin-1
@@ -28,28 +34,27 @@ ARABIC='U+0020-007E,U+00A0-00FF,U+060C,U+061B,U+061C,U+061F,U+0621-063A,U+0640-0
 
 mkdir -p assets/fonts public/fonts
 
-cut() { # source, face name, ranges
-  for flavor in ttf woff2; do
-    local out="assets/fonts/$2.ttf" extra=()
-    if [ "$flavor" = woff2 ]; then
-      out="public/fonts/$2.woff2"
-      extra=(--flavor=woff2)
-    fi
-    # The layout features kept are those a text shaper applies by default (fontTools' own
-    # list: kerning, ligatures, the Arabic joining forms, marks); alternates, figure styles
-    # and the like, which nothing here asks for, go. The meta table (design languages) is
-    # dropped with a warning: fontTools cannot cut it.
-    "$PY" -m fontTools.subset "$1" --unicodes="$3" \
-      --name-IDs='*' --name-languages='*' "${extra[@]}" --output-file="$out" 2>/dev/null
-    printf '%s: %s -> %s bytes\n' "$out" "$(stat -c %s "$1")" "$(stat -c %s "$out")"
-  done
+# The layout features kept are those a text shaper applies by default (fontTools' own list:
+# kerning, ligatures, the Arabic joining forms, marks); alternates, figure styles and the like,
+# which nothing here asks for, go. The meta table (design languages) is dropped with a
+# warning: fontTools cannot cut it.
+cut() { # source, output (.ttf or .woff2), ranges
+  local extra=()
+  case "$2" in *.woff2) extra=(--flavor=woff2) ;; esac
+  "$PY" -m fontTools.subset "$1" --unicodes="$3" \
+    --name-IDs='*' --name-languages='*' "${extra[@]}" --output-file="$2" 2>/dev/null
+  printf '%s: %s -> %s bytes\n' "$2" "$(stat -c %s "$1")" "$(stat -c %s "$2")"
 }
 
+rm -f public/fonts/*.woff2
 for face in 400Regular 500Medium 600SemiBold 700Bold; do
-  cut "node_modules/@expo-google-fonts/google-sans/$face/GoogleSans_$face.ttf" \
-    "GoogleSans_$face" "$LATIN"
-  cut "node_modules/@expo-google-fonts/ibm-plex-sans-arabic/$face/IBMPlexSansArabic_$face.ttf" \
-    "IBMPlexSansArabic_$face" "$ARABIC"
+  latin="node_modules/@expo-google-fonts/google-sans/$face/GoogleSans_$face.ttf"
+  cut "$latin" "assets/fonts/GoogleSans_$face.ttf" "$LATIN"
+  cut "$latin" "public/fonts/GoogleSans_$face.woff2" "$LATIN_CORE"
+  cut "$latin" "public/fonts/GoogleSans_$face-rest.woff2" "$LATIN_REST"
+  arabic="node_modules/@expo-google-fonts/ibm-plex-sans-arabic/$face/IBMPlexSansArabic_$face.ttf"
+  cut "$arabic" "assets/fonts/IBMPlexSansArabic_$face.ttf" "$ARABIC"
+  cut "$arabic" "public/fonts/IBMPlexSansArabic_$face.woff2" "$ARABIC"
 done
 # The icon sets, cut to the glyphs that ui/icon-glyphs.json names (TTF only: the icon module
 # loads the same file on every platform).
