@@ -3,12 +3,13 @@
  * Everything runs on the iOS preset; the component tests (*.test.tsx) also run on the Android
  * preset, where `.android` files, Platform.OS and the native modules' mocks are Android's.
  */
-// MapLibre ships its native views' specs as TypeScript, which the phone map's test runs through.
+// MapLibre ships its native views' specs as TypeScript, which the phone map's test runs through;
+// FlashList ships ES modules.
 const { transformIgnorePatterns } = require('jest-expo/ios/jest-preset');
 
 const common = {
   transformIgnorePatterns: transformIgnorePatterns.map((pattern) =>
-    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@maplibre/maplibre-react-native|'),
+    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@maplibre/maplibre-react-native|@shopify/flash-list|'),
   ),
   testPathIgnorePatterns: [
     '/node_modules/',

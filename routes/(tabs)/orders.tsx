@@ -1,8 +1,9 @@
 // The Orders tab: the customer's bookings in two tabs, paged by the service, each row
 // opening its detail or starting the same trip again.
+import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDraft } from '@/booking/DraftProvider';
@@ -55,7 +56,7 @@ export default function Orders() {
           onChange={state.select}
         />
       </View>
-      <FlatList
+      <FlashList
         // One list per tab: the end-of-list signal is sent once per content length, so a
         // list kept across tabs could stay silent at the end of the other tab's rows.
         key={state.tab}
@@ -76,10 +77,8 @@ export default function Orders() {
         ListEmptyComponent={empty}
         onEndReached={state.more}
         onEndReachedThreshold={0.4}
-        windowSize={5}
-        maxToRenderPerBatch={5}
-        initialNumToRender={10}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={state.refresh} />}
+        refreshing={refreshing}
+        onRefresh={state.refresh}
       />
     </View>
   );
