@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { configureApi, setApiToken } from '@/core/api';
 import { ConfigProvider, configCacheKey, useConfig } from '@/core/config';
 import type { LangCode } from '@/core/lang';
+import { QueryRoot } from '@/core/testing/query';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
 
 const mockKv = new Map<string, string>();
@@ -66,7 +67,9 @@ beforeEach(() => {
 
 function mount(lang: LangCode = 'en') {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ConfigProvider lang={lang}>{children}</ConfigProvider>
+    <QueryRoot>
+      <ConfigProvider lang={lang}>{children}</ConfigProvider>
+    </QueryRoot>
   );
   return renderHook(() => useConfig(), { wrapper });
 }
@@ -113,7 +116,9 @@ test('an answer that comes before the cache read means the cached copy is never 
     },
     {
       wrapper: ({ children }: { children: ReactNode }) => (
-        <ConfigProvider lang="en">{children}</ConfigProvider>
+        <QueryRoot>
+          <ConfigProvider lang="en">{children}</ConfigProvider>
+        </QueryRoot>
       ),
     },
   );
@@ -155,4 +160,25 @@ test('each language asks in its own locale and keeps its own cache entry', async
   expect(names(result.current.config)).toEqual(['Riyadh', 'Jeddah']);
   expect(JSON.parse(mockKv.get(configCacheKey('en')) ?? '{}')).toEqual(CACHED);
   expect(mockKv.has(configCacheKey('ar'))).toBe(true);
+});
+
+test('a change of language never shows the other language’s copy', async () => {
+  mockKv.set(configCacheKey('en'), JSON.stringify(CACHED));
+  const [held, release] = gate();
+  serviceGate = held;
+  let lang: LangCode = 'en';
+  const { result, rerender } = renderHook(() => useConfig(), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryRoot>
+        <ConfigProvider lang={lang}>{children}</ConfigProvider>
+      </QueryRoot>
+    ),
+  });
+  await waitFor(() => expect(names(result.current.config)).toEqual(['Cached Riyadh']));
+  lang = 'ar';
+  rerender({});
+  expect(result.current.config).toBeNull();
+  release();
+  await waitFor(() => expect(names(result.current.config)).toEqual(['Riyadh', 'Jeddah']));
+  expect(server.requests.map((r) => r.url)).toContain('/api/app/v1/config?locale=ar');
 });

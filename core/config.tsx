@@ -1,18 +1,19 @@
 // The service configuration of this run's language: the cached copy at once,
 // then the service's answer, which always wins.
+import { useQuery } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import type { LangCode } from '@/core/lang';
 import { getConfig, readServiceConfig, type City, type ServiceConfig } from '@/core/protocol';
+import { keys } from '@/core/queries';
 import { kv } from '@/core/storage';
 
 export const configCacheKey = (lang: LangCode) => `kr_config_${lang}`;
@@ -36,46 +37,46 @@ export function cityIndex(
 }
 
 export function ConfigProvider({ lang, children }: { lang: LangCode; children: ReactNode }) {
-  const [config, setConfig] = useState<ServiceConfig | null>(null);
-  const [error, setError] = useState(false);
-  const fresh = useRef(false);
-
-  const reload = useCallback(async () => {
-    try {
-      const answer = await getConfig(lang);
-      fresh.current = true;
-      setConfig(answer);
-      setError(false);
+  // Loaded once at start and again only through `reload`: the copy never expires.
+  const query = useQuery({
+    queryKey: keys.config(lang),
+    queryFn: async ({ signal }) => {
+      const answer = await getConfig(lang, signal);
       kv.setItem(configCacheKey(lang), JSON.stringify(answer)).catch(() => {});
-    } catch {
-      setError(true);
-    }
-  }, [lang]);
+      return answer;
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+  // The stored copy, kept with its language so the two are never mixed.
+  const [stored, setStored] = useState<{ lang: LangCode; config: ServiceConfig } | null>(null);
 
   useEffect(() => {
-    fresh.current = false;
     let alive = true;
     kv.getItem(configCacheKey(lang)).then((text) => {
-      if (!alive || fresh.current || !text) return;
+      if (!alive || !text) return;
       try {
-        const cached = readServiceConfig(JSON.parse(text));
-        setConfig((held) => held ?? cached);
+        setStored({ lang, config: readServiceConfig(JSON.parse(text)) });
       } catch {
         // A damaged cache entry is as good as none.
       }
     });
-    // reload only sets state once the answer is in, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
     return () => {
       alive = false;
     };
-  }, [lang, reload]);
+  }, [lang]);
+
+  // An answer always wins; the stored copy only fills in until one has come.
+  const config = query.data ?? (stored?.lang === lang ? stored.config : null);
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
   const cityById = useMemo(() => cityIndex(config), [config]);
   const value = useMemo<ConfigStore>(
-    () => ({ config, error, reload, cityById }),
-    [config, error, reload, cityById],
+    () => ({ config, error: query.isError, reload, cityById }),
+    [config, query.isError, reload, cityById],
   );
   return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
 }
