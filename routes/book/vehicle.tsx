@@ -1,16 +1,15 @@
 // Third booking screen: what is carried (truck and helpers, part load, or parcel) and
 // its price from the service.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDraft } from '@/booking/DraftProvider';
+import { Parcel, PartLoad } from '@/booking/LoadForms';
 import type { BookingDraft } from '@/booking/draft';
 import { chosenPrice } from '@/booking/quote';
 import {
   boxSize,
   canProceed,
-  decimalOnly,
-  digitsOnly,
   distanceLine,
   helperFee,
   loadStatus,
@@ -24,25 +23,10 @@ import {
 import { useQuote } from '@/booking/useQuote';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
-import type { FtlPrice, LtlClass, QuoteResult } from '@/core/protocol';
+import type { FtlPrice, QuoteResult } from '@/core/protocol';
 import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
-import {
-  Button,
-  C,
-  Card,
-  ErrorNote,
-  Field,
-  Header,
-  Icon,
-  Loading,
-  R,
-  RouteView,
-  Screen,
-  T,
-} from '@/ui';
-import { startAlign } from '@/ui/align';
+import { Button, C, Card, ErrorNote, Header, Icon, Loading, R, RouteView, Screen, T } from '@/ui';
 import { VehicleArt } from '@/ui/art';
-import { NO_RING, useFocused } from '@/ui/useFocused';
 
 export default function VehicleScreen() {
   const { t, lang } = useI18n();
@@ -260,172 +244,6 @@ function TruckRow({
   );
 }
 
-function PartLoad({
-  draft: d,
-  quote: q,
-  onChange,
-}: {
-  draft: BookingDraft;
-  quote: QuoteResult | null;
-  onChange: (changes: Partial<BookingDraft>) => void;
-}) {
-  const { t, lang } = useI18n();
-  const classes: { cls: LtlClass; title: string; text: string }[] = [
-    { cls: 'DRY', title: t.vehicle.dry, text: t.vehicle.dryText },
-    { cls: 'CHILLED', title: t.vehicle.chilled, text: t.vehicle.chilledText },
-  ];
-  return (
-    <View style={styles.gap}>
-      <View style={[styles.row, styles.gap]}>
-        {classes.map(({ cls, title: name, text }) => {
-          const on = d.ltlClass === cls;
-          const total = q?.ltl?.find((p) => p.cls === cls)?.total;
-          return (
-            <Pressable
-              key={cls}
-              onPress={() => onChange({ ltlClass: cls })}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              accessibilityLabel={name}
-              testID={`class-${cls}`}
-              style={[styles.classCard, on && styles.truckChosen]}
-            >
-              <Icon
-                name={cls === 'DRY' ? 'cube-outline' : 'snow-outline'}
-                size="mark"
-                color={cls === 'DRY' ? C.ink : C.blue}
-              />
-              <T w="bold">{name}</T>
-              <T variant="small" color={C.muted}>
-                {text}
-              </T>
-              {total != null ? (
-                <T w="semi" variant="detail">
-                  {fmtSAR(total, lang)}
-                </T>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </View>
-      <Field
-        label={t.vehicle.weight}
-        value={d.weightKg}
-        onChangeText={(v) => onChange({ weightKg: digitsOnly(v, 5) })}
-        keyboardType="number-pad"
-        maxLength={5}
-        ltr
-        style={styles.gap}
-      />
-      <Field
-        label={`${t.vehicle.volume} · ${t.common.optional}`}
-        value={d.volumeCbm}
-        onChangeText={(v) => onChange({ volumeCbm: decimalOnly(v, 6) })}
-        keyboardType="decimal-pad"
-        maxLength={6}
-        ltr
-      />
-    </View>
-  );
-}
-
-function Parcel({
-  draft: d,
-  onChange,
-}: {
-  draft: BookingDraft;
-  onChange: (changes: Partial<BookingDraft>) => void;
-}) {
-  const { t } = useI18n();
-  const sizes = [
-    { k: 'l', ph: t.vehicle.sizeL },
-    { k: 'w', ph: t.vehicle.sizeW },
-    { k: 'h', ph: t.vehicle.sizeH },
-  ] as const;
-  return (
-    <View style={styles.gap}>
-      <Field
-        label={t.vehicle.item}
-        placeholder={t.vehicle.itemPh}
-        value={d.itemDescription}
-        onChangeText={(v) => onChange({ itemDescription: v })}
-        maxLength={300}
-        style={styles.gap}
-      />
-      <View style={[styles.row, styles.gap]}>
-        <Field
-          label={t.vehicle.weight}
-          value={d.weightKg}
-          onChangeText={(v) => onChange({ weightKg: digitsOnly(v, 4) })}
-          keyboardType="number-pad"
-          maxLength={4}
-          ltr
-          style={styles.grow}
-        />
-        <Field
-          label={t.vehicle.pieces}
-          value={d.pieces}
-          onChangeText={(v) => onChange({ pieces: digitsOnly(v, 2) })}
-          keyboardType="number-pad"
-          maxLength={2}
-          ltr
-          style={styles.grow}
-        />
-      </View>
-      <T w="semi" variant="detail" style={styles.gapSmall}>
-        {`${t.vehicle.size} · ${t.common.optional}`}
-      </T>
-      <View style={styles.row}>
-        {sizes.map(({ k, ph }) => (
-          <SizeBox
-            key={k}
-            placeholder={ph}
-            value={d.sizeCm[k]}
-            onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: digitsOnly(v, 3) } })}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-/**
- * One of three sizes side by side. Field's input keeps the browser's own width for an
- * input, too wide for a third of a phone's width, so this one may shrink.
- */
-function SizeBox({
-  placeholder,
-  value,
-  onChangeText,
-}: {
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  const { f, rtl } = useI18n();
-  const [focused, focus] = useFocused();
-  return (
-    <View style={[styles.grow, styles.sizeFrame, focused && styles.sizeFrameFocused]}>
-      <TextInput
-        {...focus}
-        placeholder={placeholder}
-        placeholderTextColor={C.muted}
-        accessibilityLabel={placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType="number-pad"
-        maxLength={3}
-        style={[
-          styles.sizeInput,
-          NO_RING,
-          { fontFamily: f.reg, writingDirection: 'ltr', textAlign: startAlign(rtl) },
-        ]}
-      />
-    </View>
-  );
-}
-
 /** Minus, the value, plus; dimmed ends still answer with the bounded value. */
 function Stepper({
   value,
@@ -493,16 +311,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  classCard: {
-    flex: 1,
-    alignSelf: 'stretch',
-    gap: 4,
-    backgroundColor: C.white,
-    borderWidth: 1,
-    borderColor: C.line,
-    borderRadius: R.lg,
-    padding: 14,
-  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepButton: {
     width: 44,
@@ -516,21 +324,4 @@ const styles = StyleSheet.create({
   },
   stepValue: { minWidth: 22, textAlign: 'center' },
   dim: { opacity: 0.4 },
-  sizeFrame: {
-    minWidth: 0,
-    borderWidth: 1,
-    borderColor: C.lineStrong,
-    borderRadius: R.md,
-    backgroundColor: C.white,
-    paddingHorizontal: 14,
-  },
-  sizeFrameFocused: { borderColor: C.ink },
-  sizeInput: {
-    width: '100%',
-    minWidth: 0,
-    height: 48,
-    fontSize: 16,
-    color: C.ink,
-    padding: 0,
-  },
 });
