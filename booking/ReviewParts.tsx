@@ -1,0 +1,172 @@
+// The review screen's choosers: the pickup time (now, or a day and a half-hour slot) and
+// one row of the payment methods.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { BookingDraft } from '@/booking/draft';
+import { effectiveWhen } from '@/booking/review';
+import { useI18n } from '@/core/i18n';
+import type { PaymentMethod } from '@/core/protocol';
+import { C, Card, Chip, Icon, Label, R, Segment, T, type IconName } from '@/ui';
+
+export function PickupTime({
+  draft,
+  days,
+  day,
+  times,
+  onDay,
+  onWhen,
+  onTime,
+}: {
+  draft: BookingDraft;
+  days: { date: string; label: string }[];
+  day: string;
+  times: string[];
+  onDay: (date: string) => void;
+  onWhen: (when: BookingDraft['when']) => void;
+  onTime: (time: string) => void;
+}) {
+  const { t } = useI18n();
+  const parcel = draft.mode === 'COURIER';
+  const scheduled = effectiveWhen(draft) === 'schedule';
+  return (
+    <Card style={styles.gap}>
+      <Label>{t.review.when}</Label>
+      {parcel ? (
+        <T variant="detail" color={C.muted}>
+          {t.review.parcelSchedule}
+        </T>
+      ) : (
+        <Segment
+          items={[
+            { key: 'now', label: t.review.now },
+            { key: 'schedule', label: t.review.schedule },
+          ]}
+          value={draft.when}
+          onChange={onWhen}
+        />
+      )}
+      {scheduled ? (
+        <>
+          <Caption>{t.review.date}</Caption>
+          <ChipRow testID="day-chips">
+            {days.map((d) => (
+              <Chip
+                key={d.date}
+                label={d.label}
+                active={d.date === day}
+                onPress={() => onDay(d.date)}
+              />
+            ))}
+          </ChipRow>
+          <Caption>{t.review.time}</Caption>
+          <ChipRow testID="time-chips">
+            {times.map((time) => (
+              <Chip
+                key={time}
+                label={time}
+                active={draft.pickupAt === `${day}T${time}`}
+                onPress={() => onTime(time)}
+              />
+            ))}
+          </ChipRow>
+        </>
+      ) : (
+        <T variant="detail" color={C.muted} style={styles.nowText}>
+          {t.review.nowText}
+        </T>
+      )}
+    </Card>
+  );
+}
+
+function Caption({ children }: { children: ReactNode }) {
+  return (
+    <T w="semi" variant="caption" color={C.muted} style={styles.caption}>
+      {children}
+    </T>
+  );
+}
+
+function ChipRow({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      contentContainerStyle={styles.chipRow}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function PayRow({
+  method,
+  icon,
+  title,
+  text,
+  chosen,
+  onChoose,
+}: {
+  method: PaymentMethod;
+  icon: IconName;
+  title: string;
+  text: string;
+  chosen: PaymentMethod;
+  onChoose: (method: PaymentMethod) => void;
+}) {
+  const on = chosen === method;
+  return (
+    <Pressable
+      onPress={() => onChoose(method)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={title}
+      testID={`pay-${method}`}
+      style={[styles.payRow, on && styles.payRowOn]}
+    >
+      <Icon name={icon} />
+      <View style={styles.grow}>
+        <T w="semi">{title}</T>
+        <T variant="caption" color={C.muted}>
+          {text}
+        </T>
+      </View>
+      <View style={[styles.radio, on && styles.radioOn]}>
+        {on ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  gap: { marginBottom: 12 },
+  nowText: { marginTop: 10 },
+  caption: { marginTop: 12, marginBottom: 6 },
+  chipRow: { gap: 8 },
+  payRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.md,
+    padding: 12,
+    marginBottom: 8,
+  },
+  payRowOn: { borderColor: C.ink, borderWidth: 2 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: C.lineStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: C.ink },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.ink },
+});
