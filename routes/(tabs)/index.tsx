@@ -1,7 +1,7 @@
 // Home: the greeting, the located pickup point, the services as tiles, and the small
 // entry points for business details, coins and the service's announcements.
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,88 +15,14 @@ import {
   showVatBanner,
   tileSubs,
 } from '@/booking/home';
+import { ScopeOption, Tile } from '@/booking/HomeTiles';
 import { useHome } from '@/booking/useHome';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { fill } from '@/text/format';
-import { C, Icon, R, Screen, Sheet, T, type IconName } from '@/ui';
+import { C, Icon, R, Screen, Sheet, T } from '@/ui';
 import { MovingArt, ParcelArt, PartLoadArt, RentalArt, TruckArt, WarehouseArt } from '@/ui/art';
-
-function Tile({
-  title,
-  sub,
-  art,
-  onPress,
-  big = false,
-  testID,
-}: {
-  title: string;
-  sub?: string;
-  art: ReactNode;
-  onPress: () => void;
-  big?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.tile, big && styles.tileBig, pressed && styles.pressed]}
-    >
-      <View style={big ? styles.grow : null}>
-        <T w="bold" variant={big ? 'headline' : 'body'} lines={2}>
-          {title}
-        </T>
-        {sub ? (
-          <T variant={big ? 'detail' : 'small'} color={C.muted} lines={2}>
-            {sub}
-          </T>
-        ) : null}
-      </View>
-      <View style={big ? null : styles.tileArt}>{art}</View>
-    </Pressable>
-  );
-}
-
-function ScopeOption({
-  title,
-  text,
-  icon,
-  onPress,
-  testID,
-}: {
-  title: string;
-  text: string;
-  icon: IconName;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.scope, pressed && styles.pressed]}
-    >
-      <View style={styles.scopeIcon}>
-        <Icon name={icon} />
-      </View>
-      <View style={styles.grow}>
-        <T w="semi" variant="subtitle">
-          {title}
-        </T>
-        <T variant="caption" color={C.muted}>
-          {text}
-        </T>
-      </View>
-      <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
-    </Pressable>
-  );
-}
 
 export default function Home() {
   const { t, lang } = useI18n();
@@ -330,26 +256,6 @@ const styles = StyleSheet.create({
   },
   heading: { marginTop: 22, marginBottom: 10 },
   row: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  tile: {
-    flex: 1,
-    minHeight: 150,
-    backgroundColor: C.white,
-    borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 12,
-    justifyContent: 'space-between',
-  },
-  tileBig: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 0,
-    backgroundColor: C.saffronSoft,
-    borderColor: C.saffronLine,
-    padding: 16,
-    gap: 8,
-  },
-  tileArt: { alignItems: 'flex-end', marginTop: 8 },
   vat: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -387,21 +293,5 @@ const styles = StyleSheet.create({
   },
   newsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   newsLine: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  scope: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: C.line,
-  },
-  scopeIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: R.md,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheetTitle: { marginBottom: 6 },
 });

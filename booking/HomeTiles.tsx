@@ -1,0 +1,121 @@
+// The home screen's choices: one service tile, and one row of the truck-scope sheet.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { C, Icon, R, T, type IconName } from '@/ui';
+
+export function Tile({
+  title,
+  sub,
+  art,
+  onPress,
+  big = false,
+  testID,
+}: {
+  title: string;
+  sub?: string;
+  art: ReactNode;
+  onPress: () => void;
+  big?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.tile, big && styles.tileBig, pressed && styles.pressed]}
+    >
+      <View style={big ? styles.grow : null}>
+        <T w="bold" variant={big ? 'headline' : 'body'} lines={2}>
+          {title}
+        </T>
+        {sub ? (
+          <T variant={big ? 'detail' : 'small'} color={C.muted} lines={2}>
+            {sub}
+          </T>
+        ) : null}
+      </View>
+      <View style={big ? null : styles.tileArt}>{art}</View>
+    </Pressable>
+  );
+}
+
+export function ScopeOption({
+  title,
+  text,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  text: string;
+  icon: IconName;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.scope, pressed && styles.pressed]}
+    >
+      <View style={styles.scopeIcon}>
+        <Icon name={icon} />
+      </View>
+      <View style={styles.grow}>
+        <T w="semi" variant="subtitle">
+          {title}
+        </T>
+        <T variant="caption" color={C.muted}>
+          {text}
+        </T>
+      </View>
+      <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  tile: {
+    flex: 1,
+    minHeight: 150,
+    backgroundColor: C.white,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  tileBig: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 0,
+    backgroundColor: C.saffronSoft,
+    borderColor: C.saffronLine,
+    padding: 16,
+    gap: 8,
+  },
+  tileArt: { alignItems: 'flex-end', marginTop: 8 },
+  scope: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+  },
+  scopeIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
