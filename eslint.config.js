@@ -28,6 +28,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme by name; the drawings keep their few own shades.
+    files: ['routes/**/*.tsx', 'ui/**/*.tsx', 'ui/**/*.ts'],
+    ignores: ['ui/theme.ts', 'ui/art/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+          message: 'Name the colour in ui/theme.ts and use it from C.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'node_modules/*',

@@ -27,9 +27,6 @@ import {
   type Weight,
 } from '@/ui/theme';
 
-/** @deprecated `C.muted`, until the last screens move to it. */
-export const MUTED = C.muted;
-
 // ---------------------------------------------------------------------------
 // Text
 
@@ -39,8 +36,6 @@ export interface TProps {
   w?: Weight;
   /** Its step of the type scale (`TYPE`). */
   variant?: TypeVariant;
-  /** @deprecated A raw size, until the last screens take `variant`. */
-  size?: number;
   color?: string;
   center?: boolean;
   /** Maximum number of lines; the rest is cut. */
@@ -62,7 +57,6 @@ export function T({
   children,
   w = 'reg',
   variant = 'body',
-  size: rawSize,
   color = C.ink,
   center,
   lines,
@@ -73,7 +67,7 @@ export function T({
   accessibilityLabel,
 }: TProps) {
   const { f, lang, rtl } = useI18n();
-  const size = rawSize ?? TYPE[variant];
+  const size = TYPE[variant];
   return (
     <Text
       testID={testID}
@@ -107,8 +101,8 @@ export type { IconName };
 
 export interface IconProps {
   name: IconName;
-  /** Its step of the icon scale (`ICON`); a raw number only until the last screens move. */
-  size?: IconSize | number;
+  /** Its step of the icon scale (`ICON`). */
+  size?: IconSize;
   color?: string;
   /** Mirror in right-to-left layouts: for glyphs that point the way of reading. */
   flip?: boolean;
@@ -122,7 +116,7 @@ export function Icon({ name, size = 'normal', color = C.ink, flip, style, testID
     <Ionicon
       testID={testID}
       name={name}
-      size={typeof size === 'number' ? size : ICON[size]}
+      size={ICON[size]}
       color={color}
       accessible={false}
       importantForAccessibility="no"

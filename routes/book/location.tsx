@@ -231,7 +231,7 @@ export default function LocationScreen() {
               accessibilityLabel={t.common.back}
               style={styles.round}
             >
-              <Icon name="arrow-back" size={22} flip />
+              <Icon name="arrow-back" flip />
             </Pressable>
             <SearchBox
               query={query}
@@ -253,7 +253,7 @@ export default function LocationScreen() {
           accessibilityLabel={t.location.useMyLocation}
           style={[styles.round, styles.myLocation]}
         >
-          <Icon name="locate" size={22} />
+          <Icon name="locate" />
         </Pressable>
         <MapCredit text={t.map.attribution} bottom={SHEET_OVERLAP} />
       </View>
@@ -267,7 +267,7 @@ export default function LocationScreen() {
         ]}
       >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
-          <T w="bold" size={19}>
+          <T w="bold" variant="header">
             {stepTitle}
           </T>
           {message ? <ErrorNote text={message} /> : null}

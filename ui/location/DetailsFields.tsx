@@ -30,8 +30,8 @@ function Checkbox({
       aria-checked={checked}
       style={styles.check}
     >
-      <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={C.ink} />
-      <T size={14} style={styles.grow}>
+      <Icon name={checked ? 'checkbox' : 'square-outline'} color={C.ink} />
+      <T variant="detail" style={styles.grow}>
         {label}
       </T>
     </Pressable>
@@ -82,7 +82,7 @@ export function DetailsFields({ step, form, dispatch, customer }: DetailsFieldsP
         error={form.errors.includes('contactPhone') ? t.location.errors.contactPhone : null}
         testID="contact-phone"
       />
-      <T w="semi" size={14}>
+      <T w="semi" variant="detail">
         {saveAsCaption(t.location.saveAs, step)}
       </T>
       <View style={styles.chips}>

@@ -17,7 +17,7 @@ export function PinMarker({ colour, hint }: { colour: 'pickup' | 'drop' | 'ink';
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       >
         <View style={styles.bubble}>
-          <T size={12} w="med" color={C.white} center>
+          <T variant="small" w="med" color={C.white} center>
             {hint}
           </T>
         </View>
@@ -31,7 +31,7 @@ export function PinMarker({ colour, hint }: { colour: 'pickup' | 'drop' | 'ink';
 export function MapCredit({ text, bottom }: { text: string; bottom: number }) {
   return (
     <View style={[styles.credit, { bottom }]} pointerEvents="none">
-      <T size={9} color={C.inkSoft} lines={1}>
+      <T variant="fine" color={C.inkSoft} lines={1}>
         {text}
       </T>
     </View>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 0,
     maxWidth: '100%',
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    backgroundColor: C.mapCredit,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderTopEndRadius: R.sm,

@@ -6,7 +6,7 @@ import { chipTitle, labelIcon, placeLine } from '@/booking/location';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
-import { Chip, MUTED, T } from '@/ui/kit';
+import { Chip, T } from '@/ui/kit';
 import { C } from '@/ui/theme';
 
 export interface PlaceRowProps {
@@ -22,18 +22,14 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
   const { cityById } = useConfig();
   let text;
   if (lookingUp) {
-    text = (
-      <T size={15} color={MUTED}>
-        {t.location.loadingAddress}
-      </T>
-    );
+    text = <T color={C.muted}>{t.location.loadingAddress}</T>;
   } else if (place && place.cityId != null) {
     text = (
       <>
-        <T w="bold" size={16} lines={1}>
+        <T w="bold" variant="subtitle" lines={1}>
           {place.name}
         </T>
-        <T size={13} color={MUTED} lines={2}>
+        <T variant="caption" color={C.muted} lines={2}>
           {placeLine(place, cityById(place.cityId), lang)}
         </T>
       </>
@@ -41,7 +37,7 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
   } else {
     // A place without a city is one the service refused: outside every served city.
     text = (
-      <T size={14} color={place ? C.red : MUTED}>
+      <T variant="detail" color={place ? C.red : C.muted}>
         {place ? t.location.outside : t.location.pinHint}
       </T>
     );
@@ -66,7 +62,7 @@ export function SavedChips({
   if (saved.length === 0) return null;
   return (
     <View style={styles.saved}>
-      <T w="semi" size={13} color={MUTED}>
+      <T w="semi" variant="caption" color={C.muted}>
         {t.location.savedAddresses}
       </T>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>

@@ -11,7 +11,7 @@ import {
 
 import { useI18n } from '@/core/i18n';
 import type { Place } from '@/core/protocol';
-import { Icon, MUTED, T } from '@/ui/kit';
+import { Icon, T } from '@/ui/kit';
 import { C, R } from '@/ui/theme';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 
@@ -35,14 +35,14 @@ export function SearchBox({
   const [focused, focus] = useFocused();
   return (
     <View style={[styles.search, focused && styles.searchFocused]}>
-      <Icon name="search" size={18} color={MUTED} />
+      <Icon name="search" size="chevron" color={C.muted} />
       <TextInput
         {...focus}
         testID="location-search"
         value={query}
         onChangeText={onQuery}
         placeholder={t.location.searchPh}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={C.muted}
         returnKeyType="search"
         onSubmitEditing={onSearch}
         accessibilityLabel={t.location.searchPh}
@@ -59,7 +59,7 @@ export function SearchBox({
           hitSlop={8}
           style={styles.go}
         >
-          <Icon name="arrow-forward" size={18} color={C.white} flip />
+          <Icon name="arrow-forward" size="chevron" color={C.white} flip />
         </Pressable>
       ) : null}
     </View>
@@ -73,7 +73,7 @@ export function SearchResults({ results, onPick }: Pick<PlaceSearchProps, 'resul
     <View style={styles.results} testID="location-results">
       <ScrollView keyboardShouldPersistTaps="handled">
         {results.length === 0 ? (
-          <T size={14} color={MUTED} style={styles.noResults}>
+          <T variant="detail" color={C.muted} style={styles.noResults}>
             {t.location.noResults}
           </T>
         ) : (
@@ -86,12 +86,12 @@ export function SearchResults({ results, onPick }: Pick<PlaceSearchProps, 'resul
               accessibilityLabel={r.name}
               style={({ pressed }) => [styles.result, pressed && styles.pressed]}
             >
-              <Icon name="location-outline" size={20} color={MUTED} />
+              <Icon name="location-outline" size="row" color={C.muted} />
               <View style={styles.grow}>
-                <T w="semi" size={15} lines={1}>
+                <T w="semi" lines={1}>
                   {r.name}
                 </T>
-                <T size={13} color={MUTED} lines={2}>
+                <T variant="caption" color={C.muted} lines={2}>
                   {r.address}
                 </T>
               </View>
