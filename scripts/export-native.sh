@@ -2,7 +2,7 @@
 # Builds the Android and iOS bundles the way a store build embeds them, and checks that each
 # holds the routes (without the router's root option the export succeeds but ships none) and
 # the settings it was given. Works offline; the exports go to temporary folders that are removed
-# afterwards.
+# afterwards. Platforms may be named (`export-native.sh android`); both by default.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # The sandbox unless the caller names another service (a release build refuses to start without).
@@ -10,7 +10,9 @@ export EXPO_PUBLIC_API_BASE="${EXPO_PUBLIC_API_BASE:-http://127.0.0.1:8787}"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
-for platform in android ios; do
+if [ $# -gt 0 ]; then platforms=("$@"); else platforms=(android ios); fi
+
+for platform in "${platforms[@]}"; do
   out="$work/$platform"
   started=$(date +%s)
   if ! npx expo export --platform "$platform" --output-dir "$out" >"$work/$platform.log" 2>&1; then
