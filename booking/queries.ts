@@ -1,9 +1,9 @@
 // The service state of the booking flow: quotes, places and the booking itself, one
 // hook or query per endpoint, keyed from the one factory.
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useId } from 'react';
 
-import { useId } from 'react';
-
+import type { ReverseLookup } from '@/booking/usePinLookup';
 import type { LangCode } from '@/core/lang';
 import {
   getAddresses,
@@ -37,6 +37,25 @@ export function reversePlaceQuery(point: LatLng, lang: LangCode) {
     queryKey: keys.place(point, lang),
     queryFn: ({ signal }) => getReversePlace(point, lang, 6, signal),
   });
+}
+
+/**
+ * The location picker's lookup: each call asks the service (every answer is stale at
+ * once), and aborting it cancels its request, whose answer would be dropped anyway.
+ */
+export function useReverseLookup(lang: LangCode): ReverseLookup {
+  const client = useQueryClient();
+  return useCallback(
+    (point, signal) => {
+      const query = reversePlaceQuery(point, lang);
+      signal.addEventListener(
+        'abort',
+        () => void client.cancelQueries({ queryKey: query.queryKey, exact: true }),
+      );
+      return client.fetchQuery(query);
+    },
+    [client, lang],
+  );
 }
 
 export function useReversePlace(point: LatLng | null, lang: LangCode) {

@@ -32,8 +32,8 @@ import {
   startView,
   stepColour,
 } from '@/booking/location';
-import { placeSearchQuery, reversePlaceQuery, usePickerAddresses } from '@/booking/queries';
-import { usePinLookup, type ReverseLookup } from '@/booking/usePinLookup';
+import { placeSearchQuery, usePickerAddresses, useReverseLookup } from '@/booking/queries';
+import { usePinLookup } from '@/booking/usePinLookup';
 import { ApiError } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
@@ -68,15 +68,7 @@ export default function LocationScreen() {
     place: init.place,
   }));
   const client = useQueryClient();
-  const [reverse] = useState((): ReverseLookup => (point, signal) => {
-    const query = reversePlaceQuery(point, lang);
-    // A lookup no longer wanted stops its request; its answer would be dropped anyway.
-    signal.addEventListener(
-      'abort',
-      () => void client.cancelQueries({ queryKey: query.queryKey, exact: true }),
-    );
-    return client.fetchQuery(query);
-  });
+  const reverse = useReverseLookup(lang);
   const { map, place, lookingUp, canConfirm, onCentre, confirmable, pin, goTo, locate } =
     usePinLookup(pinStart, reverse);
 
