@@ -16,21 +16,24 @@ const DEMO = { identifier: 'demo@karvano.sa', password: 'karvano123' };
 
 // The screens to open, signed out and signed in, and what shows once each has drawn.
 const SIGNED_OUT = [
-  { path: '/', ready: 'logo' },
-  { path: '/sign-in', ready: 'sign-in-submit' },
-  { path: '/sign-up', ready: 'sign-up-submit' },
+  { path: '/', ready: '[data-testid="logo"]' },
+  { path: '/sign-in', ready: '[data-testid="sign-in-submit"]' },
+  { path: '/sign-up', ready: '[data-testid="sign-up-submit"]' },
 ];
 const SIGNED_IN = [
-  { path: '/', ready: 'tile-ftl' },
-  { path: '/orders', ready: 'orders-list' },
-  { path: '/coins', ready: 'coins-history' },
-  { path: '/payments', ready: 'payments-history' },
-  { path: '/account', ready: 'version-line' },
-  { path: '/help', ready: 'help-office' },
+  { path: '/', ready: '[data-testid="tile-ftl"]' },
+  { path: '/orders', ready: '[data-testid="orders-list"]' },
+  { path: '/coins', ready: '[data-testid="coins-history"]' },
+  { path: '/payments', ready: '[data-testid="payments-history"]' },
+  { path: '/account', ready: '[data-testid="version-line"]' },
+  { path: '/help', ready: '[data-testid="help-office"]' },
+  // The web map, loaded lazily with its worker and styles.
+  { path: '/book/location?step=pickup', ready: '[data-testid="pick-map"] canvas' },
 ];
 
-// Not ours: the browser asking for a favicon the dev server does not serve.
-const IGNORED = [/favicon\.ico/];
+// Not ours: the browser asking for a favicon the dev server does not serve, and headless
+// Chromium's software GPU reporting its own slow paths while the map draws.
+const IGNORED = [/favicon\.ico/, /^\[\.WebGL-[0-9a-fx]+\]GL Driver Message/];
 
 async function waitForServer(url: string, server: { exitCode: number | null }) {
   for (let i = 0; i < 600; i++) {
@@ -106,7 +109,7 @@ async function main() {
         for (const screen of signedIn ? SIGNED_IN : SIGNED_OUT) {
           // The first load bundles the whole app in development: give it time.
           await page.goto(devUrl + screen.path, { timeout: 300_000 });
-          await page.getByTestId(screen.ready).first().waitFor({ timeout: 300_000 });
+          await page.locator(screen.ready).first().waitFor({ timeout: 300_000 });
           await page.waitForTimeout(500);
         }
         await context.close();
