@@ -3,7 +3,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { telLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { WHATSAPP_URL } from '@/core/settings';
@@ -19,17 +18,15 @@ import {
   paymentLine,
   pickupLine,
   priceRows,
-  progressSteps,
   receiverLine,
   serviceName,
   showsWelcome,
   statusLabel,
-  timelineNote,
-  timelineTitle,
 } from '@/orders/detail';
 import { inLayout } from '@/orders/list';
+import { DriverCard, Progress, Timeline } from '@/orders/OrderParts';
 import { useOrder } from '@/orders/useOrder';
-import { fill, fmtDateTime, fmtSAR } from '@/text/format';
+import { fill, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
   BankCard,
@@ -206,41 +203,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
         ) : null}
       </Card>
 
-      {b.driver ? (
-        <Card>
-          <View style={styles.row}>
-            <View style={styles.iconTile}>
-              <Icon name="person" />
-            </View>
-            <View style={styles.grow}>
-              <T variant="caption" color={C.muted}>
-                {t.order.driver}
-              </T>
-              <T w="bold" variant="subtitle" style={start}>
-                {b.driver.name}
-              </T>
-              {b.driver.plate ? (
-                <T variant="detail">
-                  {t.order.plate}: {isolate(b.driver.plate)}
-                </T>
-              ) : null}
-            </View>
-            {telLink(b.driver.phone) ? (
-              <Button
-                small
-                kind="light"
-                icon="call"
-                title={t.order.callDriver}
-                onPress={() => {
-                  // Only digits and "+" of the service's text reach the dialler.
-                  const link = telLink(b.driver?.phone);
-                  if (link) Linking.openURL(link).catch(() => {});
-                }}
-              />
-            ) : null}
-          </View>
-        </Card>
-      ) : null}
+      {b.driver ? <DriverCard driver={b.driver} /> : null}
 
       <Card>
         <T w="bold" variant="subtitle" style={styles.title}>
@@ -298,38 +261,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
         />
       ) : null}
 
-      <Card>
-        <T w="bold" variant="subtitle" style={styles.title}>
-          {t.order.timeline}
-        </T>
-        {b.timeline.map((e, i) => {
-          const note = timelineNote(e);
-          const last = i === b.timeline.length - 1;
-          return (
-            <View key={e.id} style={styles.event} testID="timeline-entry">
-              <View style={styles.eventRail}>
-                <View style={styles.eventDot} />
-                {last ? null : <View style={styles.eventLine} />}
-              </View>
-              <View style={[styles.grow, !last && styles.eventGap]}>
-                <T w="semi" variant="detail" style={start}>
-                  {timelineTitle(e, t)}
-                </T>
-                {e.at != null ? (
-                  <T variant="caption" color={C.muted}>
-                    {fmtDateTime(e.at, lang)}
-                  </T>
-                ) : null}
-                {note ? (
-                  <T variant="caption" color={C.muted} style={start}>
-                    {note}
-                  </T>
-                ) : null}
-              </View>
-            </View>
-          );
-        })}
-      </Card>
+      <Timeline events={b.timeline} />
 
       {b.canCancel ? (
         <Button
@@ -357,38 +289,6 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   );
 }
 
-/** The five steps in a row, with the bars between them. */
-function Progress({ status }: { status: string }) {
-  const { t } = useI18n();
-  const bar = (on: boolean | null) =>
-    on == null ? (
-      <View style={styles.barNone} />
-    ) : (
-      <View style={[styles.bar, { backgroundColor: on ? C.saffron : C.onDarkTrack }]} />
-    );
-  return (
-    <View style={styles.steps} testID="order-progress">
-      {progressSteps(status).map((s) => (
-        <View key={s.status} style={styles.step}>
-          <View style={styles.stepTrack}>
-            {bar(s.barBefore)}
-            <View
-              testID={s.reached ? 'step-reached' : 'step-open'}
-              style={[styles.circle, { backgroundColor: s.reached ? C.saffron : C.onDarkTrack }]}
-            >
-              {s.reached ? <Icon name="checkmark" size="tick" color={C.ink} /> : null}
-            </View>
-            {bar(s.barAfter)}
-          </View>
-          <T variant="tiny" color={C.onDarkStep} center lines={2}>
-            {t.status[s.status]}
-          </T>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   gap: { gap: 12 },
   grow: { flex: 1 },
@@ -409,34 +309,6 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   refCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: 16, gap: 16 },
-
-  steps: { flexDirection: 'row' },
-  step: { flex: 1, alignItems: 'center', gap: 6 },
-  stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  bar: { flex: 1, height: 3 },
-  barNone: { flex: 1 },
-  circle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-
-  iconTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-
-  event: { flexDirection: 'row', gap: 12 },
-  eventRail: { width: 10, alignItems: 'center', paddingTop: 5 },
-  eventDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.saffron },
-  eventLine: { flex: 1, width: 2, backgroundColor: C.saffronLine, marginTop: 2 },
-  eventGap: { paddingBottom: 14 },
 
   help: {
     flexDirection: 'row',
