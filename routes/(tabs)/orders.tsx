@@ -23,10 +23,22 @@ export default function Orders() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useOrders(t);
+  const { customer } = useAuth();
+  const { cityById } = useConfig();
+  const { start } = useDraft();
 
   const open = useCallback(
     (ref: string) => router.push({ pathname: '/order/[ref]', params: { ref } }),
     [router],
+  );
+  // Read here rather than in each row, so a row draws again only when its booking changes.
+  const bookAgain = useCallback(
+    (b: Booking) => {
+      const draft = draftFromOrder(b, cityById, customer);
+      start(draft);
+      router.push(bookAgainRoute(draft));
+    },
+    [cityById, customer, start, router],
   );
 
   const { error, refreshing } = state;
@@ -65,7 +77,9 @@ export default function Orders() {
         contentContainerStyle={styles.content}
         data={state.bookings ?? []}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <OrderCard booking={item} onOpen={open} />}
+        renderItem={({ item }) => (
+          <OrderCard booking={item} onOpen={open} onBookAgain={bookAgain} />
+        )}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={
           error ? (
@@ -93,22 +107,14 @@ function Gap() {
 const OrderCard = memo(function OrderCard({
   booking: b,
   onOpen,
+  onBookAgain,
 }: {
   booking: Booking;
   onOpen: (ref: string) => void;
+  onBookAgain: (b: Booking) => void;
 }) {
   const { t, lang, rtl } = useI18n();
-  const router = useRouter();
-  const { customer } = useAuth();
-  const { cityById } = useConfig();
-  const { start } = useDraft();
   const lines = orderCardLines(b, t, lang);
-
-  const bookAgain = () => {
-    const draft = draftFromOrder(b, cityById, customer);
-    start(draft);
-    router.push(bookAgainRoute(draft));
-  };
 
   return (
     // Only the summary opens the order: a button inside a button is lost to a screen reader,
@@ -168,7 +174,13 @@ const OrderCard = memo(function OrderCard({
             </T>
           ) : null}
         </Pressable>
-        <Button small kind="light" icon="refresh" title={t.orders.bookAgain} onPress={bookAgain} />
+        <Button
+          small
+          kind="light"
+          icon="refresh"
+          title={t.orders.bookAgain}
+          onPress={() => onBookAgain(b)}
+        />
       </View>
     </Card>
   );
