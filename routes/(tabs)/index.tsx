@@ -15,7 +15,7 @@ import {
   showVatBanner,
   tileSubs,
 } from '@/booking/home';
-import { ScopeOption, Tile } from '@/booking/HomeTiles';
+import { ScopeOption, Tile } from '@/ui/home/HomeTiles';
 import { useHome } from '@/booking/useHome';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';

@@ -16,7 +16,7 @@ import {
   serviceLine,
   timesFor,
 } from '@/booking/review';
-import { PayRow, PickupTime } from '@/booking/ReviewParts';
+import { PayRow, PickupTime } from '@/ui/review/ReviewParts';
 import { useReview } from '@/booking/useReview';
 import { routeSub } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDraft } from '@/booking/DraftProvider';
-import { Parcel, PartLoad } from '@/booking/LoadForms';
+import { Parcel, PartLoad } from '@/ui/vehicle/LoadForms';
 import type { BookingDraft } from '@/booking/draft';
 import { chosenPrice } from '@/booking/quote';
 import {

@@ -24,7 +24,7 @@ import {
   statusLabel,
 } from '@/orders/detail';
 import { inLayout } from '@/orders/list';
-import { DriverCard, Progress, Timeline } from '@/orders/OrderParts';
+import { DriverCard, Progress, Timeline } from '@/ui/order/OrderParts';
 import { useOrder } from '@/orders/useOrder';
 import { fill, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
