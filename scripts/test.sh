@@ -23,7 +23,7 @@ npx eslint . --max-warnings 0
 step "jest"
 TZ=UTC npx jest --ci
 step "jest, time-sensitive modules under America/Los_Angeles"
-TZ=America/Los_Angeles npx jest --ci --selectProjects ios text/ booking/
+TZ=America/Los_Angeles npx jest --ci text/ booking/ --selectProjects ios
 
 step "sandbox tests"
 sandbox_tests=$(find sandbox -name '*.test.ts' | sort)
