@@ -19,12 +19,13 @@ const common = {
     '<rootDir>/dist/',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  // The first test of a file pays for loading React Native's modules; on a machine busy with
-  // other builds (both presets run side by side) that passes jest's 5 s default now and then.
-  testTimeout: 30_000,
 };
 
 module.exports = {
+  // The first test of a file pays for loading React Native's modules; on a machine busy with
+  // other builds (both presets run side by side) that passes jest's 5 s default now and then.
+  // A run-wide option: jest ignores it inside a project.
+  testTimeout: 30_000,
   projects: [
     { ...common, displayName: 'ios', preset: 'jest-expo/ios' },
     {
