@@ -127,12 +127,17 @@ test('paging to the end of the past list asks each page once', async ({ page, sa
   await sandbox.control('/requests', { method: 'DELETE' });
   // The list keeps only a window of rows in the page, so the rows are gathered on the way
   // down: every snapshot in order, without a repeat, each new row after the ones before.
+  // The list reuses row views, so their order in the page is not their order on screen:
+  // they are read top to bottom.
   const last = past[past.length - 1].ref;
   const shown: string[] = [];
   const rows = () =>
-    page
-      .locator('[data-testid^="order-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('order-'.length)));
+    page.locator('[data-testid^="order-"]').evaluateAll((els) =>
+      els
+        .map((e) => ({ ref: e.getAttribute('data-testid')!, top: e.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top)
+        .map((r) => r.ref.slice('order-'.length)),
+    );
   await page.mouse.move(195, 600);
   await expect(async () => {
     const now = await rows();
