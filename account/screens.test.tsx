@@ -1,6 +1,6 @@
 // The few screen behaviours the pure helpers cannot show: what reaches the session and
 // the service from the keyboard and the buttons.
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -82,7 +82,9 @@ describe('account deletion', () => {
     expect(deleteMe).not.toHaveBeenCalled();
     const confirm = screen.getAllByRole('button', { name: en.deleteAccount.button }).at(-1)!;
     await userEvent.press(confirm);
+    // The write goes out and signs out on its own turns of the event loop, after the press.
+    await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(1));
+    expect(deleteMe).toHaveBeenCalledTimes(1);
     expect(deleteMe).toHaveBeenCalledWith({ password: ' my pass ' });
-    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
   });
 });
