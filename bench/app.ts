@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { bookingRequest } from '../fixtures/booking';
-import { PAGE_SIZE } from '../sandbox/bookings';
 import { startSandbox } from '../sandbox/server';
 import {
   APP_SERVICE,
@@ -428,7 +427,7 @@ async function main() {
       await phone.page.goBack();
       await log.settle();
       mark = log.mark();
-      stopped = await pageThree(phone.page, PAGE_SIZE);
+      stopped = await pageThree(phone.page);
       await log.settle();
       countRow('Page three pages (past tab)', log.since(mark), 3, stopped);
       await phone.close();

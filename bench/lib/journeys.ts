@@ -1,7 +1,7 @@
 // The customer's journeys, driven through the screens the way a customer taps, with the
 // service requests each one sends. Every journey starts on a settled screen and ends when
 // the last screen it opens has nothing more to ask.
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import { join } from 'node:path';
 
 import { STRINGS } from '../../text/strings';
@@ -255,19 +255,22 @@ export const openOrdersTab = (page: Page) =>
     ],
   ]);
 
-/** Rows of the past tab the list has drawn so far. */
-export const rowCount = (page: Page) =>
-  page.locator('[data-testid="orders-list"] [data-testid^="order-"]').count();
-
 /** Scrolls the list down as a thumb would, one screen at a time. */
 export async function scrollDown(page: Page) {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 1200);
 }
 
-/** From the Orders tab: switch to the past tab and scroll until three pages are held. */
-export const pageThree = (page: Page, pageSize: number) =>
-  steps(page, [
+/** From the Orders tab: switch to the past tab and scroll until the third page has come. The
+ * pages are counted from the service's answers: the list recycles its rows, so the page holds
+ * only those near the screen. */
+export const pageThree = (page: Page) => {
+  let pages = 0;
+  const onResponse = (res: Response) => {
+    if (res.url().includes(`${API}/bookings?tab=past`) && res.ok()) pages += 1;
+  };
+  page.on('response', onResponse);
+  return steps(page, [
     [
       'past tab',
       async () => {
@@ -283,11 +286,12 @@ export const pageThree = (page: Page, pageSize: number) =>
       'scrolled to the third page',
       async () => {
         const end = Date.now() + STEP_MS;
-        while ((await rowCount(page)) < 2 * pageSize + 1) {
+        while (pages < 3) {
           if (Date.now() > end) throw new Error('the third page never came');
           await scrollDown(page);
           await page.waitForTimeout(300);
         }
       },
     ],
-  ]);
+  ]).finally(() => page.off('response', onResponse));
+};
