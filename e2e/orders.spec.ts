@@ -160,6 +160,23 @@ test('paging to the end of the past list asks each page once', async ({ page, sa
   expect(shown).toEqual(past.map((b) => b.ref));
 });
 
+test('a device too busy ever to be idle still pages to the end', async ({ page, sandbox }) => {
+  // A list that moves its window of rows only in idle time would see the end of the rows
+  // it has not caught up with yet, stay silent there, and never page again.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = (() => 0) as typeof window.requestIdleCallback;
+  });
+  const token = await demoToken(sandbox);
+  const past = await allOf(sandbox, token, 'past');
+  await signedIn(page, sandbox);
+  await sandbox.control('/requests', { method: 'DELETE' });
+  await page.goto('/orders');
+  await page.getByRole('tab', { name: t.orders.past }).click();
+  await scrollTo(page, past[past.length - 1].ref);
+  const cursors = (await listRequests(sandbox)).map((q) => q.cursor).filter(Boolean);
+  expect(cursors).toHaveLength(Math.ceil(past.length / 10) - 1);
+});
+
 test('Book Again opens the vehicle screen, or the picker when the city is gone', async ({
   page,
   sandbox,
