@@ -256,6 +256,8 @@ test.describe('language', () => {
     await openSignedIn(page, sandbox, '/account');
     await page.getByText(en.account.language, { exact: true }).click();
     await expect(page).toHaveURL(/\/language$/);
+    // The screen's code arrives after the address changes; shoot it once it is drawn.
+    await expect(page.getByTestId('language-en')).toBeVisible();
     await shoot(page, 'language-en');
     await page.getByTestId('language-en').click();
     await page.waitForTimeout(500);
