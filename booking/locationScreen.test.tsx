@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DraftProvider } from '@/booking/DraftProvider';
 import { ApiError } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
+import { gainFocus, loseFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
 import {
   getAddresses,
@@ -30,31 +31,12 @@ jest.mock('@/core/protocol', () => ({
 }));
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-// The screen's focus, moved by the test: blur() as when a screen is pushed over it.
-const mockFocus = {
-  effect: null as null | (() => void | (() => void)),
-  cleanup: undefined as void | (() => void),
-  blur() {
-    this.cleanup?.();
-    this.cleanup = undefined;
-  },
-  focus() {
-    this.cleanup = this.effect?.();
-  },
-};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => ({ step: 'pickup' }),
-    useFocusEffect: (effect: () => void | (() => void)) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        mockFocus.cleanup = effect();
-        return () => mockFocus.cleanup?.();
-      }, [effect]),
-  };
-});
+// The screen's focus, moved by the test: loseFocus() as when a screen is pushed over it.
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ step: 'pickup' }),
+  useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
+}));
 
 // The map: the test reports its centre as the real one would.
 const mockMap = {
@@ -203,11 +185,11 @@ describe('the pin', () => {
   test('a screen out of sight holds its lookup and asks once it shows again', async () => {
     show();
     await wait(200);
-    act(() => mockFocus.blur());
+    act(() => loseFocus());
     await wait(2000);
     expect(reverseMock).not.toHaveBeenCalled();
 
-    act(() => mockFocus.focus());
+    act(() => gainFocus());
     await wait(450);
     expect(reverseMock).toHaveBeenCalledTimes(1);
     expect(reverseMock.mock.calls[0][0]).toEqual(RIYADH);

@@ -13,24 +13,15 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '@/core/api';
 import { useFormWrite, useRefetchOnFocus } from '@/core/queries';
+import { gainFocus as focusEveryScreen } from '@/core/testing/focus';
 import { QueryRoot, testQueryClient } from '@/core/testing/query';
 import { STRINGS } from '@/text/strings';
 
 // The screen's focus, driven by the test: focused at mount, then as the test says.
-const mockFocus = new Set<() => void>();
 jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    useEffect(() => {
-      effect();
-      mockFocus.add(effect);
-      return () => {
-        mockFocus.delete(effect);
-      };
-    }, [effect]);
-  },
+  useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
 }));
-const gainFocus = () => act(() => mockFocus.forEach((effect) => effect()));
+const gainFocus = () => act(() => focusEveryScreen());
 
 let client: QueryClient;
 const wrapper = ({ children }: { children: ReactNode }) => (

@@ -5,22 +5,13 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '@/core/api';
 import { getBookings, readBooking, type BookingPage, type BookingTab } from '@/core/protocol';
+import { gainFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
 import { useOrders } from '@/orders/useOrders';
 import { STRINGS } from '@/text/strings';
 
-const mockFocus = new Set<() => void>();
 jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    useEffect(() => {
-      effect();
-      mockFocus.add(effect);
-      return () => {
-        mockFocus.delete(effect);
-      };
-    }, [effect]);
-  },
+  useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
 }));
 jest.mock('@/core/protocol', () => ({
   ...jest.requireActual('@/core/protocol'),
@@ -95,7 +86,7 @@ test('the first show asks one first page; paging follows with each cursor once',
 });
 
 test.each<[string, (view: Awaited<ReturnType<typeof shown>>) => void | Promise<void>]>([
-  ['a focus', () => void act(() => mockFocus.forEach((effect) => effect()))],
+  ['a focus', () => void act(() => gainFocus())],
   ['a pull', (view) => void view.result.current.refresh()],
   ['"Try again"', (view) => view.result.current.retry()],
 ])('%s after paging asks the first page alone, and it replaces the list', async (_name, act1) => {
@@ -124,7 +115,7 @@ test('a switch drops the list, and the other tab’s late answers are not shown'
   act(() => view.result.current.more());
   await flush();
   const upcomingMore = last();
-  act(() => mockFocus.forEach((effect) => effect()));
+  act(() => gainFocus());
   await flush();
   const upcomingFirst = last();
 
