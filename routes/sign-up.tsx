@@ -29,7 +29,7 @@ import {
   TYPE,
 } from '@/ui';
 import { CountryCode } from '@/ui/CountryCode';
-import { fixedDirection } from '@/ui/fixedDirection';
+import { fixedDirection } from '@/ui/align';
 import { PasswordField } from '@/ui/PasswordField';
 
 /** The consent line: a checkbox row whose two links open the legal texts. */

@@ -9,7 +9,7 @@ import { onNotice, takeNotice, type Notice } from '@/account/notice';
 import { switchLang, useI18n } from '@/core/i18n';
 import { Button, C, ConfirmDialog, FONTS, R, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
-import { fixedDirection } from '@/ui/fixedDirection';
+import { fixedDirection } from '@/ui/align';
 
 /** The word mark, 260 by 49 at full size: a saffron road sign and the name. */
 function Logo() {

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
 import { PHONE_COUNTRIES, type PhoneCountry } from '@/text/phone';
-import { fixedDirection } from '@/ui/fixedDirection';
+import { fixedDirection } from '@/ui/align';
 import { Icon, T } from '@/ui/kit';
 import { Sheet } from '@/ui/Sheet';
 import { C, R } from '@/ui/theme';

@@ -1,6 +1,13 @@
+import type { ViewStyle } from 'react-native';
+
 // Text alignment to the layout's start edge for text that we force left to right.
 // React Native swaps 'left' and 'right' itself in a right-to-left layout, so on
 // phones 'left' already means the start edge.
 export function startAlign(_rtl: boolean): 'left' | 'right' {
   return 'left';
+}
+
+/** Lays one view out in a fixed direction, whatever the app's: phones take Yoga's `direction`. */
+export function fixedDirection(dir: 'ltr' | 'rtl'): ViewStyle {
+  return { direction: dir };
 }

@@ -1,6 +1,16 @@
+import type { ViewStyle } from 'react-native';
+
 // Text alignment to the layout's start edge for text that we force left to right.
 // In the browser 'left' and 'right' are literal, and a `start` would follow the
 // forced left-to-right direction of the text itself, so pick the side by hand.
 export function startAlign(rtl: boolean): 'left' | 'right' {
   return rtl ? 'right' : 'left';
+}
+
+/**
+ * Lays one view out in a fixed direction, whatever the app's. react-native-web calls the CSS
+ * property `writingDirection` and drops `direction` (with a console error) in development.
+ */
+export function fixedDirection(dir: 'ltr' | 'rtl'): ViewStyle {
+  return { writingDirection: dir } as ViewStyle;
 }
