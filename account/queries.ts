@@ -2,6 +2,7 @@
 // sign-up, business details, deletion and business requests.
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { leaveNotice, type Notice } from '@/account/notice';
 import type { LangCode } from '@/core/lang';
 import {
   deleteMe,
@@ -9,13 +10,12 @@ import {
   patchMe,
   postRentalRequest,
   postWarehouseRequest,
-  type BusinessDetailsBody,
   type LegalDocName,
   type RegisterBody,
   type RentalBody,
   type WarehouseBody,
 } from '@/core/protocol';
-import { keys } from '@/core/queries';
+import { keys, underSession } from '@/core/queries';
 import { useAuth } from '@/core/session';
 
 /**
@@ -44,18 +44,32 @@ export function useSignUp() {
   return useMutation({ mutationFn: (record: RegisterBody) => signUp(record) });
 }
 
+const saveBusiness = underSession(patchMe);
+
 /** The answer is the customer after the change; the session keeps it. */
 export function useSaveBusiness() {
   const { setCustomer } = useAuth();
   return useMutation({
-    mutationFn: (body: BusinessDetailsBody) => patchMe(body),
+    mutationFn: saveBusiness,
     onSuccess: (customer) => setCustomer(customer),
   });
 }
 
-/** Deleting ends the session; a sign-out drops everything the customer had loaded. */
-export function useDeleteAccount() {
-  return useMutation({ mutationFn: (password: string) => deleteMe({ password }) });
+/**
+ * Deleting ends the session; a sign-out drops everything the customer had loaded. The
+ * sign-out belongs to the deletion, not to its screen: an account deleted after the screen
+ * was left is signed out all the same, and one deleted after a sign-out (or under another
+ * customer's session) signs nobody out. `notice` is left for Welcome to show.
+ */
+export function useDeleteAccount(notice: Notice) {
+  const { signOut } = useAuth();
+  return useMutation({
+    mutationFn: underSession((password: string) => deleteMe({ password })),
+    onSuccess: async () => {
+      leaveNotice(notice);
+      await signOut();
+    },
+  });
 }
 
 type RequestBody =

@@ -22,6 +22,19 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A write's answer that came back after the session it was sent under ended (a sign-out,
+ * or another customer signed in meanwhile). It must touch nothing: not the session, not
+ * the stored customer, not the cache, not the screen that sent it.
+ */
+export class SessionChanged extends Error {
+  constructor() {
+    super('session changed');
+    Object.setPrototypeOf(this, SessionChanged.prototype);
+    this.name = 'SessionChanged';
+  }
+}
+
 export interface ApiOptions {
   method?: string;
   /** Any JSON value; absent (undefined) sends no body at all. */
@@ -45,6 +58,9 @@ const PREFIX = '/api/app/v1';
 
 let config: ApiConfig | null = null;
 let token: string | null = null;
+// Counts the changes of the token in force: a late answer can tell whether the session it
+// was sent under is still the one the customer has.
+let tokenChanges = 0;
 let onUnauthorized: (() => void) | null = null;
 
 /**
@@ -67,7 +83,17 @@ function current(): ApiConfig {
 
 /** Sets or clears (null or "") the bearer token sent with every later request. */
 export function setApiToken(next: string | null | undefined): void {
-  token = next ? next : null;
+  const value = next ? next : null;
+  if (value !== token) tokenChanges += 1;
+  token = value;
+}
+
+/**
+ * The session in force, as a stamp that changes with every sign-in, sign-up and sign-out.
+ * Two stamps are equal only when no session began or ended between them.
+ */
+export function apiSession(): number {
+  return tokenChanges;
 }
 
 /** Registers or clears the callback run when a request made with a token answers 401. */

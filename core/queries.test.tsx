@@ -11,8 +11,14 @@ import {
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError } from '@/core/api';
-import { useFormWrite, useRefetchOnFocus } from '@/core/queries';
+import { ApiError, SessionChanged, setApiToken } from '@/core/api';
+import {
+  putIfShown,
+  underSession,
+  useFormWrite,
+  useHeldError,
+  useRefetchOnFocus,
+} from '@/core/queries';
 import { gainFocus as focusEveryScreen } from '@/core/testing/focus';
 import { QueryRoot, testQueryClient } from '@/core/testing/query';
 import { STRINGS } from '@/text/strings';
@@ -32,6 +38,7 @@ beforeEach(() => {
   client = testQueryClient();
 });
 afterEach(() => {
+  setApiToken(null);
   client.clear();
   onlineManager.setOnline(true);
   focusManager.setFocused(undefined);
@@ -166,5 +173,143 @@ describe('useFormWrite', () => {
     expect(sent).toEqual({ answer: 'REF-1' });
     await waitFor(() => expect(result.current.failure).toBeNull());
     expect(fn.mock.calls.map(([v]) => v)).toEqual(['a', 'b']);
+  });
+
+  test('an answer that lands after the form was left gives the form nothing to do', async () => {
+    const answer = held<string>();
+    const { result, unmount } = renderHook(() => useForm(() => answer.promise), { wrapper });
+    let sent: Promise<{ answer: string } | null>;
+    act(() => {
+      sent = result.current.submit('a');
+    });
+    unmount();
+    answer.settle('REF-1');
+    await act(async () => {
+      expect(await sent).toBeNull();
+    });
+  });
+
+  test('a write dropped because its session ended shows no failure', async () => {
+    const { result } = renderHook(
+      () =>
+        useForm(async () => {
+          throw new SessionChanged();
+        }),
+      { wrapper },
+    );
+    await act(async () => {
+      expect(await result.current.submit('a')).toBeNull();
+    });
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.failure).toBeNull();
+  });
+});
+
+/** A promise the test settles by hand: an answer held back while the customer moves on. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return { promise, settle, fail };
+}
+
+describe('underSession', () => {
+  test.each([
+    ['the same session', () => {}, 'answer'],
+    ['a sign-out', () => setApiToken(null), SessionChanged],
+    [
+      'a sign-out and a sign-in (even of the same customer)',
+      () => {
+        setApiToken(null);
+        setApiToken('tok-a');
+      },
+      SessionChanged,
+    ],
+    ['a sign-in of another customer', () => setApiToken('tok-b'), SessionChanged],
+  ])('an answer that lands after %s', async (_, meanwhile, outcome) => {
+    setApiToken('tok-a');
+    const answer = held<string>();
+    const sent = underSession((v: string) => answer.promise.then((a) => `${a}:${v}`))('x');
+    meanwhile();
+    answer.settle('answer');
+    if (outcome === SessionChanged) await expect(sent).rejects.toBeInstanceOf(SessionChanged);
+    else await expect(sent).resolves.toBe('answer:x');
+  });
+
+  test('a write that lands after a sign-out runs no success handler', async () => {
+    setApiToken('tok-a');
+    const answer = held<string>();
+    const onSuccess = jest.fn();
+    const write = jest.fn(() => answer.promise);
+    const { result } = renderHook(
+      () => useMutation({ mutationFn: underSession(write), onSuccess }),
+      { wrapper },
+    );
+    let sent: Promise<unknown>;
+    act(() => {
+      sent = result.current.mutateAsync(undefined).catch((e) => e);
+    });
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    setApiToken(null);
+    answer.settle('saved');
+    await act(async () => {
+      expect(await sent).toBeInstanceOf(SessionChanged);
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('putIfShown', () => {
+  test('a key no screen shows is not made anew', () => {
+    expect(putIfShown(client, ['order', 'A'], { ref: 'A' })).toBe(false);
+    expect(client.getQueryCache().find({ queryKey: ['order', 'A'] })).toBeUndefined();
+  });
+
+  test('a key a screen shows takes the answer', async () => {
+    const { result } = renderHook(
+      () => useQuery({ queryKey: ['order', 'A'], queryFn: async () => ({ ref: 'A', n: 1 }) }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.data).toEqual({ ref: 'A', n: 1 }));
+    act(() => {
+      expect(putIfShown(client, ['order', 'A'], { ref: 'A', n: 2 })).toBe(true);
+    });
+    await waitFor(() => expect(result.current.data).toEqual({ ref: 'A', n: 2 }));
+  });
+});
+
+describe('useHeldError', () => {
+  function useLoad(fn: () => Promise<string>) {
+    const query = useQuery({ queryKey: ['held'], queryFn: fn });
+    return { query, error: useHeldError(query) };
+  }
+
+  test('a failed first load keeps its failure while "Try again" is on its way', async () => {
+    const retry = held<string>();
+    const fn = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new ApiError(500, 'generic'))
+      .mockReturnValueOnce(retry.promise)
+      .mockRejectedValueOnce(new ApiError(0, 'offline'));
+    const { result } = renderHook(() => useLoad(fn), { wrapper });
+    await waitFor(() => expect(result.current.error).toEqual(new ApiError(500, 'generic')));
+
+    act(() => void result.current.query.refetch());
+    await waitFor(() => expect(result.current.query.isFetching).toBe(true));
+    // The library itself has forgotten the error by now.
+    expect(result.current.query.error).toBeNull();
+    expect(result.current.error).toEqual(new ApiError(500, 'generic'));
+
+    await act(async () => retry.settle('shown'));
+    await waitFor(() => expect(result.current.query.data).toBe('shown'));
+    expect(result.current.error).toBeNull();
+
+    // A failed reload over a held answer shows its own failure.
+    await act(async () => void (await result.current.query.refetch()));
+    expect(result.current.error).toEqual(new ApiError(0, 'offline'));
+    expect(result.current.query.data).toBe('shown');
   });
 });

@@ -8,8 +8,9 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { apiSession, SessionChanged } from '@/core/api';
 import { failureOf, type Failure, type FailureTable } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
 import {
@@ -74,6 +75,45 @@ export const keys = {
 } satisfies Record<string, QueryKey | ((...args: never[]) => QueryKey)>;
 
 /**
+ * Wraps a write so that its answer counts only under the session it was sent under: an
+ * answer that lands after a sign-out (or a sign-in of someone else) fails with
+ * `SessionChanged`, so no success handler runs for it.
+ */
+export function underSession<V, R>(write: (variables: V) => Promise<R>) {
+  return async (variables: V): Promise<R> => {
+    const sentUnder = apiSession();
+    const answer = await write(variables);
+    if (apiSession() !== sentUnder) throw new SessionChanged();
+    return answer;
+  };
+}
+
+/**
+ * Puts a write's answer in place of a load's, only where a screen is showing that load: a
+ * query nobody observes would otherwise be made anew with the library's default lifetime
+ * and show an old copy on the next visit.
+ */
+export function putIfShown<T>(client: QueryClient, key: QueryKey, data: T): boolean {
+  const query = client.getQueryCache().find({ queryKey: key, exact: true });
+  if (!query || query.getObserversCount() === 0) return false;
+  client.setQueryData(key, data);
+  return true;
+}
+
+/**
+ * The failure of a screen's load, kept until a load succeeds. The library forgets a
+ * query's error as soon as a new fetch starts with nothing held, which would swap the
+ * note and its "Try again" for a loader (or a blank list) while the retry is on its way.
+ */
+export function useHeldError(query: { error: unknown; status: string }): unknown {
+  const [held, setHeld] = useState<unknown>(null);
+  const { error, status } = query;
+  if (error != null && error !== held) setHeld(error);
+  else if (status === 'success' && held != null) setHeld(null);
+  return error ?? (status === 'success' ? null : held);
+}
+
+/**
  * Runs `refetch` each time the screen gains focus, the first focus included. A load that
  * is still on its way (the one the query started when it mounted) is joined, not sent
  * again, so the first show costs one request.
@@ -124,7 +164,11 @@ export interface FormWrite<V, R> {
   refuse(failure: Failure): void;
 }
 
-/** A form's write through `mutation`; every submit clears what the last one marked. */
+/**
+ * A form's write through `mutation`; every submit clears what the last one marked. An
+ * answer that lands after the form was left, or after its session ended, gives null: what
+ * the screen does next (going back, signing out) belongs to a screen that is gone.
+ */
 export function useFormWrite<V, R>(
   mutation: UseMutationResult<R, unknown, V>,
   table: FailureTable,
@@ -132,11 +176,19 @@ export function useFormWrite<V, R>(
 ): FormWrite<V, R> {
   const [refused, setRefused] = useState<Failure | null>(null);
   const { mutateAsync, reset } = mutation;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const submit = useCallback(
     async (variables: V) => {
       setRefused(null);
       try {
-        return { answer: await mutateAsync(variables) };
+        const answer = await mutateAsync(variables);
+        return mounted.current ? { answer } : null;
       } catch {
         return null;
       }
@@ -151,7 +203,11 @@ export function useFormWrite<V, R>(
     [reset],
   );
   return {
-    failure: refused ?? (mutation.error ? failureOf(mutation.error, t, table) : null),
+    failure:
+      refused ??
+      (mutation.error && !(mutation.error instanceof SessionChanged)
+        ? failureOf(mutation.error, t, table)
+        : null),
     busy: mutation.isPending,
     submit,
     refuse,

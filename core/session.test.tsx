@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { api, ApiError, configureApi, setApiToken } from '@/core/api';
+import { api, ApiError, configureApi, SessionChanged, setApiToken } from '@/core/api';
 import { AuthProvider, CUSTOMER_KEY, TOKEN_KEY, useAuth } from '@/core/session';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
 
@@ -237,6 +237,29 @@ describe('signing in and out', () => {
     expect((error as ApiError).status).toBe(401);
     expect(result.current.customer).toBeNull();
     expect(mockStores.secure.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a slow sign-in that lands after another customer signed in is dropped', async () => {
+    const SARA = { ...ALI, name: 'Sara', email: 'sara@example.sa' };
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.handle(async (req, res) => {
+      const body = JSON.parse(req.body) as { identifier: string };
+      if (body.identifier === 'ali@example.sa') {
+        await held;
+        return reply(res, 200, { token: 'tok-1', customer: ALI });
+      }
+      reply(res, 200, { token: 'tok-sara', customer: SARA });
+    });
+    const { result } = await mount();
+    const slow = result.current.signIn('ali@example.sa', 'right-pass').catch((e: unknown) => e);
+    await waitFor(() => expect(server.requests.length).toBe(1));
+    await act(() => result.current.signIn('sara@example.sa', 'right-pass'));
+    release();
+    expect(await slow).toBeInstanceOf(SessionChanged);
+    expect(result.current.customer).toEqual(SARA);
+    expect(mockStores.secure.get(TOKEN_KEY)).toBe('tok-sara');
+    expect(JSON.parse(mockStores.kv.get(CUSTOMER_KEY) ?? '')).toEqual(SARA);
   });
 
   test('sign-out clears both entries and the client token without asking the service', async () => {

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { setApiToken, setUnauthorizedHandler } from '@/core/api';
+import { apiSession, SessionChanged, setApiToken, setUnauthorizedHandler } from '@/core/api';
 import {
   getMe,
   postRegister,
@@ -102,18 +102,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [signOut]);
 
-  const signIn = useCallback(
-    async (identifier: string, password: string) => {
-      await accept(await postSignIn({ identifier, password }));
+  // An answer counts only if no other session began while it was on its way: a slow
+  // sign-in must not replace the customer who signed up (or in) meanwhile.
+  const acceptIfCurrent = useCallback(
+    async (send: () => Promise<AuthAnswer>) => {
+      const sentUnder = apiSession();
+      const answer = await send();
+      if (apiSession() !== sentUnder) throw new SessionChanged();
+      await accept(answer);
     },
     [accept],
   );
 
+  const signIn = useCallback(
+    (identifier: string, password: string) =>
+      acceptIfCurrent(() => postSignIn({ identifier, password })),
+    [acceptIfCurrent],
+  );
+
   const signUp = useCallback(
-    async (record: RegisterBody) => {
-      await accept(await postRegister(record));
-    },
-    [accept],
+    (record: RegisterBody) => acceptIfCurrent(() => postRegister(record)),
+    [acceptIfCurrent],
   );
 
   const setCustomer = useCallback((record: Customer) => {

@@ -15,7 +15,7 @@ import {
   type AddressBody,
   type BookingTab,
 } from '@/core/protocol';
-import { keys } from '@/core/queries';
+import { keys, putIfShown, underSession } from '@/core/queries';
 
 /**
  * The pages of one tab, each asked with the cursor the page before it gave. The service's
@@ -50,8 +50,9 @@ export function useAddresses() {
 export function useSaveAddress() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, body }: { id: number | null; body: AddressBody }) =>
+    mutationFn: underSession(({ id, body }: { id: number | null; body: AddressBody }) =>
       id != null ? patchAddress(id, body) : postAddress(body),
+    ),
     onSettled: () => client.invalidateQueries({ queryKey: keys.addresses(), refetchType: 'none' }),
   });
 }
@@ -59,7 +60,7 @@ export function useSaveAddress() {
 export function useDeleteAddress() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (id: number) => deleteAddress(id),
+    mutationFn: underSession((id: number) => deleteAddress(id)),
     onSettled: () => client.invalidateQueries({ queryKey: keys.addresses(), refetchType: 'none' }),
   });
 }
@@ -77,16 +78,17 @@ export function useBooking(ref: string) {
 }
 
 /**
- * Cancels; the answer is the booking after it and is shown without a further load. The
- * lists and summaries it changes (tabs, coins given back, payments) load on their next
- * focus anyway, so they are only marked stale.
+ * Cancels; the answer is the booking after it and is shown without a further load, on the
+ * screen that holds it: an answer landing after that screen was left (or after its session
+ * ended) puts nothing back in the cache. The lists and summaries it changes (tabs, coins
+ * given back, payments) load on their next focus anyway, so they are only marked stale.
  */
 export function useCancelBooking(ref: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: () => cancelBooking(ref),
+    mutationFn: underSession(() => cancelBooking(ref)),
     onSuccess: (booking) => {
-      client.setQueryData(keys.booking(ref), booking);
+      putIfShown(client, keys.booking(ref), booking);
       for (const key of [keys.bookingLists(), keys.coins(), keys.payments(), keys.me()]) {
         void client.invalidateQueries({ queryKey: key, refetchType: 'none' });
       }

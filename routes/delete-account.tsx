@@ -2,19 +2,21 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { leaveNotice } from '@/account/notice';
 import { deleteErrors } from '@/account/profile';
 import { useDeleteAccount } from '@/account/queries';
 import { useI18n } from '@/core/i18n';
 import { useFormWrite } from '@/core/queries';
-import { useAuth } from '@/core/session';
 import { Button, C, ErrorNote, Field, Header, Screen, T, useConfirm } from '@/ui';
 
 export default function DeleteAccount() {
   const { t } = useI18n();
-  const { signOut } = useAuth();
   const [password, setPassword] = useState('');
-  const { failure, busy, submit } = useFormWrite(useDeleteAccount(), deleteErrors(t), t);
+  // Signing out takes this screen away at once; Welcome shows the notice.
+  const deletion = useDeleteAccount({
+    title: t.deleteAccount.title,
+    message: t.deleteAccount.done,
+  });
+  const { failure, busy, submit } = useFormWrite(deletion, deleteErrors(t), t);
   const note = failure?.message ?? null;
   const [dialog, ask] = useConfirm();
 
@@ -27,10 +29,7 @@ export default function DeleteAccount() {
       destructive: true,
     });
     if (!ok) return;
-    if (!(await submit(password))) return;
-    // Signing out takes this screen away at once; Welcome shows the notice.
-    leaveNotice({ title: t.deleteAccount.title, message: t.deleteAccount.done });
-    await signOut();
+    await submit(password);
   };
 
   return (
