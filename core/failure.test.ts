@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/api';
-import { failureOf, fieldError, type FailureTable } from '@/core/failure';
+import { failureOf, fieldError, outcomeUnknown, type FailureTable } from '@/core/failure';
 import { STRINGS } from '@/text/strings';
 
 const t = STRINGS.en;
@@ -85,5 +85,19 @@ describe('fieldError', () => {
       fieldError(null, 'name'),
       fieldError(failure, 'hasOwnProperty'),
     ]).toEqual(['n', undefined, undefined, undefined]);
+  });
+});
+
+describe('outcomeUnknown', () => {
+  it.each([
+    ['no answer (time-out, dropped connection)', new ApiError(0, 'offline'), true],
+    ['a gateway failing on the way back', new ApiError(504, 'generic'), true],
+    ['the service failing', new ApiError(500, 'generic'), true],
+    ['a success that could not be read', new ApiError(201, 'generic'), true],
+    ['a refusal', new ApiError(409, 'not_allowed'), false],
+    ['a refused token', new ApiError(401, 'unauthorized'), false],
+    ['a check on the device', new Error('nope'), false],
+  ])('%s', (_name, error, unknown) => {
+    expect(outcomeUnknown(error)).toBe(unknown);
   });
 });

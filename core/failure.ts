@@ -75,3 +75,13 @@ export function failureOf(error: unknown, t: Catalogue, table: FailureTable = {}
 export function fieldError(failure: Failure | null, name: string): string | undefined {
   return failure ? own(failure.fields, name) : undefined;
 }
+
+/**
+ * Whether a failed write may have been done all the same: no answer came (a time-out, a
+ * dropped connection), a gateway or server failed on the way back, or a success arrived
+ * unreadable. A refusal (4xx) is the service's last word that nothing was done.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  return error.status === 0 || error.status >= 500 || (error.status >= 200 && error.status < 300);
+}

@@ -1,8 +1,10 @@
 // What the order detail holds and does: the booking of one reference, its reloads and
 // its cancellation. Drawing stays in the screen.
-import { failureOf } from '@/core/failure';
+import { useState } from 'react';
+
+import { failureOf, outcomeUnknown } from '@/core/failure';
 import type { Booking } from '@/core/protocol';
-import { usePullRefresh } from '@/core/queries';
+import { useHeldError, usePullRefresh } from '@/core/queries';
 import { cancelErrors, loadErrors } from '@/orders/detail';
 import { useBooking, useCancelBooking } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';
@@ -29,12 +31,28 @@ export function useOrder(ref: string, t: Catalogue): OrderState {
   const query = useBooking(ref);
   const { refreshing, refresh } = usePullRefresh(query.refetch);
   const cancellation = useCancelBooking(ref);
+  const failed = useHeldError(query);
+
+  // When a cancellation's answer was lost the service may still be cancelling: the reload
+  // that follows can come too early to show it. Every later press loads the booking first
+  // and sends again only if the service still offers the cancellation.
+  const [unsure, setUnsure] = useState(false);
+  const [checking, setChecking] = useState(false);
 
   const cancel = async () => {
+    if (unsure) {
+      setChecking(true);
+      const seen = await query.refetch().finally(() => setChecking(false));
+      if (seen.error) return failureOf(seen.error, t, cancelErrors(t)).message ?? t.common.error;
+      // Cancelled after all, or no longer cancellable: the screen now shows which.
+      if (!seen.data?.canCancel) return null;
+    }
     try {
       await cancellation.mutateAsync();
+      setUnsure(false);
       return null;
     } catch (e) {
+      if (outcomeUnknown(e)) setUnsure(true);
       void query.refetch();
       return failureOf(e, t, cancelErrors(t)).message ?? t.common.error;
     }
@@ -42,9 +60,10 @@ export function useOrder(ref: string, t: Catalogue): OrderState {
 
   return {
     booking: query.data ?? null,
-    error: query.error ? failureOf(query.error, t, loadErrors(t)).message : null,
+    error: failed ? failureOf(failed, t, loadErrors(t)).message : null,
     refreshing,
-    cancelling: cancellation.isPending,
+    // The button waits for the reload that follows a lost answer, as for the cancellation.
+    cancelling: cancellation.isPending || checking || (unsure && query.isFetching),
     refresh,
     reload: () => void query.refetch(),
     cancel,

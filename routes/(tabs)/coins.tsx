@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { usePullRefresh, useRefetchOnFocus } from '@/core/queries';
+import { useHeldError, usePullRefresh, useRefetchOnFocus } from '@/core/queries';
 import {
   coinsBalanceView,
   coinsHistoryRow,
@@ -28,7 +28,8 @@ export default function Coins() {
   const summary = query.data;
   const load = () => void query.refetch();
   // What was shown stays, under the note.
-  const error = query.error ? failureOf(query.error, t).message : null;
+  const failed = useHeldError(query);
+  const error = failed ? failureOf(failed, t).message : null;
 
   const balance = summary && coinsBalanceView(summary, t, lang);
 

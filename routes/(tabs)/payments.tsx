@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { usePullRefresh, useRefetchOnFocus } from '@/core/queries';
+import { useHeldError, usePullRefresh, useRefetchOnFocus } from '@/core/queries';
 import { cleanIban } from '@/orders/detail';
 import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
 import { usePayments } from '@/orders/queries';
@@ -36,7 +36,8 @@ export default function Payments() {
   const { refreshing, refresh } = usePullRefresh(query.refetch);
   const summary = query.data;
   const load = () => void query.refetch();
-  const error = query.error ? failureOf(query.error, t).message : null;
+  const failed = useHeldError(query);
+  const error = failed ? failureOf(failed, t).message : null;
 
   const view = summary && paymentsView(summary, t, lang);
 
