@@ -371,12 +371,19 @@ describe('Review', () => {
     expect(screen.getByTestId('day-chips')).toBeOnTheScreen();
   });
 
-  test('a failed quote leaves Book Now disabled with the route unavailable', async () => {
-    quoteMock.mockRejectedValue(new ApiError(0, 'offline'));
+  test('a failed quote says why, not that the route is unavailable, and asks again', async () => {
+    quoteMock.mockRejectedValueOnce(new ApiError(0, 'offline'));
     show(Review, 'FTL', { vehicleTypeId: 7 });
     await settle();
     expect(screen.getByText(en.common.offline)).toBeOnTheScreen();
-    expect(screen.getByText(en.vehicle.unavailable)).toBeOnTheScreen();
+    expect(screen.queryByText(en.vehicle.unavailable)).toBeNull();
     expect(bookNow()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+    await settle();
+    expect(quoteMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(en.common.offline)).toBeNull();
+    expect(screen.getByTestId('price-lines')).toBeOnTheScreen();
+    expect(bookNow()).toBeEnabled();
   });
 });

@@ -27,6 +27,8 @@ export interface QuoteState {
   quoting: boolean;
   /** The note of the last request when it failed; null once the next one starts. */
   message: string | null;
+  /** Asks again for the body whose request failed. */
+  retry(): void;
 }
 
 /**
@@ -66,5 +68,6 @@ export function useQuote(
     quote: key === null ? null : (answer ?? shown),
     quoting: query.isFetching,
     message: failed ? failureOf(query.error, t).message : null,
+    retry: () => void query.refetch(),
   };
 }

@@ -28,10 +28,12 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
   const {
     quote,
     quoting,
-    message: quoteMessage,
+    message: quoteFailure,
+    retry: retryQuote,
   } = useQuote(priceRequest(quoteBody(draft)), 0, 'review', t);
   const placing = usePlaceBooking();
-  // Set by the first press of Book Now; until then the quote's own failure shows.
+  // The booking's own note, set (null at first) by each press of Book Now; a failed quote
+  // shows in the price card.
   const [note, setNote] = useState<string | null | undefined>(undefined);
   const amounts = reviewAmounts(quote, draft, config);
 
@@ -58,7 +60,9 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     amounts,
     quoteLoading: quoting,
     booking: placing.isPending,
-    message: note === undefined ? quoteMessage : note,
+    message: note ?? null,
+    quoteFailure,
+    retryQuote,
     book,
   };
 }

@@ -1,16 +1,31 @@
 // Saved addresses: the list, with add and edit through the location picker and
-// delete after a confirmation. Failures here are silent: the list simply stays.
+// delete after a confirmation. A failed reload is silent: the list simply stays. A first
+// load that failed says so, with "Try again", rather than passing for an empty book.
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { SavedAddress } from '@/core/protocol';
-import { useRefetchOnFocus } from '@/core/queries';
+import { failureOf } from '@/core/failure';
+import { useHeldError, useRefetchOnFocus } from '@/core/queries';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
 import { useAddresses, useDeleteAddress } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
-import { Button, C, Card, Empty, Header, Icon, Loading, R, Screen, T, useConfirm } from '@/ui';
+import {
+  Button,
+  C,
+  Card,
+  Empty,
+  ErrorNote,
+  Header,
+  Icon,
+  Loading,
+  R,
+  Screen,
+  T,
+  useConfirm,
+} from '@/ui';
 
 export default function Addresses() {
   const { t, lang, rtl } = useI18n();
@@ -22,8 +37,9 @@ export default function Addresses() {
   const [dialog, ask] = useConfirm();
   const query = useAddresses();
   useRefetchOnFocus(query.refetch);
-  // Failures are silent: a held list stays, and a first failure shows the empty list.
-  const list = query.data ?? (query.isError ? [] : null);
+  const list = query.data ?? null;
+  const failed = useHeldError(query);
+  const failure = list === null && failed ? failureOf(failed, t).message : null;
   const deletion = useDeleteAddress();
 
   const remove = async (address: SavedAddress) => {
@@ -55,7 +71,9 @@ export default function Addresses() {
         />
       }
     >
-      {list === null ? (
+      {failure ? (
+        <ErrorNote text={failure} onRetry={() => void query.refetch()} />
+      ) : list === null ? (
         <Loading />
       ) : list.length === 0 ? (
         <Empty icon="location-outline" title={t.addresses.empty} />

@@ -35,6 +35,7 @@ import {
 import { placeSearchQuery, usePickerAddresses, useReverseLookup } from '@/booking/queries';
 import { usePinLookup } from '@/booking/usePinLookup';
 import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -77,6 +78,7 @@ export default function LocationScreen() {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[] | null>(null);
   const [searching, setSearching] = useState(false);
+  const [searchFailure, setSearchFailure] = useState<string | null>(null);
   // Asked once, when the screen first shows; a failure shows no chips.
   const addresses = usePickerAddresses();
   const saved = addresses.data ?? [];
@@ -116,8 +118,11 @@ export default function LocationScreen() {
     setSearching(true);
     try {
       setResults(await client.fetchQuery(placeSearchQuery(text, lang, pin())));
-    } catch {
+      setSearchFailure(null);
+    } catch (e) {
+      // A failed search is not an empty answer: say why, and offer to ask again.
       setResults([]);
+      setSearchFailure(failureOf(e, t).message);
     } finally {
       setSearching(false);
     }
@@ -235,7 +240,12 @@ export default function LocationScreen() {
               onSearch={runSearch}
             />
           </View>
-          <SearchResults results={results} onPick={pickResult} />
+          <SearchResults
+            results={results}
+            failure={searchFailure}
+            onRetry={() => void runSearch()}
+            onPick={pickResult}
+          />
         </View>
 
         <Pressable

@@ -55,19 +55,20 @@ export default function Review() {
     return { days: daySlots(now, lang, t), earliest: earliestPickup(now) };
   });
   const [day, setDay] = useState(() => firstSelectedDay(draft, slots.days));
-  const { quote, amounts, quoteLoading, booking, message, book } = useReview({
-    draft,
-    config,
-    customer,
-    lang,
-    t,
-    earliest: slots.earliest,
-    onBooked: (ref) => {
-      start(emptyDraft());
-      router.dismissAll();
-      router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
-    },
-  });
+  const { quote, amounts, quoteLoading, quoteFailure, retryQuote, booking, message, book } =
+    useReview({
+      draft,
+      config,
+      customer,
+      lang,
+      t,
+      earliest: slots.earliest,
+      onBooked: (ref) => {
+        start(emptyDraft());
+        router.dismissAll();
+        router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
+      },
+    });
 
   // Parcels are always collected at a chosen time.
   useEffect(() => {
@@ -283,6 +284,9 @@ export default function Review() {
               {t.common.finalInclVat}
             </T>
           </View>
+        ) : quoteFailure ? (
+          // A quote that failed is no answer about the route: say why, and ask again.
+          <ErrorNote text={quoteFailure} onRetry={retryQuote} />
         ) : (
           <ErrorNote text={t.vehicle.unavailable} />
         )}

@@ -34,7 +34,7 @@ export default function VehicleScreen() {
   const { draft, update } = useDraft();
   const router = useRouter();
 
-  const { quote, quoting, message } = useQuote(
+  const { quote, quoting, message, retry } = useQuote(
     quoteRequest(draft),
     quoteWait(draft.mode),
     'vehicle',
@@ -108,7 +108,7 @@ export default function VehicleScreen() {
 
       {message ? (
         <View style={styles.gap}>
-          <ErrorNote text={message} />
+          <ErrorNote text={message} onRetry={retry} />
         </View>
       ) : null}
 

@@ -11,7 +11,7 @@ import {
 
 import { useI18n } from '@/core/i18n';
 import type { Place } from '@/core/protocol';
-import { Icon, T } from '@/ui/kit';
+import { ErrorNote, Icon, T } from '@/ui/kit';
 import { C, R } from '@/ui/theme';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 
@@ -22,6 +22,10 @@ export interface PlaceSearchProps {
   onSearch: () => void;
   /** The result panel's list, or null while the panel is closed. */
   results: Place[] | null;
+  /** Why the last search found nothing because it failed; null when it answered. */
+  failure?: string | null;
+  /** Asks the failed search again. */
+  onRetry?: () => void;
   onPick: (place: Place) => void;
 }
 
@@ -30,7 +34,7 @@ export function SearchBox({
   onQuery,
   searching,
   onSearch,
-}: Omit<PlaceSearchProps, 'results' | 'onPick'>) {
+}: Omit<PlaceSearchProps, 'results' | 'onPick' | 'failure' | 'onRetry'>) {
   const { t, f } = useI18n();
   const [focused, focus] = useFocused();
   return (
@@ -66,13 +70,22 @@ export function SearchBox({
   );
 }
 
-export function SearchResults({ results, onPick }: Pick<PlaceSearchProps, 'results' | 'onPick'>) {
+export function SearchResults({
+  results,
+  failure,
+  onRetry,
+  onPick,
+}: Pick<PlaceSearchProps, 'results' | 'onPick' | 'failure' | 'onRetry'>) {
   const { t } = useI18n();
   if (!results) return null;
   return (
     <View style={styles.results} testID="location-results">
       <ScrollView keyboardShouldPersistTaps="handled">
-        {results.length === 0 ? (
+        {failure ? (
+          <View style={styles.noResults}>
+            <ErrorNote text={failure} onRetry={onRetry} />
+          </View>
+        ) : results.length === 0 ? (
           <T variant="detail" color={C.muted} style={styles.noResults}>
             {t.location.noResults}
           </T>
