@@ -154,6 +154,22 @@ export function useMe() {
   return useQuery({ queryKey: keys.me(), queryFn: ({ signal }) => getMe(signal) });
 }
 
+/**
+ * Whether the screen is still on the stack, asked after an await: what a screen does once
+ * a write has answered (go back, go on to the next step) must not happen after the
+ * customer has left it, or it would move them from wherever they are now.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
 export interface FormWrite<V, R> {
   /** The failure of the last submit, the form's own check or the service's; null after a success. */
   failure: Failure | null;
@@ -176,24 +192,18 @@ export function useFormWrite<V, R>(
 ): FormWrite<V, R> {
   const [refused, setRefused] = useState<Failure | null>(null);
   const { mutateAsync, reset } = mutation;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const submit = useCallback(
     async (variables: V) => {
       setRefused(null);
       try {
         const answer = await mutateAsync(variables);
-        return mounted.current ? { answer } : null;
+        return shown() ? { answer } : null;
       } catch {
         return null;
       }
     },
-    [mutateAsync],
+    [mutateAsync, shown],
   );
   const refuse = useCallback(
     (failure: Failure) => {

@@ -36,6 +36,7 @@ import { placeSearchQuery, usePickerAddresses, useReverseLookup } from '@/bookin
 import { usePinLookup } from '@/booking/usePinLookup';
 import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
+import { useStillShown } from '@/core/queries';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -83,6 +84,7 @@ export default function LocationScreen() {
   const addresses = usePickerAddresses();
   const saved = addresses.data ?? [];
   const save = useSaveAddress();
+  const shown = useStillShown();
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
@@ -181,11 +183,13 @@ export default function LocationScreen() {
           await save.mutateAsync({ id: step === 'address' ? editId : null, body });
         } catch (e) {
           // While booking, a point that could not be saved still books.
-          if (step === 'address') {
+          if (step === 'address' && shown()) {
             setMessage(saveFailureText(e instanceof ApiError ? e.code : null, t));
             return;
           }
         }
+        // Left while the save was on its way: this screen has nothing more to do.
+        if (!shown()) return;
       }
       if (step === 'address') {
         router.back();
