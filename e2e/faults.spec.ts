@@ -228,14 +228,16 @@ const CALLS: Call[] = [
     outcome: load(),
   },
   {
-    // Failures here are silent: the empty list shows, nothing else.
+    // A first load that failed says so; it is no empty address book.
     screen: 'Addresses',
     method: 'GET',
     path: '/addresses',
     signedIn: true,
     open: (page, sandbox) => openSignedIn(page, sandbox, '/addresses'),
-    outcome: (fault) =>
-      fault === '401 with a token' ? 'welcome' : { text: t.addresses.empty, retry: false },
+    outcome: load(),
+    check: async (page) => {
+      await expect(page.getByText(t.addresses.empty, { exact: true })).toHaveCount(0);
+    },
   },
   {
     // The coins balance on Home: a failure keeps the line it had.
@@ -283,7 +285,11 @@ const CALLS: Call[] = [
     send: async (page) => {
       await shown(page, 'location-search-go').click();
     },
-    outcome: unlessSignedOut({ text: t.location.noResults, retry: false }),
+    // A failed search is no empty answer: its failure, and Try again searches again.
+    outcome: load(),
+    check: async (page) => {
+      await expect(page.getByText(t.location.noResults, { exact: true })).toHaveCount(0);
+    },
   },
   {
     // A new address from the address book: the typed details stay for another try.
@@ -436,16 +442,14 @@ const CALLS: Call[] = [
     outcome: form({ rate: true, token: true }),
   },
   {
-    // A truck quote is asked on arrival; its failure shows above the trucks, no retry.
+    // A truck quote is asked on arrival; its failure shows above the trucks, and Try again
+    // asks for the same load again.
     screen: 'Vehicle',
     method: 'POST',
     path: '/quote',
     signedIn: true,
     open: (page, sandbox) => toVehicle(page, sandbox, false),
-    outcome: (fault) => {
-      if (fault === '401 with a token') return 'welcome';
-      return { text: NO_ANSWER.includes(fault) ? t.common.offline : t.common.error, retry: false };
-    },
+    outcome: load(),
   },
   {
     screen: 'Review',
