@@ -327,3 +327,39 @@ test('a cancellation whose answer was lost is looked up, not sent again', async 
   // Only the delivered request ever reached the service.
   expect(await sent(sandbox, 'POST', '/bookings/*/cancel')).toHaveLength(1);
 });
+
+test('an Orders load answered after another customer signed in shows them none of it', async ({
+  page,
+  sandbox,
+}) => {
+  await registerOther(sandbox);
+  await openSignedIn(page, sandbox, '/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  const held = await holdAnswers(page, sandbox, 'GET', '/bookings');
+  await page.getByRole('tab', { name: t.tabs.orders }).click();
+  await held.asked;
+  await signOut(page);
+  await signInAs(page, OTHER);
+  await page.getByRole('tab', { name: t.tabs.orders }).click();
+  await expect(page.getByText(t.orders.emptyUpcoming)).toBeVisible();
+  await held.release();
+  await expect(page.getByText(t.orders.emptyUpcoming)).toBeVisible();
+  await expect(page.getByTestId(/^order-KR/)).toHaveCount(0);
+});
+
+test('a business request answered after Back moves nobody and shows nothing', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox, '/for-business');
+  await page.getByTestId('offer-rental').click();
+  await page.getByTestId('trucks').fill('3');
+  const held = await holdAnswers(page, sandbox, 'POST', '/requests/rental');
+  await page.getByTestId('send-request').click();
+  await held.asked;
+  await back(page);
+  await expect(page).toHaveURL(/\/for-business$/);
+  await held.release();
+  await expect(page).toHaveURL(/\/for-business$/);
+  expect(await sent(sandbox, 'POST', '/requests/rental')).toHaveLength(1);
+});

@@ -11,14 +11,12 @@ export interface HeldAnswer {
   asked: Promise<void>;
   /** Hands the page the answer it has been waiting for. */
   release(): Promise<void>;
-  /** How many requests this hold has caught. */
-  count(): number;
 }
 
 /**
- * Holds back the answers to `method` on paths matching `path` (a pattern of the service's
- * paths under /api/app/v1, '*' one segment) until `release`. Requests after the release
- * pass as usual. Each held request reaches the service when it is sent.
+ * Holds back the answer to the next `method` on a path matching `path` (a pattern of the
+ * service's paths under /api/app/v1, '*' one segment) until `release`. Every other request
+ * passes as usual. The held request reaches the service when it is sent.
  */
 export async function holdAnswers(
   page: Page,
@@ -38,7 +36,7 @@ export async function holdAnswers(
   const handler = async (route: Route) => {
     const request = route.request();
     const url = new URL(request.url());
-    if (released || request.method() !== method || !pattern.test(url.pathname)) {
+    if (released || caught > 0 || request.method() !== method || !pattern.test(url.pathname)) {
       await route.fallback();
       return;
     }
@@ -57,7 +55,6 @@ export async function holdAnswers(
 
   return {
     asked,
-    count: () => caught,
     release: async () => {
       released = true;
       open();
