@@ -6,7 +6,7 @@ import { isLangCode, langFromLocale, type LangCode } from '@/core/lang';
 import LATIN from '@/assets/fonts/latin-ranges.json';
 import { faceUrl, restUrl, runFaces } from '@/core/fonts.web';
 import { STRINGS } from '@/text/strings';
-import { FONTS } from '@/ui/theme';
+import { FONTS } from '@/core/faces';
 
 const ROOT = join(__dirname, '..');
 const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');

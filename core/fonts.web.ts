@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 
 import LATIN from '@/assets/fonts/latin-ranges.json';
 import type { LangCode } from '@/core/lang';
-import { FONTS } from '@/ui/theme';
+import { FONTS } from '@/core/faces';
 
 /** Where the export serves the WOFF2 faces, under stable names (public/fonts/). */
 export const FACE_PATH = '/fonts/';

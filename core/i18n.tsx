@@ -6,7 +6,7 @@ import { changeLang, langFromLocale, resolveLang, type LangCode, type LangDeps }
 import { restartApp } from '@/core/restart';
 import { kv } from '@/core/storage';
 import { STRINGS, type Catalogue } from '@/text/strings';
-import { FONTS, type FontSet } from '@/ui/theme';
+import { FONTS, type FontSet } from '@/core/faces';
 
 export type { LangCode } from '@/core/lang';
 

@@ -119,23 +119,8 @@ export type IconSize = keyof typeof ICON;
 
 export const R = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 
-export type Weight = 'reg' | 'med' | 'semi' | 'bold';
-export type FontSet = Readonly<Record<Weight, string>>;
-
-export const FONTS: Readonly<Record<'en' | 'ar', FontSet>> = {
-  en: {
-    reg: 'GoogleSans_400Regular',
-    med: 'GoogleSans_500Medium',
-    semi: 'GoogleSans_600SemiBold',
-    bold: 'GoogleSans_700Bold',
-  },
-  ar: {
-    reg: 'IBMPlexSansArabic_400Regular',
-    med: 'IBMPlexSansArabic_500Medium',
-    semi: 'IBMPlexSansArabic_600SemiBold',
-    bold: 'IBMPlexSansArabic_700Bold',
-  },
-};
+// The faces are named where the core loads them; the kit takes them from here.
+export { FONTS, type FontSet, type Weight } from '@/core/faces';
 
 export interface StatusColors {
   bg: string;
