@@ -141,7 +141,7 @@ test('add and edit open the location picker on its address step; coming back rel
   allowRepeats(serviceAsks, /^GET \/api\/app\/v1\/addresses$/);
 });
 
-test('a failed first load shows the empty state; a failed reload keeps the list', async ({
+test('a failed first load says so, not that the book is empty; a failed reload keeps the list', async ({
   page,
   sandbox,
   serviceAsks,
@@ -151,8 +151,8 @@ test('a failed first load shows the empty state; a failed reload keeps the list'
     body: { method: 'GET', path: '/addresses', times: 1, malformed: true },
   });
   await open(page, sandbox, 'en');
-  await expect(page.getByText(t.addresses.empty)).toBeVisible();
-  await expect(page.getByText(t.common.error)).toHaveCount(0);
+  await expect(page.getByText(t.common.error)).toBeVisible();
+  await expect(page.getByText(t.addresses.empty)).toHaveCount(0);
 
   // Coming back from the picker loads again: now it works, then it fails and the list stays.
   await page.getByRole('button', { name: t.addresses.add }).click();
