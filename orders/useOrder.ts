@@ -4,14 +4,20 @@ import { useState } from 'react';
 
 import { failureOf, outcomeUnknown } from '@/core/failure';
 import type { Booking } from '@/core/protocol';
-import { useHeldError, usePullRefresh } from '@/core/queries';
+import { keys, useHeldError, usePullRefresh } from '@/core/queries';
+import { useSavedCopy } from '@/core/SavedCopyProvider';
 import { cancelErrors, loadErrors } from '@/orders/detail';
 import { useBooking, useCancelBooking } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';
 
 export interface OrderState {
-  /** Null until the first load has succeeded. */
+  /** Null until the first load has succeeded (or a saved copy stands in for it). */
   booking: Booking | null;
+  /**
+   * When the booking shown is the copy saved on the device, the time the service gave it;
+   * null when it is the service's own answer of this visit.
+   */
+  savedAt: number | null;
   /** The note of the last failed load, or null. */
   error: string | null;
   refreshing: boolean;
@@ -32,6 +38,9 @@ export function useOrder(ref: string, t: Catalogue): OrderState {
   const { refreshing, refresh } = usePullRefresh(query.refetch);
   const cancellation = useCancelBooking(ref);
   const failed = useHeldError(query);
+  // With no answer at all and nothing of this visit held, the copy saved on the device
+  // shows instead of a bare note.
+  const saved = useSavedCopy<Booking>(keys.booking(ref), failed, query.data !== undefined);
 
   // When a cancellation's answer was lost the service may still be cancelling: the reload
   // that follows can come too early to show it. Every later press loads the booking first
@@ -59,7 +68,8 @@ export function useOrder(ref: string, t: Catalogue): OrderState {
   };
 
   return {
-    booking: query.data ?? null,
+    booking: query.data ?? saved?.data ?? null,
+    savedAt: query.data === undefined && saved ? saved.savedAt : null,
     error: failed ? failureOf(failed, t, loadErrors(t)).message : null,
     refreshing,
     // The button waits for the reload that follows a lost answer, as for the cancellation.

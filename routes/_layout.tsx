@@ -15,6 +15,7 @@ import { useFaces } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { keys, makeQueryClient } from '@/core/queries';
+import { SavedCopyProvider } from '@/core/SavedCopyProvider';
 import { AuthProvider, useAuth } from '@/core/session';
 import { C, R } from '@/ui/theme';
 
@@ -39,11 +40,13 @@ export default function RootLayout() {
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
             <QueryClientProvider client={queryClient}>
               <AuthProvider>
-                <ConfigProvider lang={lang}>
-                  <DraftProvider>
-                    <Nav />
-                  </DraftProvider>
-                </ConfigProvider>
+                <SavedCopyProvider>
+                  <ConfigProvider lang={lang}>
+                    <DraftProvider>
+                      <Nav />
+                    </DraftProvider>
+                  </ConfigProvider>
+                </SavedCopyProvider>
               </AuthProvider>
             </QueryClientProvider>
           </View>

@@ -38,6 +38,8 @@ const en = {
     fromPrice: 'from {price}',
     search: 'Search',
     signInAgain: 'Please sign in again.',
+    savedCopy: "Saved copy from {when}. Can't reach Karvano.",
+    needsConnection: 'Needs a connection to Karvano.',
   },
   welcome: {
     title: 'Book a truck in minutes',
@@ -573,6 +575,8 @@ const ar: Catalogue = {
     fromPrice: 'ابتداءً من {price}',
     search: 'بحث',
     signInAgain: 'يرجى تسجيل الدخول مرة أخرى.',
+    savedCopy: 'نسخة محفوظة من {when}. تعذّر الوصول إلى كارفانو.',
+    needsConnection: 'يتطلب الاتصال بكارفانو.',
   },
   welcome: {
     title: 'احجز شاحنة في دقائق',

@@ -26,7 +26,7 @@ import {
 import { inLayout } from '@/orders/list';
 import { DriverCard, Progress, Timeline } from '@/ui/order/OrderParts';
 import { useOrder } from '@/orders/useOrder';
-import { fill, fmtSAR } from '@/text/format';
+import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
   BankCard,
@@ -68,6 +68,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
   const {
     booking,
+    savedAt,
     error,
     refreshing,
     cancelling,
@@ -132,6 +133,12 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
       onRefresh={refresh}
       contentStyle={styles.gap}
     >
+      {savedAt != null ? (
+        <ErrorNote
+          text={fill(t.common.savedCopy, { when: fmtDateTime(savedAt, lang) })}
+          onRetry={reload}
+        />
+      ) : null}
       {showsWelcome(isNew, b.status) ? (
         <View testID="order-welcome" style={styles.welcome}>
           <Icon name="checkmark-circle" size="lead" color={C.green} />
@@ -264,13 +271,22 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
       <Timeline events={b.timeline} />
 
       {b.canCancel ? (
-        <Button
-          kind="light"
-          icon="close"
-          title={t.order.cancel}
-          loading={cancelling}
-          onPress={cancel}
-        />
+        <View style={styles.gapSmall}>
+          <Button
+            kind="light"
+            icon="close"
+            title={t.order.cancel}
+            loading={cancelling}
+            disabled={savedAt != null}
+            onPress={cancel}
+          />
+          {/* A saved copy cannot say whether the service still allows it. */}
+          {savedAt != null ? (
+            <T variant="caption" color={C.muted} center>
+              {t.common.needsConnection}
+            </T>
+          ) : null}
+        </View>
       ) : null}
 
       <Pressable
@@ -291,6 +307,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
 const styles = StyleSheet.create({
   gap: { gap: 12 },
+  gapSmall: { gap: 6 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   art: { width: 64, alignItems: 'center' },

@@ -1,0 +1,178 @@
+// Saved copies of the customer's bookings, for a phone without signal: the first page of each
+// Orders tab and each order opened, as the service last answered them, kept on the device by
+// the query library's own persistence. They live in a client of their own that never asks
+// the service, and a screen reads them only when its load failed with no answer and holds
+// nothing fresher; they never stand in for an answer the service gives.
+import { QueryClient, type DehydratedState, type QueryKey } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/query-persist-client-core';
+
+import type { KeyValueStore } from '@/core/storage';
+
+export const SAVED_COPY_KEY = 'kr_saved_copy';
+/** No copy older than this is shown, or kept. */
+export const SAVED_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** The stored text is kept under this size; the oldest orders go first. */
+export const SAVED_MAX_CHARS = 200_000;
+/** At most this many orders are kept besides the two lists' first pages. */
+export const SAVED_MAX_ORDERS = 30;
+/** Writes to the device wait this long, so a burst of answers is stored once. */
+const SAVE_WAIT_MS = 1000;
+
+type Kept = 'list' | 'order';
+
+/** Which of the live keys a copy is kept of: the Orders tabs and single orders. */
+export function keptKind(key: QueryKey): Kept | null {
+  if (key[0] !== 'mine' || key.length !== 3 || typeof key[2] !== 'string') return null;
+  if (key[1] === 'bookings' && (key[2] === 'upcoming' || key[2] === 'past')) return 'list';
+  if (key[1] === 'booking') return 'order';
+  return null;
+}
+
+interface Pages {
+  pages: unknown[];
+  pageParams: unknown[];
+}
+
+const isPages = (data: unknown): data is Pages =>
+  data != null &&
+  typeof data === 'object' &&
+  Array.isArray((data as Pages).pages) &&
+  Array.isArray((data as Pages).pageParams);
+
+/** What is kept of an answer: a list's first page only, an order as it is. */
+export function keptData(kind: Kept, data: unknown): unknown {
+  if (kind === 'order') return data;
+  if (!isPages(data) || data.pages.length === 0) return undefined;
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+/**
+ * The stored state cut to its bounds: nothing older than the age limit, at most
+ * `SAVED_MAX_ORDERS` orders (the newest), and under `SAVED_MAX_CHARS` of text, dropping the
+ * oldest orders first, then the lists if they alone are too large.
+ */
+export function boundedState(state: DehydratedState, now: number): DehydratedState {
+  const fresh = state.queries.filter(
+    (q) =>
+      keptKind(q.queryKey) != null &&
+      q.state.data !== undefined &&
+      now - q.state.dataUpdatedAt <= SAVED_MAX_AGE_MS,
+  );
+  const lists = fresh.filter((q) => keptKind(q.queryKey) === 'list');
+  const orders = fresh
+    .filter((q) => keptKind(q.queryKey) === 'order')
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
+    .slice(0, SAVED_MAX_ORDERS);
+  const queries = [...lists, ...orders];
+  const size = (qs: typeof queries) => JSON.stringify({ mutations: [], queries: qs }).length;
+  while (queries.length > 0 && size(queries) > SAVED_MAX_CHARS) {
+    // The last entry is the oldest order, or a list once no order is left.
+    queries.pop();
+  }
+  return { mutations: [], queries };
+}
+
+/** The library's persisted client, stored as one entry of the device's key-value store. */
+export function storagePersister(store: KeyValueStore, key = SAVED_COPY_KEY): Persister {
+  return {
+    persistClient: async (client) => {
+      const bounded = { ...client, clientState: boundedState(client.clientState, Date.now()) };
+      await store.setItem(key, JSON.stringify(bounded));
+    },
+    restoreClient: async () => {
+      const text = await store.getItem(key);
+      if (!text) return undefined;
+      try {
+        const client = JSON.parse(text) as PersistedClient;
+        return { ...client, clientState: boundedState(client.clientState, Date.now()) };
+      } catch {
+        return undefined;
+      }
+    },
+    removeClient: () => store.removeItem(key),
+  };
+}
+
+/** A client that holds copies only: it never fetches and never drops them by itself. */
+function copyClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, enabled: false },
+    },
+  });
+}
+
+export interface SavedCopies {
+  /** Where the copies are held while the app runs. */
+  readonly client: QueryClient;
+  /**
+   * Keeps copies for `owner` (the signed-in customer): restores what the device holds for
+   * them, then copies every answer of the kept keys that `live` receives. Gives the stop.
+   */
+  keepFor(owner: string, live: QueryClient): () => void;
+  /** Forgets every copy, held and stored (sign-out, a 401, a deletion, another customer). */
+  drop(): Promise<void>;
+}
+
+export function savedCopies(store: KeyValueStore): SavedCopies {
+  const client = copyClient();
+  const persister = storagePersister(store);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // Bumped by every keepFor and drop: a restore or save begun for an earlier owner lands nowhere.
+  let era = 0;
+
+  const save = (owner: string, mine: number) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      if (era !== mine) return;
+      void persistQueryClientSave({ queryClient: client, persister, buster: owner }).catch(
+        () => {},
+      );
+    }, SAVE_WAIT_MS);
+  };
+
+  return {
+    client,
+    keepFor(owner, live) {
+      era += 1;
+      const mine = era;
+      client.clear();
+      const restore = persistQueryClientRestore({
+        queryClient: client,
+        persister,
+        buster: owner,
+        maxAge: SAVED_MAX_AGE_MS,
+      }).catch(() => {});
+      const stop = live.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
+        const { queryKey, state } = event.query;
+        const kind = keptKind(queryKey);
+        const kept = kind && keptData(kind, state.data);
+        if (!kind || kept === undefined || era !== mine) return;
+        client.setQueryData(queryKey, kept, { updatedAt: state.dataUpdatedAt });
+        // A copy restored late must not overwrite what the service has answered since.
+        void restore.then(() => {
+          if (era !== mine) return;
+          client.setQueryData(queryKey, kept, { updatedAt: state.dataUpdatedAt });
+          save(owner, mine);
+        });
+      });
+      return () => {
+        stop();
+      };
+    },
+    async drop() {
+      era += 1;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      client.clear();
+      await persister.removeClient();
+    },
+  };
+}

@@ -1,0 +1,117 @@
+// A phone without signal: the bookings the customer saw are still there to read, under a
+// note that says they are a saved copy; nothing else is, and nobody else's.
+import type { Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+const t = STRINGS.en;
+
+async function demoBookings(sandbox: Sandbox) {
+  const { token } = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string };
+  const page = (await sandbox.api('/bookings?tab=upcoming', { token })) as {
+    bookings: { ref: string; canCancel: boolean }[];
+  };
+  return page.bookings;
+}
+
+/** Every call to the service goes unanswered, as with no signal. */
+const serviceGone = (sandbox: Sandbox) =>
+  sandbox.control('/faults', { body: { method: '*', path: '/**', drop: true } });
+const serviceBack = (sandbox: Sandbox) => sandbox.control('/faults', { method: 'DELETE' });
+
+const savedNote = (page: Page) => page.getByText(/^Saved copy from .+\. Can't reach Karvano\.$/);
+
+/** Opens an order while the service answers, long enough for its copy to be stored. */
+async function openOnline(page: Page, ref: string) {
+  await page.goto(`/order/${ref}`);
+  await expect(page.getByTestId('order-ref')).toHaveText(ref);
+  await expect
+    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), ref))
+    .toBe(true);
+}
+
+test('an order opened before shows its saved copy offline; one never opened does not', async ({
+  page,
+  sandbox,
+}) => {
+  const [opened, other] = (await demoBookings(sandbox)).filter((b) => b.canCancel);
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await openOnline(page, opened.ref);
+
+  await serviceGone(sandbox);
+  await page.reload();
+  await expect(savedNote(page)).toBeVisible();
+  await expect(page.getByTestId('order-ref')).toHaveText(opened.ref);
+  // What needs the service waits for it.
+  await expect(page.getByRole('button', { name: t.order.cancel, exact: true })).toBeDisabled();
+  await expect(page.getByText(t.common.needsConnection)).toBeVisible();
+  await shoot(page, 'saved-order-en');
+
+  await page.goto(`/order/${other.ref}`);
+  await expect(page.getByText(t.common.offline)).toBeVisible();
+  await expect(page.getByTestId('order-ref')).toHaveCount(0);
+
+  // The service comes back: Try again shows its own answer, and the note goes.
+  await page.goto(`/order/${opened.ref}`);
+  await expect(savedNote(page)).toBeVisible();
+  await serviceBack(sandbox);
+  await page.getByRole('button', { name: t.common.retry, exact: true }).click();
+  await expect(savedNote(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: t.order.cancel, exact: true })).toBeEnabled();
+});
+
+test('a saved copy is for no answer only: a 500 or a 404 shows what it always did', async ({
+  page,
+  sandbox,
+}) => {
+  const [opened] = await demoBookings(sandbox);
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await openOnline(page, opened.ref);
+  for (const status of [500, 404]) {
+    await sandbox.control('/faults', { body: { method: 'GET', path: '/bookings/*', status } });
+    await page.reload();
+    await expect(page.getByText(status === 404 ? t.order.notFound : t.common.error)).toBeVisible();
+    await expect(savedNote(page)).toHaveCount(0);
+    await expect(page.getByTestId('order-ref')).toHaveCount(0);
+    await serviceBack(sandbox);
+  }
+});
+
+test('after a sign-out, the next customer finds none of the saved copies', async ({
+  page,
+  sandbox,
+}) => {
+  const [opened] = await demoBookings(sandbox);
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await openOnline(page, opened.ref);
+  await page.goto('/account');
+  await page.getByText(t.account.signOut, { exact: true }).click();
+  await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
+  await expect(page.getByText(t.welcome.title)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kr_saved_copy'))).toBeNull();
+
+  // Signed in again (the same or another customer), offline: the order is not there.
+  await signInAsDemo(page, sandbox);
+  await serviceGone(sandbox);
+  await page.goto(`/order/${opened.ref}`);
+  await expect(page.getByText(t.common.offline)).toBeVisible();
+  await expect(page.getByTestId('order-ref')).toHaveCount(0);
+});
+
+test('the saved order reads right to left in Arabic', async ({ page, sandbox }) => {
+  const [opened] = await demoBookings(sandbox);
+  await page.goto('/welcome');
+  await storeLanguage(page, 'ar');
+  await signInAsDemo(page, sandbox);
+  await openOnline(page, opened.ref);
+  await serviceGone(sandbox);
+  await page.reload();
+  await expect(page.getByText(/^نسخة محفوظة من /)).toBeVisible();
+  await shoot(page, 'saved-order-ar');
+});
