@@ -34,7 +34,10 @@ const mockRouter = {
   dismissAll: jest.fn(),
   canGoBack: () => true,
 };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
+}));
 
 const mockCities = new Map([
   [1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' }],

@@ -10,9 +10,8 @@ import {
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ApiError } from '@/core/api';
-import type { Customer } from '@/core/protocol';
 import { savedCopies, type SavedCopies } from '@/core/savedCopy';
-import { useAuth } from '@/core/session';
+import { ownerOf, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
 
 const SavedCopyContext = createContext<SavedCopies | null>(null);
@@ -22,19 +21,12 @@ const SavedCopyContext = createContext<SavedCopies | null>(null);
 let inert: QueryClient | null = null;
 const inertClient = () => (inert ??= new QueryClient());
 
-/** Whose copies these are: the same customer signing in again finds theirs. */
-export function copyOwner(customer: Customer | null): string | null {
-  if (!customer) return null;
-  const id = (customer.email || customer.phone).trim().toLowerCase();
-  return id === '' ? null : id;
-}
-
 /** Inside the session and the live query client: keeps copies while someone is signed in. */
 export function SavedCopyProvider({ children }: { children: ReactNode }) {
   const [copies] = useState(() => savedCopies(kv));
   const live = useQueryClient();
   const { ready, customer } = useAuth();
-  const owner = copyOwner(customer);
+  const owner = ownerOf(customer);
 
   useEffect(() => {
     if (!ready) return;

@@ -94,6 +94,7 @@ jest.mock('@/core/session', () => ({
 let mockDraft: BookingDraft | null = null;
 jest.mock('@/booking/DraftProvider', () => ({
   useDraft: () => ({ draft: mockDraft, start: jest.fn(), update: jest.fn() }),
+  useBookingStep: () => {},
 }));
 
 const METRICS = {

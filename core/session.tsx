@@ -36,6 +36,16 @@ export interface Session {
 
 const SessionContext = createContext<Session | null>(null);
 
+/**
+ * Whose things a device keeps (saved copies, a booking in progress): one text per customer,
+ * so the same customer signing in again finds theirs and nobody else does.
+ */
+export function ownerOf(customer: Customer | null): string | null {
+  if (!customer) return null;
+  const id = (customer.email || customer.phone || '').trim().toLowerCase();
+  return id === '' ? null : id;
+}
+
 /** The stored customer, or null when the text is not a customer record. */
 export function decodeStoredCustomer(text: string): Customer | null {
   try {

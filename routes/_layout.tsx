@@ -4,11 +4,11 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DraftProvider } from '@/booking/DraftProvider';
+import { DraftProvider, useDraft } from '@/booking/DraftProvider';
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
 import { useFaces } from '@/core/fonts';
@@ -16,7 +16,8 @@ import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { keys, makeQueryClient } from '@/core/queries';
 import { SavedCopyProvider } from '@/core/SavedCopyProvider';
-import { AuthProvider, useAuth } from '@/core/session';
+import { AuthProvider, ownerOf, useAuth } from '@/core/session';
+import { kv } from '@/core/storage';
 import { C, R } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -42,9 +43,9 @@ export default function RootLayout() {
               <AuthProvider>
                 <SavedCopyProvider>
                   <ConfigProvider lang={lang}>
-                    <DraftProvider>
+                    <SessionDraft>
                       <Nav />
-                    </DraftProvider>
+                    </SessionDraft>
                   </ConfigProvider>
                 </SavedCopyProvider>
               </AuthProvider>
@@ -56,8 +57,21 @@ export default function RootLayout() {
   );
 }
 
+/** The booking draft, kept on the device for the customer signed in. */
+function SessionDraft({ children }: { children: ReactNode }) {
+  const { ready, customer } = useAuth();
+  const keep = useMemo(
+    () => ({ owner: ownerOf(customer), sessionReady: ready, store: kv }),
+    [customer, ready],
+  );
+  return <DraftProvider keep={keep}>{children}</DraftProvider>;
+}
+
 export function Nav() {
   const { ready, customer } = useAuth();
+  // A kept booking comes back before the first screen draws, so a booking screen opened by
+  // the address (a reload) shows it rather than an empty draft.
+  const { ready: draftReady } = useDraft();
   const signedIn = customer != null;
   const queryClient = useQueryClient();
 
@@ -70,7 +84,7 @@ export function Nav() {
     if (!signedIn) queryClient.removeQueries({ queryKey: keys.mine });
   }, [signedIn, queryClient]);
 
-  if (!ready) return null;
+  if (!ready || !draftReady) return null;
   return (
     <>
       <StatusBar style="dark" />

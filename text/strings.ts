@@ -95,6 +95,7 @@ const en = {
   },
   home: {
     hello: 'Hello, {name}',
+    continueBooking: 'Continue your booking',
     pickupFrom: 'Pick up from',
     locating: 'Finding your location…',
     choosePickup: 'Choose your pickup point',
@@ -630,6 +631,7 @@ const ar: Catalogue = {
   },
   home: {
     hello: 'مرحبًا، {name}',
+    continueBooking: 'أكمل حجزك',
     pickupFrom: 'الاستلام من',
     locating: 'جارٍ تحديد موقعك…',
     choosePickup: 'اختر نقطة الاستلام',

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeDraft, type HomeStart } from '@/booking/draft';
+import { resumeLine, stepHref } from '@/booking/keptDraft';
 import { useDraft } from '@/booking/DraftProvider';
 import {
   coinsLine,
@@ -28,7 +29,7 @@ export default function Home() {
   const { t, lang } = useI18n();
   const { customer } = useAuth();
   const { config } = useConfig();
-  const { start } = useDraft();
+  const { start, step, draft } = useDraft();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -78,6 +79,29 @@ export default function Home() {
           </View>
           <Icon name="chevron-down" size="chevron" color={C.muted} />
         </Pressable>
+
+        {step ? (
+          <Pressable
+            testID="continue-booking"
+            onPress={() => router.push(stepHref(step))}
+            accessibilityRole="button"
+            accessibilityLabel={t.home.continueBooking}
+            style={({ pressed }) => [styles.resume, pressed && styles.pressed]}
+          >
+            <View style={[styles.pickupIcon, styles.resumeIcon]}>
+              <Icon name="time-outline" size="row" color={C.saffronDeep} />
+            </View>
+            <View style={styles.grow}>
+              <T w="bold" variant="subtitle">
+                {t.home.continueBooking}
+              </T>
+              <T variant="caption" color={C.muted} lines={1}>
+                {resumeLine(draft, t, lang)}
+              </T>
+            </View>
+            <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
+          </Pressable>
+        ) : null}
 
         <T w="bold" variant="section" style={styles.heading}>
           {t.home.services}
@@ -246,6 +270,16 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     padding: 14,
   },
+  resume: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.saffronSoft,
+    borderRadius: R.lg,
+    padding: 14,
+    marginTop: 10,
+  },
+  resumeIcon: { backgroundColor: C.white },
   pickupIcon: {
     width: 38,
     height: 38,

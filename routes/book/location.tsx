@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { detailsForm, detailsStart } from '@/booking/detailsForm';
 import { getHomePickup } from '@/booking/draft';
-import { useDraft } from '@/booking/DraftProvider';
+import { useBookingStep, useDraft } from '@/booking/DraftProvider';
 import {
   addressBody,
   applySavedAddress,
@@ -63,6 +63,7 @@ export default function LocationScreen() {
 
   // Fixed when the screen first shows.
   const [step] = useState(() => readStep(params.step));
+  useBookingStep(step === 'address' ? null : step);
   const [editId] = useState(() => readAddressId(params.id));
   const [init] = useState(() => pickerStart(step, draft, customer));
   const [pinStart] = useState(() => ({

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDraft } from '@/booking/DraftProvider';
+import { useBookingStep, useDraft } from '@/booking/DraftProvider';
 import { emptyDraft } from '@/booking/draft';
 import {
   cargoChoices,
@@ -46,6 +46,7 @@ export default function Review() {
   const { t, lang } = useI18n();
   const { customer } = useAuth();
   const { config, cityById } = useConfig();
+  useBookingStep('review');
   const { draft, update, start } = useDraft();
   const router = useRouter();
 

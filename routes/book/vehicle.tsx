@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDraft } from '@/booking/DraftProvider';
+import { useBookingStep, useDraft } from '@/booking/DraftProvider';
 import { Parcel, PartLoad } from '@/ui/vehicle/LoadForms';
 import type { BookingDraft } from '@/booking/draft';
 import { chosenPrice } from '@/booking/quote';
@@ -31,6 +31,7 @@ import { VehicleArt } from '@/ui/art';
 export default function VehicleScreen() {
   const { t, lang } = useI18n();
   const { cityById } = useConfig();
+  useBookingStep('vehicle');
   const { draft, update } = useDraft();
   const router = useRouter();
 

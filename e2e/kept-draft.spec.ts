@@ -1,0 +1,122 @@
+// A booking in progress survives the app being closed: a reload at any step brings the draft
+// back as it stood, and Home offers to continue it; a sign-out or a placed booking drops it.
+import type { Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+
+const t = STRINGS.en;
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
+  await page.goto('/');
+  await storeLanguage(page, lang);
+  await signInAsDemo(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+async function pickPlace(page: Page, query: string, city?: string, contact = false) {
+  await shown(page, 'location-search').fill(query);
+  await shown(page, 'location-search-go').click();
+  const results = shown(page, 'location-result');
+  await (city ? results.filter({ hasText: city }) : results).first().click();
+  await expect(shown(page, 'confirm-location')).toBeEnabled();
+  await shown(page, 'confirm-location').click();
+  if (contact) {
+    await shown(page, 'contact-name').fill('Omar Saeed');
+    await shown(page, 'contact-phone').fill('0559876543');
+  }
+  await shown(page, 'location-proceed').click();
+}
+
+/** Waits until the draft as it stands now is on the device, then loads the page again. */
+async function reloadKept(page: Page, holds: string) {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kr_draft') ?? ''))
+    .toContain(holds);
+  await page.reload();
+}
+
+test('a truck booking reloaded at the drop step, then at Review, comes back as it stood', async ({
+  page,
+  sandbox,
+}) => {
+  await openHome(page, sandbox);
+  await page.getByTestId('tile-ftl').click();
+  await page.getByTestId('scope-intercity').click();
+  await pickPlace(page, 'Olaya');
+  await expect(page).toHaveURL(/step=drop/);
+  await reloadKept(page, '"step":"drop"');
+  await expect(page).toHaveURL(/step=drop/);
+  await expect(shown(page, 'location-screen')).toBeVisible();
+  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+
+  await page.getByRole('radio').first().click();
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  await visibleButton(page, t.vehicle.proceed).click();
+  await expect(page.getByTestId('price-lines')).toBeVisible();
+  await page.getByLabel(t.review.notes, { exact: true }).fill('Gate 3, ring twice');
+  await reloadKept(page, 'Gate 3, ring twice');
+
+  await expect(page).toHaveURL(/\/book\/review$/);
+  await expect(page.getByTestId('price-lines')).toBeVisible();
+  await expect(page.getByLabel(t.review.notes, { exact: true })).toHaveValue('Gate 3, ring twice');
+  await expect(page.getByText(t.review.errors.route)).toHaveCount(0);
+
+  // Home offers the same booking, at the step it stood.
+  await page.goto('/');
+  await expect(page.getByTestId('continue-booking')).toContainText('Full truck');
+  await page.getByTestId('continue-booking').click();
+  await expect(page).toHaveURL(/\/book\/review$/);
+  await expect(page.getByLabel(t.review.notes, { exact: true })).toHaveValue('Gate 3, ring twice');
+
+  // Once booked, nothing is left to continue.
+  await visibleButton(page, t.review.bookNow).click();
+  await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kr_draft'))).toBeNull();
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('continue-booking')).toHaveCount(0);
+});
+
+test('a part load reloaded on the vehicle screen keeps its weight; a sign-out drops it', async ({
+  page,
+  sandbox,
+}) => {
+  await openHome(page, sandbox);
+  await page.getByTestId('tile-ltl').click();
+  await pickPlace(page, 'Olaya');
+  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await page.getByLabel(t.vehicle.weight).fill('1250');
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+  await reloadKept(page, '"weightKg":"1250"');
+  await expect(page).toHaveURL(/\/book\/vehicle$/);
+  await expect(page.getByLabel(t.vehicle.weight)).toHaveValue('1250');
+  await expect(page.getByTestId('vehicle-total')).toBeVisible();
+
+  await page.goto('/account');
+  await page.getByText(t.account.signOut, { exact: true }).click();
+  await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
+  await expect(page.getByText(t.welcome.title)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kr_draft'))).toBeNull();
+  await signInAsDemo(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('continue-booking')).toHaveCount(0);
+});
+
+test('a parcel started in Arabic is offered again on Home', async ({ page, sandbox }) => {
+  await openHome(page, sandbox, 'ar');
+  await page.getByTestId('tile-parcel').click();
+  await pickPlace(page, 'العليا');
+  await expect(page).toHaveURL(/step=drop/);
+  await reloadKept(page, '"mode":"COURIER"');
+  await page.goto('/');
+  await expect(page.getByTestId('continue-booking')).toContainText(STRINGS.ar.home.continueBooking);
+  await shoot(page, 'continue-booking-ar');
+  await page.getByTestId('continue-booking').click();
+  await expect(page).toHaveURL(/step=drop/);
+});
