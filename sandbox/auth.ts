@@ -135,14 +135,25 @@ export class AttemptLimiter {
     return list;
   }
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.max;
+  count(key: string): number {
+    return this.recent(key).length;
   }
 
-  hit(key: string): void {
+  blocked(key: string): boolean {
+    return this.count(key) >= this.max;
+  }
+
+  /** Counts one attempt; the answer takes it back again (an attempt that turned out fine). */
+  hit(key: string): () => void {
     const list = this.recent(key);
-    list.push(this.now());
+    const at = this.now();
+    list.push(at);
     this.hits.set(key, list);
+    return () => {
+      const now = this.hits.get(key);
+      const i = now?.lastIndexOf(at) ?? -1;
+      if (i >= 0) now!.splice(i, 1);
+    };
   }
 
   clear(key?: string): void {

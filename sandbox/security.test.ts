@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import { startSandbox, type RunningSandbox } from './server';
 import { bookingRequest } from '../fixtures/booking';
 
@@ -56,6 +57,38 @@ async function call(method: string, path: string, body?: unknown, token?: string
     json = text;
   }
   return { status: res.status, body: json };
+}
+
+/**
+ * A raw call: from another client address on the loopback network (`from`), and with headers a
+ * browser or an attacker's page would send (Host, Origin), which fetch does not let us set.
+ */
+function raw(
+  base: string,
+  method: string,
+  path: string,
+  opts: { body?: string; headers?: Record<string, string>; from?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: any }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      `${base}${path}`,
+      { method, headers: opts.headers, localAddress: opts.from },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (p: Buffer) => parts.push(p));
+        res.on('end', () => {
+          const text = Buffer.concat(parts).toString();
+          let body: any = text;
+          try {
+            body = text ? JSON.parse(text) : null;
+          } catch {}
+          done({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(opts.body);
+  });
 }
 
 /** Reads the data file as it is, through a second connection. */
@@ -345,5 +378,73 @@ describe('control endpoints', () => {
     } finally {
       await open.close();
     }
+  });
+});
+
+describe('sign-in limits', () => {
+  let lim: RunningSandbox;
+  before(async () => {
+    lim = await startSandbox({
+      port: 0,
+      data: ':memory:',
+      control: true,
+      quiet: true,
+      demoEmail: DEMO.email,
+      demoPassword: DEMO.password,
+    });
+  });
+  after(() => lim.close());
+
+  const signIn = (identifier: string, password: string, from = '127.0.0.1') =>
+    raw(lim.url, 'POST', `${API}/auth/sign-in`, {
+      body: JSON.stringify({ identifier, password }),
+      headers: { 'Content-Type': 'application/json' },
+      from,
+    });
+  const reset = () => raw(lim.url, 'POST', '/__control/reset');
+
+  test('guesses sent side by side are counted before they are checked', async () => {
+    await reset();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => signIn(DEMO.email, `wrong-${i}-pass`)),
+    );
+    const codes = answers.map((a) => a.body.error as string);
+    assert.equal(codes.filter((c) => c === 'invalid').length, 5, codes.join(' '));
+    assert.equal(codes.filter((c) => c === 'rate').length, 35);
+
+    await reset();
+    const burst = await Promise.all([
+      ...Array.from({ length: 28 }, (_, i) => signIn(DEMO.email, `wrong-${i}-pass`)),
+      signIn(DEMO.email, DEMO.password),
+    ]);
+    assert.deepEqual([burst[28].status, burst[28].body.error], [429, 'rate']);
+  });
+
+  test('the lock holds back the guessing client, not the customer on another one', async () => {
+    await reset();
+    const ids = [DEMO.email, '0501234567', DEMO.email.toUpperCase()];
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await signIn(ids[i % 3], `wrong-${i}-pass`)).body.error, 'invalid');
+    }
+    for (const id of ids) {
+      // The guesser is held back with every name of the account, the right password too.
+      const guesser = await signIn(id, DEMO.password);
+      assert.deepEqual([guesser.status, guesser.body.error], [429, 'rate'], id);
+    }
+    for (const id of ids) {
+      const owner = await signIn(id, DEMO.password, '127.0.0.2');
+      assert.equal(owner.status, 200, `${id}: ${JSON.stringify(owner.body)}`);
+    }
+    // A client that starts guessing at a locked account has its one try and is then held back.
+    assert.equal((await signIn(DEMO.email, 'wrong-pass-9', '127.0.0.3')).body.error, 'invalid');
+    assert.equal((await signIn(DEMO.email, DEMO.password, '127.0.0.3')).body.error, 'rate');
+    // The right passwords let nothing more through for the guesser.
+    assert.equal((await signIn(DEMO.email, DEMO.password)).body.error, 'rate');
+  });
+
+  test('right passwords do not use up the client address allowance', async () => {
+    await reset();
+    for (let i = 0; i < 40; i++) assert.equal((await signIn(DEMO.email, DEMO.password)).status, 200);
+    assert.equal((await signIn(DEMO.email, 'wrong-pass-1')).body.error, 'invalid');
   });
 });
