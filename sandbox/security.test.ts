@@ -354,6 +354,104 @@ describe('secrets at rest', () => {
 });
 
 describe('control endpoints', () => {
+  const control = (method: string, path: string, opts: Parameters<typeof raw>[3] = {}) =>
+    raw(sb.url, method, `/__control${path}`, opts);
+  const json = { 'Content-Type': 'application/json' };
+  const fault = JSON.stringify({ path: '/config', status: 500 });
+  const faultCount = async () => (await control('GET', '/faults')).body.faults.length as number;
+
+  test('refuse what a web page or a rebound name may send', async () => {
+    const port = new URL(sb.url).port;
+    const cases: [string, string, string, Parameters<typeof raw>[3], number][] = [
+      // A "simple" cross-site request: no preflight, so only the sandbox can refuse it.
+      [
+        'another site, as text',
+        'POST',
+        '/faults',
+        { body: fault, headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' } },
+        403,
+      ],
+      [
+        'another site, as JSON',
+        'POST',
+        '/faults',
+        { body: fault, headers: { ...json, Origin: 'https://evil.example' } },
+        403,
+      ],
+      ['a sandboxed frame', 'POST', '/reset', { headers: { Origin: 'null' } }, 403],
+      [
+        'a look-alike of loopback',
+        'POST',
+        '/faults',
+        { body: fault, headers: { ...json, Origin: 'http://127.0.0.1.evil.example' } },
+        403,
+      ],
+      // DNS rebinding: the attacker's name, resolved to this machine.
+      ['a rebound name', 'GET', '/requests', { headers: { Host: 'rebind.attacker.example' } }, 403],
+      [
+        'a rebound name with the port',
+        'POST',
+        '/faults',
+        { body: fault, headers: { ...json, Host: `rebind.attacker.example:${port}` } },
+        403,
+      ],
+      [
+        'a body that is not JSON',
+        'POST',
+        '/faults',
+        { body: fault, headers: { 'Content-Type': 'text/plain' } },
+        415,
+      ],
+      [
+        'a form',
+        'POST',
+        '/clock',
+        { body: 'advanceMs=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+        415,
+      ],
+      ['a body without a type', 'POST', '/faults', { body: fault }, 415],
+      [
+        'a body too large',
+        'POST',
+        '/faults',
+        {
+          body: JSON.stringify({ path: '/x', html: 'x'.repeat(70_000), status: 500 }),
+          headers: json,
+        },
+        413,
+      ],
+    ];
+    for (const [what, method, path, opts, status] of cases) {
+      const before = await faultCount();
+      const a = await control(method, path, opts);
+      assert.equal(a.status, status, `${what}: ${JSON.stringify(a.body)}`);
+      assert.equal(await faultCount(), before, `${what} installed a fault`);
+      assert.ok(
+        typeof a.body !== 'object' || !('requests' in (a.body ?? {})),
+        `${what} read the log`,
+      );
+    }
+  });
+
+  test('answer the test runner and pages on this machine', async () => {
+    const port = new URL(sb.url).port;
+    for (const headers of [
+      json,
+      { ...json, Origin: 'http://localhost:8081' },
+      { ...json, Origin: 'http://127.0.0.1:4401', Host: `localhost:${port}` },
+      { ...json, 'Content-Type': 'application/json; charset=utf-8', Host: `[::1]:${port}` },
+    ]) {
+      const a = await control('POST', '/faults', { body: fault, headers });
+      assert.equal(a.status, 201, `${JSON.stringify(headers)}: ${JSON.stringify(a.body)}`);
+    }
+    assert.equal(
+      (await control('GET', '/requests', { headers: { Host: `127.0.0.1:${port}` } })).status,
+      200,
+    );
+    assert.equal((await control('POST', '/reset')).status, 200);
+    assert.equal(await faultCount(), 0);
+  });
+
   test('refused on an address others can reach, even with the switch on', async () => {
     const open = await startSandbox({
       port: 0,
@@ -444,7 +542,8 @@ describe('sign-in limits', () => {
 
   test('right passwords do not use up the client address allowance', async () => {
     await reset();
-    for (let i = 0; i < 40; i++) assert.equal((await signIn(DEMO.email, DEMO.password)).status, 200);
+    for (let i = 0; i < 40; i++)
+      assert.equal((await signIn(DEMO.email, DEMO.password)).status, 200);
     assert.equal((await signIn(DEMO.email, 'wrong-pass-1')).body.error, 'invalid');
   });
 });
