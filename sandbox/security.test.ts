@@ -547,3 +547,52 @@ describe('sign-in limits', () => {
     assert.equal((await signIn(DEMO.email, 'wrong-pass-1')).body.error, 'invalid');
   });
 });
+
+describe('the map style', () => {
+  const style = (host: string) =>
+    raw(sb.url, 'GET', '/map/style.json?lang=en', { headers: { Host: host } });
+  const addresses = (body: any) => [
+    body.glyphs as string,
+    body.sources.districts.data as string,
+    body.sources.places.data as string,
+  ];
+
+  test('names only origins the sandbox answers for, whatever the Host says', async () => {
+    const port = new URL(sb.url).port;
+    const cases: [string, string][] = [
+      ['evil.example', sb.url],
+      [`evil.example:${port}`, sb.url],
+      [`127.0.0.1.evil.example:${port}`, sb.url],
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`127.0.0.1:${port}`, sb.url],
+    ];
+    for (const [host, origin] of cases) {
+      const a = await style(host);
+      assert.equal(a.status, 200, host);
+      for (const address of addresses(a.body)) {
+        assert.ok(address.startsWith(`${origin}/map/`), `${host}: ${address}`);
+      }
+      // A shared cache must not hand one Host's answer to another.
+      const cache = String(a.headers['cache-control']);
+      const vary = String(a.headers.vary ?? '');
+      assert.ok(/private|no-store/.test(cache) || /\bhost\b/i.test(vary), `${host}: ${cache}`);
+    }
+  });
+
+  test('name the address it was told it is reached at', async () => {
+    const told = await startSandbox({
+      port: 0,
+      data: ':memory:',
+      quiet: true,
+      publicOrigin: 'https://sandbox.example.sa',
+    });
+    try {
+      const a = await raw(told.url, 'GET', '/map/style.json?lang=ar');
+      for (const address of addresses(a.body)) {
+        assert.ok(address.startsWith('https://sandbox.example.sa/map/'), address);
+      }
+    } finally {
+      await told.close();
+    }
+  });
+});
