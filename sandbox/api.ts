@@ -38,7 +38,17 @@ import { CITIES } from './data/cities';
 import { LEGAL } from './data/legal';
 import type { Db } from './db';
 import { cityAt, cityById, reverse, search } from './geo';
-import { Fail, invalid, isWholeNumber, jsonBody, langOf, text, westernDigits } from './http';
+import {
+  cleanText,
+  Fail,
+  invalid,
+  isWholeNumber,
+  jsonBody,
+  langOf,
+  shownLength,
+  text,
+  westernDigits,
+} from './http';
 import { fromPrices, quote } from './pricing';
 import { readTrip } from './trips';
 
@@ -111,13 +121,15 @@ function clientAddress(c: Context<Env>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
-/** Trimmed text of `min` to `max` characters (whole characters, as the app cuts its texts). */
-function trimmedText(value: unknown, min: number, max: number): string | null {
+/**
+ * Trimmed, clean text of `min` to `max` characters (whole characters, as the app cuts its
+ * texts; the minimum counts only characters that show).
+ */
+function trimmedText(value: unknown, min: number, max: number, multiline = false): string | null {
   const t = text(value);
-  if (t === null) return null;
-  const s = t.trim();
-  const length = Array.from(s).length;
-  return length >= min && length <= max ? s : null;
+  const s = t === null ? null : cleanText(t, multiline)?.trim();
+  if (s === null || s === undefined) return null;
+  return shownLength(s) >= min && Array.from(s).length <= max ? s : null;
 }
 
 const ok = (c: Context) => c.json({}, 200);
@@ -579,7 +591,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     if (!RENTAL_MONTHS.includes(body.months as number)) fields.push('months');
     const start = startDate(body.startDate);
     if (start === null) fields.push('startDate');
-    const notes = trimmedText(body.notes, 0, 1000);
+    const notes = trimmedText(body.notes, 0, 1000, true);
     if (notes === null) fields.push('notes');
     fields.push(...accountFields(me));
     return storeRequest(c, me, 'rental', fields, {
@@ -618,7 +630,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       services.every((s) => WAREHOUSE.services.includes(s)) &&
       new Set(services).size === services.length;
     if (!servicesOk) fields.push('services');
-    const notes = trimmedText(body.notes, 0, 1000);
+    const notes = trimmedText(body.notes, 0, 1000, true);
     if (notes === null) fields.push('notes');
     fields.push(...accountFields(me));
     return storeRequest(c, me, 'warehouse', fields, {

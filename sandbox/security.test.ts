@@ -596,3 +596,137 @@ describe('the map style', () => {
     }
   });
 });
+
+describe('look-alike identifiers and hidden characters', () => {
+  const register = (over: Record<string, unknown>) =>
+    call('POST', '/auth/register', {
+      name: 'Look Alike',
+      email: `look${++serial}@example.com`,
+      phoneCountry: '966',
+      phone: nextPhone(),
+      password: 'secret123',
+      acceptTerms: true,
+      ...over,
+    });
+
+  test('an e-mail that reads as another one is refused or is that one', async () => {
+    const cases: [string, string, number, string][] = [
+      ['a right-to-left mark', 'demo\u200f@karvano.sa', 400, 'invalid'],
+      ['a zero-width space', 'de\u200bmo@karvano.sa', 400, 'invalid'],
+      ['a Cyrillic о', 'dem\u043e@karvano.sa', 400, 'invalid'],
+      ['a Greek ο in the domain', 'demo@karv\u03bfno.sa', 400, 'invalid'],
+      ['a trailing NUL', 'demo@karvano.sa\u0000', 400, 'invalid'],
+      ['a control character', 'demo\u0007@karvano.sa', 400, 'invalid'],
+      // Normalised first: these are the demo address itself, which is taken.
+      ['capitals', 'DEMO@Karvano.SA', 409, 'exists'],
+      ['full-width letters', '\uff44\uff45\uff4d\uff4f@karvano.sa', 409, 'exists'],
+    ];
+    for (const [what, email, status, error] of cases) {
+      const a = await register({ email });
+      assert.deepEqual(
+        [a.status, a.body.error],
+        [status, error],
+        `${what}: ${JSON.stringify(a.body)}`,
+      );
+      assert.ok(a.body.fields.includes('email'), what);
+    }
+    // One script throughout is no look-alike.
+    assert.equal(
+      (await register({ email: `\u0438\u0432\u0430\u043d${serial}@example.com` })).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call('POST', '/auth/sign-in', {
+          identifier: '\uff44\uff45\uff4d\uff4f@karvano.sa',
+          password: DEMO.password,
+        })
+      ).status,
+      200,
+    );
+  });
+
+  test('control characters are refused in every text field, overrides dropped, Arabic kept', async () => {
+    for (const name of ['\u0000\u0000', 'Sa\u0000ra', 'Line\nbreak', '\u200f\u200f']) {
+      const a = await register({ name });
+      assert.deepEqual([a.status, a.body.fields], [400, ['name']], JSON.stringify(name));
+    }
+    const arabic = 'عبد\u200cالله \u061cالعتيبي\u200f';
+    const reg = await register({ name: `${arabic}\u202e` });
+    assert.equal(reg.status, 200, JSON.stringify(reg.body));
+    assert.equal(reg.body.customer.name, arabic);
+    const token = reg.body.token as string;
+
+    const reversed = await call(
+      'PATCH',
+      '/me',
+      { name: 'evil\u202ecod.exe', companyName: '\u2067Co\u2069', vatNo: '' },
+      token,
+    );
+    assert.deepEqual(
+      [reversed.body.customer.name, reversed.body.customer.companyName],
+      ['evilcod.exe', 'Co'],
+    );
+    const badCompany = await call(
+      'PATCH',
+      '/me',
+      { name: 'Sara', companyName: 'Co\u001b[31m', vatNo: '' },
+      token,
+    );
+    assert.deepEqual([badCompany.status, badCompany.body.fields], [400, ['companyName']]);
+
+    const address = {
+      label: 'OTHER',
+      title: 'Home',
+      address: 'Olaya St',
+      details: '',
+      cityId: 1,
+      lat: 24.695,
+      lng: 46.685,
+      contactName: '',
+      contactPhone: '',
+    };
+    for (const field of ['title', 'address', 'details', 'contactName', 'contactPhone']) {
+      const a = await call('POST', '/addresses', { ...address, [field]: 'x\u0008y' }, token);
+      assert.deepEqual([a.status, a.body.fields], [400, [field]], field);
+    }
+
+    const demo = (
+      await call('POST', '/auth/sign-in', { identifier: DEMO.email, password: DEMO.password })
+    ).body.token;
+    const booking = (over: Record<string, unknown>) =>
+      call('POST', '/bookings', bookingRequest(over), demo);
+    for (const field of ['pickupAddress', 'dropAddress', 'receiverName', 'notes']) {
+      const a = await booking({ [field]: 'x\u0000y' });
+      assert.equal(a.status, 400, field);
+      assert.ok(a.body.fields.includes(field), `${field}: ${JSON.stringify(a.body)}`);
+    }
+    // Notes are typed on several lines; an override in them is dropped.
+    const made = await booking({
+      notes: 'Gate 3\nRing twice \u202eplease',
+      pickupAddress: '\u202dOlaya',
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const shown = (await call('GET', `/bookings/${made.body.ref}`, undefined, demo)).body.booking;
+    assert.deepEqual(
+      [shown.cargoNotes, shown.pickupAddress],
+      ['Gate 3\nRing twice please', 'Olaya'],
+    );
+
+    const rental = await call(
+      'POST',
+      '/requests/rental',
+      {
+        locale: 'en',
+        cityId: 1,
+        vehicleTypeId: null,
+        trucks: '3',
+        months: 6,
+        startDate: '',
+        notes: 'x\u0000',
+      },
+      demo,
+    );
+    assert.deepEqual([rental.status, rental.body.fields], [400, ['notes']]);
+  });
+});
