@@ -49,7 +49,15 @@ export const test = base.extend<
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running = await startSandbox({ port: 0, data: ':memory:', control: true, quiet: true });
+      // The map style names the app's service address, so its glyphs and data files come
+      // through the same routing (and the page's policy, which allows only that address).
+      const running = await startSandbox({
+        port: 0,
+        data: ':memory:',
+        control: true,
+        quiet: true,
+        publicOrigin: APP_SERVICE,
+      });
       await use(running);
       await running.close();
     },
@@ -94,6 +102,7 @@ export const test = base.extend<
     async ({ page }, use) => {
       const problems: string[] = [];
       watchMap(page, problems);
+      await watchPolicy(page, problems);
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
@@ -113,6 +122,42 @@ export const test = base.extend<
     { auto: true },
   ],
 });
+
+/**
+ * Every refusal of the page's Content Security Policy, in the page and in its workers: a journey
+ * fails on one, so a new need of the app shows at once. `expectViolations` takes out the ones a
+ * test provokes on purpose.
+ */
+async function watchPolicy(page: Page, problems: string[]): Promise<void> {
+  await page.exposeFunction('__policyViolation', (line: string) =>
+    problems.push(`policy violation: ${line}`),
+  );
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __policyViolation?: (line: string) => void })
+        .__policyViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile})`);
+    });
+  });
+  page.on('worker', (worker) =>
+    worker.on('console', (msg) => {
+      if (/Content Security Policy/i.test(msg.text())) {
+        problems.push(`policy violation in a worker: ${msg.text()}`);
+      }
+    }),
+  );
+}
+
+/** Takes out of `problems` the policy refusals of `directive` that a test provoked on purpose. */
+export function expectViolations(problems: string[], directive: string, blocked: RegExp): number {
+  const ours = (p: string) =>
+    (p.startsWith(`policy violation: ${directive} `) && blocked.test(p)) ||
+    (p.startsWith('console error: ') && /Content Security Policy/.test(p) && blocked.test(p));
+  const kept = problems.filter((p) => !ours(p));
+  const taken = problems.length - kept.length;
+  problems.splice(0, problems.length, ...kept);
+  return taken;
+}
 
 /** Starts the next load of the app in a language, as a stored choice does. */
 export async function storeLanguage(page: Page, lang: 'en' | 'ar'): Promise<void> {

@@ -1,5 +1,6 @@
 // What the web build gives away: secrets or plain-http services in its bundle, the session
-// token outside its one store, and service texts taken as markup.
+// token outside its one store, service texts taken as markup, and a page that runs or reaches
+// whatever is put in it.
 import type { Page, Request } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import { join } from 'node:path';
 import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/strings';
 import { expectHome } from './account-helpers';
-import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { DEMO, expect, expectViolations, signInAsDemo, test, type Sandbox } from './fixtures';
 
 const en = STRINGS.en;
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -54,7 +55,8 @@ test.describe('the web export', () => {
   test('holds no plain-http service address but the loopback default', () => {
     const found = new Set<string>();
     for (const { text } of texts()) {
-      for (const m of text.matchAll(/http:\/\/[^\s"'`)\\<>]*/g)) found.add(m[0]);
+      // (A `;` ends an address in the page's policy.)
+      for (const m of text.matchAll(/http:\/\/[^\s"'`)\\<>;]*/g)) found.add(m[0]);
     }
     const services = [...found].filter(
       (url) => url !== 'http://' && !HARMLESS_HTTP.some((re) => re.test(url)),
@@ -246,5 +248,70 @@ test.describe('service texts are shown as text', () => {
     await page.goto('/');
     await expect(page.getByTestId('announcements')).toBeVisible();
     await expectLiteral(page);
+  });
+});
+
+test.describe('the page policy', () => {
+  // Somewhere the app never goes; routed, so that only the policy can stop a request to it.
+  const ELSEWHERE = 'http://127.0.0.2:9';
+
+  test('refuses inline code, and scripts and connections from elsewhere', async ({
+    page,
+    pageProblems,
+  }) => {
+    await page.route(`${ELSEWHERE}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.__foreign = 1' }),
+    );
+    await page.goto('/');
+    await expect(page.getByText(en.welcome.title)).toBeVisible();
+
+    const outcome = await page.evaluate(async (elsewhere) => {
+      const seen = window as unknown as Record<string, unknown>;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inline = 1';
+      document.head.appendChild(inline);
+      const foreign = document.createElement('script');
+      foreign.src = `${elsewhere}/x.js`;
+      const loaded = new Promise((done) => {
+        foreign.onload = () => done('ran');
+        foreign.onerror = () => done('refused');
+      });
+      document.head.appendChild(foreign);
+      const fetched = await fetch(`${elsewhere}/leak`).then(
+        () => 'sent',
+        () => 'refused',
+      );
+      return {
+        inline: seen.__inline ?? 'refused',
+        foreign: (await loaded) === 'ran' && seen.__foreign ? 'ran' : 'refused',
+        fetched,
+      };
+    }, ELSEWHERE);
+    const policy = await page.evaluate(
+      () =>
+        document
+          .querySelector('meta[http-equiv="Content-Security-Policy"]')
+          ?.getAttribute('content') ?? '',
+    );
+    const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
+    expect({ outcome, scriptsFromSelf: scripts.includes("'self'") }).toEqual({
+      outcome: {
+        inline: 'refused',
+        foreign: 'refused',
+        fetched: 'refused',
+      },
+      scriptsFromSelf: true,
+    });
+    // (Playwright's own evaluation may eval whatever the page allows, so the policy says it.)
+    expect(scripts).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*|https?:(\s|$)/);
+    // Each refusal reaches the journeys' watch, which would fail any other test on it.
+    await expect
+      .poll(() =>
+        [
+          expectViolations(pageProblems, 'script-src-elem', /inline|127\.0\.0\.2/),
+          expectViolations(pageProblems, 'connect-src', /127\.0\.0\.2/),
+        ].every((n) => n > 0),
+      )
+      .toBe(true);
   });
 });

@@ -38,14 +38,27 @@ import { CITIES } from './data/cities';
 import { LEGAL } from './data/legal';
 import type { Db } from './db';
 import { cityAt, cityById, reverse, search } from './geo';
-import { Fail, invalid, isWholeNumber, jsonBody, langOf, text, westernDigits } from './http';
+import {
+  cleanText,
+  Fail,
+  invalid,
+  isWholeNumber,
+  jsonBody,
+  langOf,
+  shownLength,
+  text,
+  westernDigits,
+} from './http';
 import { fromPrices, quote } from './pricing';
 import { readTrip } from './trips';
 
 export type Env = { Bindings: HttpBindings };
 
 export interface LimitSettings {
+  /** Failed sign-ins per account; past it, only clients that have not been guessing get in. */
   signInPerIdentifier: [number, number];
+  /** Failed sign-ins per account from one client address. */
+  signInPerIdentifierAndAddress: [number, number];
   signInPerAddress: [number, number];
   registerPerAddress: [number, number];
   bookingsPerCustomer: [number, number];
@@ -54,6 +67,7 @@ export interface LimitSettings {
 
 export const DEFAULT_LIMITS: LimitSettings = {
   signInPerIdentifier: [5, 15 * MINUTE],
+  signInPerIdentifierAndAddress: [5, 15 * MINUTE],
   signInPerAddress: [30, 15 * MINUTE],
   registerPerAddress: [30, 10 * MINUTE],
   bookingsPerCustomer: [30, 10 * MINUTE],
@@ -72,6 +86,7 @@ export function makeLimiters(limits: LimitSettings, now: () => number): ApiState
   const make = ([max, ms]: [number, number]) => new AttemptLimiter(max, ms, now);
   return {
     signInPerIdentifier: make(limits.signInPerIdentifier),
+    signInPerIdentifierAndAddress: make(limits.signInPerIdentifierAndAddress),
     signInPerAddress: make(limits.signInPerAddress),
     registerPerAddress: make(limits.registerPerAddress),
     bookingsPerCustomer: make(limits.bookingsPerCustomer),
@@ -106,13 +121,15 @@ function clientAddress(c: Context<Env>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
-/** Trimmed text of `min` to `max` characters (whole characters, as the app cuts its texts). */
-function trimmedText(value: unknown, min: number, max: number): string | null {
+/**
+ * Trimmed, clean text of `min` to `max` characters (whole characters, as the app cuts its
+ * texts; the minimum counts only characters that show).
+ */
+function trimmedText(value: unknown, min: number, max: number, multiline = false): string | null {
   const t = text(value);
-  if (t === null) return null;
-  const s = t.trim();
-  const length = Array.from(s).length;
-  return length >= min && length <= max ? s : null;
+  const s = t === null ? null : cleanText(t, multiline)?.trim();
+  if (s === null || s === undefined) return null;
+  return shownLength(s) >= min && Array.from(s).length <= max ? s : null;
 }
 
 const ok = (c: Context) => c.json({}, 200);
@@ -167,17 +184,27 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       ? `account:${row.id}`
       : `id:${key ? JSON.stringify(key) : identifier.toLowerCase()}`;
     const addr = clientAddress(c);
-    const { signInPerIdentifier: perId, signInPerAddress: perAddr } = state.limiters;
-    if (perId.blocked(idKey) || perAddr.blocked(addr)) throw new Fail(429, 'rate');
+    const pairKey = `${idKey} from ${addr}`;
+    const {
+      signInPerIdentifier: perId,
+      signInPerAddress: perAddr,
+      signInPerIdentifierAndAddress: perPair,
+    } = state.limiters;
+    // A locked account still lets in a client that has not been guessing at it, so knowing a
+    // customer's e-mail or phone is not enough to lock them out; the guessing client stays out.
+    const guessing = perPair.count(pairKey) > 0;
+    if (perAddr.blocked(addr) || perPair.blocked(pairKey) || (perId.blocked(idKey) && guessing)) {
+      throw new Fail(429, 'rate');
+    }
+    // Counted before the password is checked, in the same turn as the test above: guesses sent
+    // side by side cannot all pass the limit while the hashes run.
+    const counted = [perId.hit(idKey), perAddr.hit(addr), perPair.hit(pairKey)];
     // Unknown accounts cost the same hash as known ones, so timing tells nothing.
     const good = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
-    if (!row || !good) {
-      perId.hit(idKey);
-      perAddr.hit(addr);
-      throw new Fail(400, 'invalid');
-    }
+    if (!row || !good) throw new Fail(400, 'invalid');
+    counted.forEach((undo) => undo());
+    perPair.clear(pairKey);
     if (row.blocked) throw new Fail(403, 'blocked');
-    perId.clear(idKey);
     return c.json({ token: startSession(row.id), customer: customerRecord(row) });
   });
 
@@ -564,7 +591,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     if (!RENTAL_MONTHS.includes(body.months as number)) fields.push('months');
     const start = startDate(body.startDate);
     if (start === null) fields.push('startDate');
-    const notes = trimmedText(body.notes, 0, 1000);
+    const notes = trimmedText(body.notes, 0, 1000, true);
     if (notes === null) fields.push('notes');
     fields.push(...accountFields(me));
     return storeRequest(c, me, 'rental', fields, {
@@ -603,7 +630,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       services.every((s) => WAREHOUSE.services.includes(s)) &&
       new Set(services).size === services.length;
     if (!servicesOk) fields.push('services');
-    const notes = trimmedText(body.notes, 0, 1000);
+    const notes = trimmedText(body.notes, 0, 1000, true);
     if (notes === null) fields.push('notes');
     fields.push(...accountFields(me));
     return storeRequest(c, me, 'warehouse', fields, {

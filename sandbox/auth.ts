@@ -62,12 +62,49 @@ export function passwordOk(password: unknown): boolean {
   );
 }
 
+/** One form per address: compatibility forms folded (full-width letters), then lower case. */
 export function normaliseEmail(text: string): string {
-  return text.trim().toLowerCase();
+  return text.normalize('NFKC').trim().toLowerCase();
 }
 
+// The scripts a letter of an address may belong to; Japanese writes its three as one.
+const SCRIPTS = [
+  /\p{Script=Latin}/u,
+  /\p{Script=Greek}/u,
+  /\p{Script=Cyrillic}/u,
+  /\p{Script=Armenian}/u,
+  /\p{Script=Hebrew}/u,
+  /\p{Script=Arabic}/u,
+  /\p{Script=Devanagari}/u,
+  /\p{Script=Thai}/u,
+  /\p{Script=Georgian}/u,
+  /\p{Script=Hangul}/u,
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u,
+];
+
+/** True when the letters of a piece of an address come from more than one script. */
+function mixedScripts(piece: string): boolean {
+  const seen = new Set<number>();
+  for (const ch of piece) {
+    if (!/\p{L}/u.test(ch)) continue;
+    seen.add(SCRIPTS.findIndex((re) => re.test(ch)));
+    if (seen.size > 1) return true;
+  }
+  return false;
+}
+
+/**
+ * A plausible address that reads as only itself: no control or invisible format characters
+ * (a right-to-left mark, a zero-width space), and no piece that mixes scripts (a Cyrillic о in
+ * a Latin name).
+ */
 export function emailOk(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+  return (
+    email.length <= 254 &&
+    /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email) &&
+    !/[\p{Cc}\p{Cf}]/u.test(email) &&
+    !email.split(/[@.]/).some(mixedScripts)
+  );
 }
 
 /** Digits of a typed phone, with Arabic-Indic digits read as Western ones. */
@@ -135,14 +172,25 @@ export class AttemptLimiter {
     return list;
   }
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.max;
+  count(key: string): number {
+    return this.recent(key).length;
   }
 
-  hit(key: string): void {
+  blocked(key: string): boolean {
+    return this.count(key) >= this.max;
+  }
+
+  /** Counts one attempt; the answer takes it back again (an attempt that turned out fine). */
+  hit(key: string): () => void {
     const list = this.recent(key);
-    list.push(this.now());
+    const at = this.now();
+    list.push(at);
     this.hits.set(key, list);
+    return () => {
+      const now = this.hits.get(key);
+      const i = now?.lastIndexOf(at) ?? -1;
+      if (i >= 0) now!.splice(i, 1);
+    };
   }
 
   clear(key?: string): void {

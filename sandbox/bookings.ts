@@ -19,7 +19,16 @@ import { HOUR, isoRiyadh, MINUTE, riyadhDate, riyadhToMs, DAY } from './clock';
 import * as coins from './coins';
 import type { Db } from './db';
 import { internationalPhone } from './auth';
-import { Fail, invalid, isWholeNumber, positiveNumber, text, westernDigits } from './http';
+import {
+  cleanText,
+  Fail,
+  invalid,
+  isWholeNumber,
+  positiveNumber,
+  shownLength,
+  text,
+  westernDigits,
+} from './http';
 import {
   applyCoins,
   chargeableKg,
@@ -492,11 +501,15 @@ export interface BookingLimits {
   now: number;
 }
 
-/** Trimmed text of at most `max` characters (whole characters, not UTF-16 units). */
-function trimmed(value: unknown, max: number): string | null {
+/**
+ * Trimmed, clean text of at most `max` characters (whole characters, not UTF-16 units); one
+ * that shows nothing reads as empty.
+ */
+function trimmed(value: unknown, max: number, multiline = false): string | null {
   const t = text(value);
-  if (t === null) return null;
-  const s = t.trim();
+  const s = t === null ? null : cleanText(t, multiline)?.trim();
+  if (s === null || s === undefined) return null;
+  if (shownLength(s) === 0) return '';
   return Array.from(s).length <= max ? s : null;
 }
 
@@ -551,7 +564,7 @@ export function createBooking(
       ? body.paymentMethod
       : null;
   if (!paymentMethod) bad('paymentMethod');
-  const notes = trimmed(body.notes, 2000);
+  const notes = trimmed(body.notes, 2000, true);
   if (notes === null) bad('notes');
   if (!Array.isArray(body.stops)) bad('stops');
   else if (body.stops.length > 0) bad('stops'); // extra stops are not offered yet

@@ -25,11 +25,18 @@
  *                                           member redacted; headers never include Authorization.
  *   DELETE /__control/requests              clear the log
  *   POST   /__control/settings              { minAppVersion: '1.2.0' | null }
+ *
+ * Any web page the developer opens can send requests to loopback, so control answers only a
+ * request whose Host is a loopback name (no DNS rebinding), with no Origin or a loopback one (no
+ * other site), and with a body only as application/json of at most the API's size (no "simple"
+ * cross-site form or text/plain POST).
  */
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Env } from './api';
 import { isoRiyadh, type Clock } from './clock';
-import { errorBody, Fail } from './http';
+import { errorBody, Fail, MAX_BODY_BYTES } from './http';
+import { isLoopback } from './settings';
 
 export const API_PREFIX = '/api/app/v1';
 
@@ -197,6 +204,39 @@ export function injectFaults(state: ControlState): MiddlewareHandler<Env> {
   };
 }
 
+/** The name part of a Host header: `[::1]:8787` gives `::1`, `localhost:1` gives `localhost`. */
+function hostName(host: string): string {
+  const m = /^\[([^\]]*)\](?::\d*)?$/.exec(host) ?? /^([^:]*)(?::\d*)?$/.exec(host);
+  return m ? m[1] : host;
+}
+
+function loopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return /^https?:$/.test(url.protocol) && isLoopback(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Refuses control requests that may come from a web page rather than the test runner. */
+export function controlGuard(): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const host = c.req.header('host') ?? '';
+    const origin = c.req.header('origin');
+    if (!isLoopback(hostName(host)) || (origin !== undefined && !loopbackOrigin(origin))) {
+      return c.json(errorBody('forbidden'), 403);
+    }
+    const type = c.req.header('content-type');
+    const length = Number(c.req.header('content-length') ?? 0);
+    const hasBody = length > 0 || c.req.header('transfer-encoding') !== undefined;
+    if ((hasBody || type !== undefined) && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
+      return c.json(errorBody('unsupported_type'), 415);
+    }
+    return next();
+  };
+}
+
 export interface ControlHooks {
   reset(): Promise<void>;
   clock: Clock;
@@ -206,6 +246,11 @@ export interface ControlHooks {
 
 export function controlRoutes(state: ControlState, hooks: ControlHooks): Hono<Env> {
   const ctl = new Hono<Env>();
+  ctl.use('*', controlGuard());
+  ctl.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(errorBody('too_large'), 413) }),
+  );
   const body = async (c: { req: { text(): Promise<string> } }) => {
     try {
       const v = JSON.parse((await c.req.text()) || '{}');

@@ -43,6 +43,27 @@ export function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+// Embeddings, overrides and isolates (LRE to RLO, LRI to PDI): nobody types them, and a stray one
+// reverses or reorders what is drawn after the text. The marks Arabic text does use (LRM, RLM,
+// ALM, ZWNJ, ZWJ) are other characters and stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINE_BREAKS = /[^\P{Cc}\n\r\t]/u;
+
+/**
+ * Typed text as it is stored: null when it holds a control character (line breaks and tabs
+ * only where the field takes several lines), with bidirectional overrides dropped.
+ */
+export function cleanText(value: string, multiline = false): string | null {
+  if ((multiline ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value)) return null;
+  return value.replace(BIDI_CONTROLS, '');
+}
+
+/** The length of a text as it shows: whole characters, invisible format characters left out. */
+export function shownLength(value: string): number {
+  return Array.from(value.replace(/\p{Cf}/gu, '')).length;
+}
+
 /** Western digits for Arabic-Indic and Persian ones, as a phone keyboard may type them. */
 export function westernDigits(text: string): string {
   return text

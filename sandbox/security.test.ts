@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import { startSandbox, type RunningSandbox } from './server';
 import { bookingRequest } from '../fixtures/booking';
 
@@ -56,6 +57,38 @@ async function call(method: string, path: string, body?: unknown, token?: string
     json = text;
   }
   return { status: res.status, body: json };
+}
+
+/**
+ * A raw call: from another client address on the loopback network (`from`), and with headers a
+ * browser or an attacker's page would send (Host, Origin), which fetch does not let us set.
+ */
+function raw(
+  base: string,
+  method: string,
+  path: string,
+  opts: { body?: string; headers?: Record<string, string>; from?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: any }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      `${base}${path}`,
+      { method, headers: opts.headers, localAddress: opts.from },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (p: Buffer) => parts.push(p));
+        res.on('end', () => {
+          const text = Buffer.concat(parts).toString();
+          let body: any = text;
+          try {
+            body = text ? JSON.parse(text) : null;
+          } catch {}
+          done({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(opts.body);
+  });
 }
 
 /** Reads the data file as it is, through a second connection. */
@@ -321,6 +354,104 @@ describe('secrets at rest', () => {
 });
 
 describe('control endpoints', () => {
+  const control = (method: string, path: string, opts: Parameters<typeof raw>[3] = {}) =>
+    raw(sb.url, method, `/__control${path}`, opts);
+  const json = { 'Content-Type': 'application/json' };
+  const fault = JSON.stringify({ path: '/config', status: 500 });
+  const faultCount = async () => (await control('GET', '/faults')).body.faults.length as number;
+
+  test('refuse what a web page or a rebound name may send', async () => {
+    const port = new URL(sb.url).port;
+    const cases: [string, string, string, Parameters<typeof raw>[3], number][] = [
+      // A "simple" cross-site request: no preflight, so only the sandbox can refuse it.
+      [
+        'another site, as text',
+        'POST',
+        '/faults',
+        { body: fault, headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' } },
+        403,
+      ],
+      [
+        'another site, as JSON',
+        'POST',
+        '/faults',
+        { body: fault, headers: { ...json, Origin: 'https://evil.example' } },
+        403,
+      ],
+      ['a sandboxed frame', 'POST', '/reset', { headers: { Origin: 'null' } }, 403],
+      [
+        'a look-alike of loopback',
+        'POST',
+        '/faults',
+        { body: fault, headers: { ...json, Origin: 'http://127.0.0.1.evil.example' } },
+        403,
+      ],
+      // DNS rebinding: the attacker's name, resolved to this machine.
+      ['a rebound name', 'GET', '/requests', { headers: { Host: 'rebind.attacker.example' } }, 403],
+      [
+        'a rebound name with the port',
+        'POST',
+        '/faults',
+        { body: fault, headers: { ...json, Host: `rebind.attacker.example:${port}` } },
+        403,
+      ],
+      [
+        'a body that is not JSON',
+        'POST',
+        '/faults',
+        { body: fault, headers: { 'Content-Type': 'text/plain' } },
+        415,
+      ],
+      [
+        'a form',
+        'POST',
+        '/clock',
+        { body: 'advanceMs=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+        415,
+      ],
+      ['a body without a type', 'POST', '/faults', { body: fault }, 415],
+      [
+        'a body too large',
+        'POST',
+        '/faults',
+        {
+          body: JSON.stringify({ path: '/x', html: 'x'.repeat(70_000), status: 500 }),
+          headers: json,
+        },
+        413,
+      ],
+    ];
+    for (const [what, method, path, opts, status] of cases) {
+      const before = await faultCount();
+      const a = await control(method, path, opts);
+      assert.equal(a.status, status, `${what}: ${JSON.stringify(a.body)}`);
+      assert.equal(await faultCount(), before, `${what} installed a fault`);
+      assert.ok(
+        typeof a.body !== 'object' || !('requests' in (a.body ?? {})),
+        `${what} read the log`,
+      );
+    }
+  });
+
+  test('answer the test runner and pages on this machine', async () => {
+    const port = new URL(sb.url).port;
+    for (const headers of [
+      json,
+      { ...json, Origin: 'http://localhost:8081' },
+      { ...json, Origin: 'http://127.0.0.1:4401', Host: `localhost:${port}` },
+      { ...json, 'Content-Type': 'application/json; charset=utf-8', Host: `[::1]:${port}` },
+    ]) {
+      const a = await control('POST', '/faults', { body: fault, headers });
+      assert.equal(a.status, 201, `${JSON.stringify(headers)}: ${JSON.stringify(a.body)}`);
+    }
+    assert.equal(
+      (await control('GET', '/requests', { headers: { Host: `127.0.0.1:${port}` } })).status,
+      200,
+    );
+    assert.equal((await control('POST', '/reset')).status, 200);
+    assert.equal(await faultCount(), 0);
+  });
+
   test('refused on an address others can reach, even with the switch on', async () => {
     const open = await startSandbox({
       port: 0,
@@ -345,5 +476,257 @@ describe('control endpoints', () => {
     } finally {
       await open.close();
     }
+  });
+});
+
+describe('sign-in limits', () => {
+  let lim: RunningSandbox;
+  before(async () => {
+    lim = await startSandbox({
+      port: 0,
+      data: ':memory:',
+      control: true,
+      quiet: true,
+      demoEmail: DEMO.email,
+      demoPassword: DEMO.password,
+    });
+  });
+  after(() => lim.close());
+
+  const signIn = (identifier: string, password: string, from = '127.0.0.1') =>
+    raw(lim.url, 'POST', `${API}/auth/sign-in`, {
+      body: JSON.stringify({ identifier, password }),
+      headers: { 'Content-Type': 'application/json' },
+      from,
+    });
+  const reset = () => raw(lim.url, 'POST', '/__control/reset');
+
+  test('guesses sent side by side are counted before they are checked', async () => {
+    await reset();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => signIn(DEMO.email, `wrong-${i}-pass`)),
+    );
+    const codes = answers.map((a) => a.body.error as string);
+    assert.equal(codes.filter((c) => c === 'invalid').length, 5, codes.join(' '));
+    assert.equal(codes.filter((c) => c === 'rate').length, 35);
+
+    await reset();
+    const burst = await Promise.all([
+      ...Array.from({ length: 28 }, (_, i) => signIn(DEMO.email, `wrong-${i}-pass`)),
+      signIn(DEMO.email, DEMO.password),
+    ]);
+    assert.deepEqual([burst[28].status, burst[28].body.error], [429, 'rate']);
+  });
+
+  test('the lock holds back the guessing client, not the customer on another one', async () => {
+    await reset();
+    const ids = [DEMO.email, '0501234567', DEMO.email.toUpperCase()];
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await signIn(ids[i % 3], `wrong-${i}-pass`)).body.error, 'invalid');
+    }
+    for (const id of ids) {
+      // The guesser is held back with every name of the account, the right password too.
+      const guesser = await signIn(id, DEMO.password);
+      assert.deepEqual([guesser.status, guesser.body.error], [429, 'rate'], id);
+    }
+    for (const id of ids) {
+      const owner = await signIn(id, DEMO.password, '127.0.0.2');
+      assert.equal(owner.status, 200, `${id}: ${JSON.stringify(owner.body)}`);
+    }
+    // A client that starts guessing at a locked account has its one try and is then held back.
+    assert.equal((await signIn(DEMO.email, 'wrong-pass-9', '127.0.0.3')).body.error, 'invalid');
+    assert.equal((await signIn(DEMO.email, DEMO.password, '127.0.0.3')).body.error, 'rate');
+    // The right passwords let nothing more through for the guesser.
+    assert.equal((await signIn(DEMO.email, DEMO.password)).body.error, 'rate');
+  });
+
+  test('right passwords do not use up the client address allowance', async () => {
+    await reset();
+    for (let i = 0; i < 40; i++)
+      assert.equal((await signIn(DEMO.email, DEMO.password)).status, 200);
+    assert.equal((await signIn(DEMO.email, 'wrong-pass-1')).body.error, 'invalid');
+  });
+});
+
+describe('the map style', () => {
+  const style = (host: string) =>
+    raw(sb.url, 'GET', '/map/style.json?lang=en', { headers: { Host: host } });
+  const addresses = (body: any) => [
+    body.glyphs as string,
+    body.sources.districts.data as string,
+    body.sources.places.data as string,
+  ];
+
+  test('names only origins the sandbox answers for, whatever the Host says', async () => {
+    const port = new URL(sb.url).port;
+    const cases: [string, string][] = [
+      ['evil.example', sb.url],
+      [`evil.example:${port}`, sb.url],
+      [`127.0.0.1.evil.example:${port}`, sb.url],
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`127.0.0.1:${port}`, sb.url],
+    ];
+    for (const [host, origin] of cases) {
+      const a = await style(host);
+      assert.equal(a.status, 200, host);
+      for (const address of addresses(a.body)) {
+        assert.ok(address.startsWith(`${origin}/map/`), `${host}: ${address}`);
+      }
+      // A shared cache must not hand one Host's answer to another.
+      const cache = String(a.headers['cache-control']);
+      const vary = String(a.headers.vary ?? '');
+      assert.ok(/private|no-store/.test(cache) || /\bhost\b/i.test(vary), `${host}: ${cache}`);
+    }
+  });
+
+  test('name the address it was told it is reached at', async () => {
+    const told = await startSandbox({
+      port: 0,
+      data: ':memory:',
+      quiet: true,
+      publicOrigin: 'https://sandbox.example.sa',
+    });
+    try {
+      const a = await raw(told.url, 'GET', '/map/style.json?lang=ar');
+      for (const address of addresses(a.body)) {
+        assert.ok(address.startsWith('https://sandbox.example.sa/map/'), address);
+      }
+    } finally {
+      await told.close();
+    }
+  });
+});
+
+describe('look-alike identifiers and hidden characters', () => {
+  const register = (over: Record<string, unknown>) =>
+    call('POST', '/auth/register', {
+      name: 'Look Alike',
+      email: `look${++serial}@example.com`,
+      phoneCountry: '966',
+      phone: nextPhone(),
+      password: 'secret123',
+      acceptTerms: true,
+      ...over,
+    });
+
+  test('an e-mail that reads as another one is refused or is that one', async () => {
+    const cases: [string, string, number, string][] = [
+      ['a right-to-left mark', 'demo\u200f@karvano.sa', 400, 'invalid'],
+      ['a zero-width space', 'de\u200bmo@karvano.sa', 400, 'invalid'],
+      ['a Cyrillic о', 'dem\u043e@karvano.sa', 400, 'invalid'],
+      ['a Greek ο in the domain', 'demo@karv\u03bfno.sa', 400, 'invalid'],
+      ['a trailing NUL', 'demo@karvano.sa\u0000', 400, 'invalid'],
+      ['a control character', 'demo\u0007@karvano.sa', 400, 'invalid'],
+      // Normalised first: these are the demo address itself, which is taken.
+      ['capitals', 'DEMO@Karvano.SA', 409, 'exists'],
+      ['full-width letters', '\uff44\uff45\uff4d\uff4f@karvano.sa', 409, 'exists'],
+    ];
+    for (const [what, email, status, error] of cases) {
+      const a = await register({ email });
+      assert.deepEqual(
+        [a.status, a.body.error],
+        [status, error],
+        `${what}: ${JSON.stringify(a.body)}`,
+      );
+      assert.ok(a.body.fields.includes('email'), what);
+    }
+    // One script throughout is no look-alike.
+    assert.equal(
+      (await register({ email: `\u0438\u0432\u0430\u043d${serial}@example.com` })).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call('POST', '/auth/sign-in', {
+          identifier: '\uff44\uff45\uff4d\uff4f@karvano.sa',
+          password: DEMO.password,
+        })
+      ).status,
+      200,
+    );
+  });
+
+  test('control characters are refused in every text field, overrides dropped, Arabic kept', async () => {
+    for (const name of ['\u0000\u0000', 'Sa\u0000ra', 'Line\nbreak', '\u200f\u200f']) {
+      const a = await register({ name });
+      assert.deepEqual([a.status, a.body.fields], [400, ['name']], JSON.stringify(name));
+    }
+    const arabic = 'عبد\u200cالله \u061cالعتيبي\u200f';
+    const reg = await register({ name: `${arabic}\u202e` });
+    assert.equal(reg.status, 200, JSON.stringify(reg.body));
+    assert.equal(reg.body.customer.name, arabic);
+    const token = reg.body.token as string;
+
+    const reversed = await call(
+      'PATCH',
+      '/me',
+      { name: 'evil\u202ecod.exe', companyName: '\u2067Co\u2069', vatNo: '' },
+      token,
+    );
+    assert.deepEqual(
+      [reversed.body.customer.name, reversed.body.customer.companyName],
+      ['evilcod.exe', 'Co'],
+    );
+    const badCompany = await call(
+      'PATCH',
+      '/me',
+      { name: 'Sara', companyName: 'Co\u001b[31m', vatNo: '' },
+      token,
+    );
+    assert.deepEqual([badCompany.status, badCompany.body.fields], [400, ['companyName']]);
+
+    const address = {
+      label: 'OTHER',
+      title: 'Home',
+      address: 'Olaya St',
+      details: '',
+      cityId: 1,
+      lat: 24.695,
+      lng: 46.685,
+      contactName: '',
+      contactPhone: '',
+    };
+    for (const field of ['title', 'address', 'details', 'contactName', 'contactPhone']) {
+      const a = await call('POST', '/addresses', { ...address, [field]: 'x\u0008y' }, token);
+      assert.deepEqual([a.status, a.body.fields], [400, [field]], field);
+    }
+
+    const demo = (
+      await call('POST', '/auth/sign-in', { identifier: DEMO.email, password: DEMO.password })
+    ).body.token;
+    const booking = (over: Record<string, unknown>) =>
+      call('POST', '/bookings', bookingRequest(over), demo);
+    for (const field of ['pickupAddress', 'dropAddress', 'receiverName', 'notes']) {
+      const a = await booking({ [field]: 'x\u0000y' });
+      assert.equal(a.status, 400, field);
+      assert.ok(a.body.fields.includes(field), `${field}: ${JSON.stringify(a.body)}`);
+    }
+    // Notes are typed on several lines; an override in them is dropped.
+    const made = await booking({
+      notes: 'Gate 3\nRing twice \u202eplease',
+      pickupAddress: '\u202dOlaya',
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const shown = (await call('GET', `/bookings/${made.body.ref}`, undefined, demo)).body.booking;
+    assert.deepEqual(
+      [shown.cargoNotes, shown.pickupAddress],
+      ['Gate 3\nRing twice please', 'Olaya'],
+    );
+
+    const rental = await call(
+      'POST',
+      '/requests/rental',
+      {
+        locale: 'en',
+        cityId: 1,
+        vehicleTypeId: null,
+        trucks: '3',
+        months: 6,
+        startDate: '',
+        notes: 'x\u0000',
+      },
+      demo,
+    );
+    assert.deepEqual([rental.status, rental.body.fields], [400, ['notes']]);
   });
 });

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { apiRoutes, DEFAULT_LIMITS, makeLimiters, type ApiState, type LimitSettings } from './api';
 import { progress } from './bookings';
 import { makeClock, type Clock } from './clock';
@@ -30,6 +31,8 @@ export interface StartOptions {
   /** The time source of the sandbox clock (the machine's clock by default). */
   now?: () => number;
   limits?: Partial<LimitSettings>;
+  /** See SandboxSettings.publicOrigin. */
+  publicOrigin?: string | null;
 }
 
 export interface RunningSandbox {
@@ -51,11 +54,52 @@ export function safeQuery(url: string): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+/** `host:port` as a Host header spells it, with an IPv6 address in brackets. */
+const hostPort = (host: string, port: number) =>
+  `${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase();
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
+
+/**
+ * The Host headers the sandbox answers for with their own origin: the loopback names, the host
+ * it was told to listen on, and this machine's network addresses when it listens on all of them
+ * (a phone on the LAN). Any other Host gets the first origin: the configured one.
+ */
+export function styleOrigins(
+  host: string,
+  port: number,
+  publicOrigin: string | null,
+): (requestHost: string | undefined) => string {
+  if (publicOrigin) {
+    const origin = new URL(publicOrigin).origin;
+    return () => origin;
+  }
+  const names = ['127.0.0.1', 'localhost', '::1'];
+  if (ANY_ADDRESS.has(host)) {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i && !i.internal)
+      .map((i) => i!.address);
+    // The first IPv4 LAN address is the one to name for a Host the sandbox does not know.
+    names.unshift(...lan.filter((a) => !a.includes(':')), ...lan.filter((a) => a.includes(':')));
+  } else {
+    names.unshift(host);
+  }
+  const known = new Set(names.map((n) => hostPort(n, port)));
+  const configured = `http://${hostPort(names[0], port)}`;
+  return (requestHost) => {
+    const asked = (requestHost ?? '').trim().toLowerCase();
+    return known.has(asked) ? `http://${asked}` : configured;
+  };
+}
+
 export function buildApp(opts: {
   state: ApiState;
   control: ControlState | null;
   reset: () => Promise<void>;
   quiet: boolean;
+  /** The origin the map style names for a request under this Host. */
+  styleOrigin: (host: string | undefined) => string;
 }): Hono<{ Bindings: HttpBindings }> {
   const { state, control } = opts;
   const app = new Hono<{ Bindings: HttpBindings }>();
@@ -118,7 +162,7 @@ export function buildApp(opts: {
       'cache-control': 'public, max-age=86400',
     });
   });
-  app.route('/map', mapRoutes());
+  app.route('/map', mapRoutes(opts.styleOrigin));
   app.get('/', (c) => c.json({ service: 'karvano-sandbox', api: API_PREFIX }));
 
   app.notFound((c) => c.json(errorBody('not_found'), 404));
@@ -162,10 +206,13 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   if (fresh) await seedNow();
   const controlState = control ? new ControlState() : null;
 
+  // Known once the server listens (a port of 0 takes any free one).
+  let styleOrigin: (host: string | undefined) => string = () => '';
   const app = buildApp({
     state,
     control: controlState,
     quiet,
+    styleOrigin: (h) => styleOrigin(h),
     reset: async () => {
       clock.reset();
       clearDb(db);
@@ -181,6 +228,11 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     s.once('error', reject);
   });
   const bound = (server.address() as AddressInfo).port;
+  styleOrigin = styleOrigins(
+    host,
+    bound,
+    options.publicOrigin !== undefined ? options.publicOrigin : env.publicOrigin,
+  );
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${bound}`;
   if (!quiet) {

@@ -16,6 +16,11 @@ export interface SandboxSettings {
   demoPassword: string;
   /** Lowest app version that may still book; none when unset. */
   minAppVersion: string | null;
+  /**
+   * The origin clients reach the sandbox at when it is not the one it listens on (a tunnel, a
+   * proxy, the browser suite's routed address); the map style then names only it.
+   */
+  publicOrigin: string | null;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
@@ -28,6 +33,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     demoEmail: (env.SANDBOX_DEMO_EMAIL || DEFAULT_DEMO_EMAIL).trim().toLowerCase(),
     demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     minAppVersion: env.SANDBOX_MIN_APP_VERSION?.trim() || null,
+    publicOrigin: env.SANDBOX_PUBLIC_ORIGIN?.trim() || null,
   };
 }
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Builds the web export into dist/ and checks that it really holds the routes (without the
-# router's root option the export succeeds but ships none) and the settings it was given.
+# Builds the web export into dist/, writes its page's Content Security Policy, and checks that it
+# really holds the routes (without the router's root option the export succeeds but ships none)
+# and the settings it was given.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # The sandbox unless the caller names another service; set explicitly, since a release build
@@ -15,6 +16,8 @@ npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   exit 1
 }
 tail -n 5 "$log"
+# The page's Content Security Policy, for this build's service and map style.
+npx tsx scripts/webPolicy.ts "$out"
 # The first bundle is the last script the page names (after the runtime and the code the
 # screens share); the screens opened later are chunks of their own.
 bundle=$(grep -o "_expo/static/js/web/[^\"]*\.js" "$out/index.html" | tail -n 1)

@@ -61,6 +61,13 @@ test.each([
   expect({ status: answer.status, body: answer.body.toString() }).toEqual({ status, body });
 });
 
+test('a malformed address is a 400, and the server goes on serving', async () => {
+  for (const path of ['/%', '/%E0%A4%A', '/..%c0%af..', '/assets/%zz.js']) {
+    expect({ path, status: (await get(plain.url, path)).status }).toEqual({ path, status: 400 });
+  }
+  expect((await get(plain.url, '/assets/a.js')).body.toString()).toBe('let a = 1;');
+});
+
 test('with gzip, text files come compressed and still read the same', async () => {
   const answer = await get(packed.url, '/assets/a.js');
   expect(answer.headers['content-encoding']).toBe('gzip');

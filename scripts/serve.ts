@@ -55,7 +55,15 @@ export async function serveExport(root: string, options: ServeOptions = {}): Pro
     return hit;
   };
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape (`/%`, a cut-off UTF-8 sequence) is the client's fault: one bad
+      // address must not take the server down for every later request.
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();

@@ -349,12 +349,12 @@ function rtlTextFile(): string {
 
 const RANGE_FILE = /^(\d{1,5})-(\d{1,5})\.pbf$/;
 
-/** Where the request reached us, so addresses in the style lead back here. */
-function originOf(url: string): string {
-  return new URL(url).origin;
-}
-
-export function mapRoutes(): Hono {
+/**
+ * `originFor` gives the origin to name in a style asked for under a Host header: only one the
+ * sandbox answers for, never whatever a request claims (a style is a set of addresses the map
+ * then fetches).
+ */
+export function mapRoutes(originFor: (host: string | undefined) => string): Hono {
   const routes = new Hono();
   const styles = new Map<string, string>();
   const places = JSON.stringify(placesCollection());
@@ -363,7 +363,7 @@ export function mapRoutes(): Hono {
   const cached = (seconds: number) => ({ 'cache-control': `public, max-age=${seconds}` });
 
   routes.get('/style.json', (c) => {
-    const origin = originOf(c.req.url);
+    const origin = originFor(c.req.header('host'));
     const lang = langOf(c.req.query('lang'));
     const key = `${lang} ${origin}`;
     let style = styles.get(key);
@@ -373,9 +373,11 @@ export function mapRoutes(): Hono {
       if (styles.size > 32) styles.clear();
       styles.set(key, style);
     }
+    // The answer depends on the Host it was asked under: no shared cache may keep one for all.
     return c.body(style, 200, {
       'content-type': 'application/json; charset=utf-8',
-      ...cached(3600),
+      'cache-control': 'private, max-age=3600',
+      vary: 'Host',
     });
   });
   routes.get('/places.json', (c) =>
