@@ -23,6 +23,8 @@ async function pickPlace(page: Page, query: string, city?: string, contact = fal
   await shown(page, 'location-search-go').click();
   const results = shown(page, 'location-result');
   await (city ? results.filter({ hasText: city }) : results).first().click();
+  // The map has moved to the result and named it before it can be confirmed.
+  await expect(shown(page, 'place-row')).toContainText(query);
   await expect(shown(page, 'confirm-location')).toBeEnabled();
   await shown(page, 'confirm-location').click();
   if (contact) {
@@ -113,7 +115,7 @@ test('a parcel started in Arabic is offered again on Home', async ({ page, sandb
   await page.getByTestId('tile-parcel').click();
   await pickPlace(page, 'العليا');
   await expect(page).toHaveURL(/step=drop/);
-  await reloadKept(page, '"mode":"COURIER"');
+  await reloadKept(page, '"step":"drop"');
   await page.goto('/');
   await expect(page.getByTestId('continue-booking')).toContainText(STRINGS.ar.home.continueBooking);
   await shoot(page, 'continue-booking-ar');
