@@ -18,6 +18,8 @@ async function pickPlace(page: Page, query: string, city?: string, contact?: typ
   await shown(page, 'location-search-go').click();
   const results = shown(page, 'location-result');
   await (city ? results.filter({ hasText: city }) : results).first().click();
+  // The map has moved to the result and named it before it can be confirmed.
+  await expect(shown(page, 'place-row')).toContainText(query);
   await expect(shown(page, 'confirm-location')).toBeEnabled();
   await shown(page, 'confirm-location').click();
   if (contact) {
