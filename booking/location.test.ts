@@ -20,6 +20,7 @@ import {
   searchText,
   startView,
   stopAction,
+  moveDropsLookup,
   tapLabel,
   type LocationStep,
   type PinView,
@@ -218,9 +219,37 @@ describe('stopAction', () => {
     ['0.0003 away in longitude', { centre: { lat: 24.7, lng: 46.6997 } }, 'lookup'],
     // A failure shows no place: any real move asks again, even back to where a place was.
     ['a move after a failed lookup', { shown: null, centre: shown }, 'lookup'],
+    // A swipe dropped the lookup and the map came back to the same spot: still wanted.
+    [
+      'back where a move dropped the lookup',
+      { newStop: false, dropped: true, centre: far },
+      'lookup',
+    ],
+    [
+      'our own flight back where a move dropped the lookup',
+      { newStop: false, dropped: true, skipNext: true },
+      'none',
+    ],
   ])('%s', (_, over, action) => {
     const stop: Stop = { newStop: true, skipNext: false, shown, centre: shown, ...over };
     expect(stopAction(stop)).toBe(action);
+  });
+});
+
+describe('moveDropsLookup', () => {
+  const rest = { lat: 24.7, lng: 46.7 };
+  test.each([
+    [
+      'a swipe off the last stop, its lookup waiting',
+      rest,
+      { lat: 24.7001, lng: 46.7 },
+      true,
+      true,
+    ],
+    ['a resize at the same centre', rest, { ...rest }, true, false],
+    ['a swipe with nothing on its way', rest, { lat: 24.7001, lng: 46.7 }, false, false],
+  ])('%s', (_, last, centre, onItsWay, expected) => {
+    expect(moveDropsLookup(last, centre, onItsWay)).toBe(expected);
   });
 });
 

@@ -145,9 +145,24 @@ export function isNewStop(lastRest: LatLng | null | undefined, centre: LatLng): 
 
 export type StopAction = 'none' | 'skip' | 'same' | 'lookup';
 
+/**
+ * Whether a report of the moving map drops the lookup its last stop set off: a move off that
+ * stop does, so a lookup timed from one swipe never lands inside the next; a resize, which
+ * keeps the centre, does not.
+ */
+export function moveDropsLookup(
+  lastRest: LatLng | null | undefined,
+  centre: LatLng,
+  lookupOnItsWay: boolean,
+): boolean {
+  return lookupOnItsWay && isNewStop(lastRest, centre);
+}
+
 export interface Stop {
   /** From isNewStop. */
   newStop: boolean;
+  /** A move dropped the lookup of the last stop (moveDropsLookup). */
+  dropped?: boolean;
   /** The screen's own flight to a known place is under way. */
   skipNext: boolean;
   /** The place shown now, if any. */
@@ -156,13 +171,15 @@ export interface Stop {
 }
 
 /**
- * What a stop of the map leads to: nothing when the centre did not move; the screen's own
+ * What a stop of the map leads to: nothing when the centre did not move (unless a move on the
+ * way dropped the lookup for it); the screen's own
  * flight is skipped once; a stop at the shown place keeps it (and drops any lookup on its
  * way); anything else is looked up. After a failed lookup there is no shown place, so only
  * a real move asks again.
  */
-export function stopAction({ newStop, skipNext, shown, centre }: Stop): StopAction {
-  if (!newStop) return 'none';
+export function stopAction({ newStop, dropped, skipNext, shown, centre }: Stop): StopAction {
+  // Back at the very spot whose lookup the move dropped: it is still wanted.
+  if (!newStop) return dropped && !skipNext ? 'lookup' : 'none';
   if (skipNext) return 'skip';
   if (nearLastPlace(shown, centre)) return 'same';
   return 'lookup';

@@ -182,6 +182,43 @@ describe('the pin', () => {
     expect(enabled()).toBe(true);
   });
 
+  test('a new swipe cancels the lookup the last stop was waiting for', async () => {
+    show();
+    await wait(450);
+    expect(reverseMock).toHaveBeenCalledTimes(1);
+    const swiped = { lat: 24.75, lng: 46.7 };
+    const next = { lat: 24.76, lng: 46.71 };
+
+    // Lifted, and pressed again a quarter second later: nothing is asked mid-gesture.
+    await stopAt(swiped);
+    await wait(250);
+    await report(next, true);
+    await wait(1000);
+    expect(reverseMock).toHaveBeenCalledTimes(1);
+
+    await report(next, false);
+    await wait(450);
+    expect(reverseMock).toHaveBeenCalledTimes(2);
+    expect(reverseMock.mock.calls[1][0]).toEqual(next);
+
+    // A resize (moving at the same centre) keeps the wait.
+    await stopAt(swiped);
+    await wait(250);
+    await stopAt({ ...swiped });
+    await wait(200);
+    expect(reverseMock).toHaveBeenCalledTimes(3);
+
+    // A swipe that ends back on the spot of the dropped wait asks for it after all.
+    await stopAt(next);
+    await wait(250);
+    await report(swiped, true);
+    await report(next, true);
+    await report(next, false);
+    await wait(450);
+    expect(reverseMock).toHaveBeenCalledTimes(4);
+    expect(reverseMock.mock.calls[3][0]).toEqual(next);
+  });
+
   test('a screen out of sight holds its lookup and asks once it shows again', async () => {
     show();
     await wait(200);

@@ -275,8 +275,14 @@ describe('texts of the route card', () => {
   });
 
   test.each([
-    [{ contactName: 'Omar', contactPhone: '0559876543' }, 'Omar · 0559876543'],
-    [{ contactName: '', contactPhone: '0559876543' }, '0559876543'],
+    [{ contactName: 'Omar', contactPhone: '0559876543' }, 'Omar · \u20660559876543\u2069'],
+    [{ contactName: '', contactPhone: '0559876543' }, '\u20660559876543\u2069'],
+    // Typed with its code and spaces: one run, so an Arabic line neither moves the "+" nor
+    // swaps the groups.
+    [
+      { contactName: 'سارة الحربي', contactPhone: '+971 50 123 4567' },
+      'سارة الحربي · \u2066+971 50 123 4567\u2069',
+    ],
     [{ contactName: 'Omar', contactPhone: '' }, 'Omar'],
     [{ contactName: '', contactPhone: '' }, ''],
   ])('contact line of %j', (contact, line) => {

@@ -16,7 +16,15 @@ import type {
   QuoteResult,
   ServiceConfig,
 } from '@/core/protocol';
-import { fill, fmtDayShort, fmtNum, pickName, riyadhParts, riyadhToMs } from '@/text/format';
+import {
+  fill,
+  fmtDayShort,
+  fmtNum,
+  ltrRun,
+  pickName,
+  riyadhParts,
+  riyadhToMs,
+} from '@/text/format';
 import { phoneParts } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
 
@@ -122,9 +130,9 @@ export function reviewAmounts(
 // ---------------------------------------------------------------------------
 // Texts of the route and service card
 
-/** "Name · phone" of a point, leaving out what it lacks. */
+/** "Name · phone" of a point, leaving out what it lacks; the phone reads left to right. */
 export function contactLine(point: BookingPoint): string {
-  return [point.contactName, point.contactPhone].filter((part) => part !== '').join(' · ');
+  return [point.contactName, ltrRun(point.contactPhone)].filter((part) => part !== '').join(' · ');
 }
 
 export function serviceLine(

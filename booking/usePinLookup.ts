@@ -1,5 +1,5 @@
 // The pin of the location picker: follows the map, names its resting point through the
-// service 450 ms after a stop, and says whether the place shown may be confirmed for it.
+// service 450 ms after a stop (a new move cancels that wait), and says whether the place shown may be confirmed for it.
 // The decisions are the pure rules of booking/location.ts; this hook only holds the state,
 // the one timer and the answers.
 import { useFocusEffect } from 'expo-router';
@@ -10,6 +10,7 @@ import {
   isNewStop,
   LOOKUP_DELAY_MS,
   mayConfirm,
+  moveDropsLookup,
   nearLastPlace,
   restingPin,
   stopAction,
@@ -71,6 +72,8 @@ export function usePinLookup(start: PinStart, reverse: ReverseLookup): PinLookup
   // Where the map last came to rest: a stop there again is no stop at all.
   const lastRest = useRef<LatLng | null>(start.centre);
   const skipNext = useRef(false);
+  // The move under way dropped the lookup of the last stop.
+  const dropped = useRef(false);
   const ask = useRef(reverse);
   useEffect(() => {
     ask.current = reverse;
@@ -153,18 +156,25 @@ export function usePinLookup(start: PinStart, reverse: ReverseLookup): PinLookup
       pin.current = centre;
       const cur = now.current;
       if (moving) {
-        if (!cur.moving) commit({ moving: true });
+        // A new swipe cancels what the last stop set off: its answer would land mid-gesture.
+        if (moveDropsLookup(lastRest.current, centre, !!timer.current || !!abort.current)) {
+          cancel();
+          dropped.current = true;
+        }
+        if (!cur.moving || cur.lookingUp) commit({ moving: true, lookingUp: false });
         return;
       }
       const rest = restingPin(centre, cur.place);
       pin.current = rest;
       const action = stopAction({
         newStop: isNewStop(lastRest.current, centre),
+        dropped: dropped.current,
         skipNext: skipNext.current,
         shown: cur.place,
         centre,
       });
       lastRest.current = centre;
+      dropped.current = false;
       if (action === 'none') {
         if (cur.moving) commit({ moving: false });
       } else if (action === 'skip') {

@@ -156,14 +156,14 @@ describe('helpers', () => {
 
 test.each([
   [{ boxLengthM: 4.25, boxWidthM: 2 }, 'en', ' · 4.3\u00a0×\u00a02\u00a0m'],
-  // Isolated left to right, so Arabic shows length before width.
-  [{ boxLengthM: 4.5, boxWidthM: 2.1 }, 'ar', ' · \u20664.5\u00a0×\u00a02.1\u00a0m\u2069'],
+  // Isolated left to right, so Arabic shows length before width; then its own unit.
+  [{ boxLengthM: 4.5, boxWidthM: 2.1 }, 'ar', ' · \u20664.5\u00a0×\u00a02.1\u2069\u00a0م'],
   [{ boxLengthM: 6 }, 'en', ''],
   [{ boxWidthM: 2 }, 'en', ''],
   [undefined, 'en', ''],
 ])('box size of %j in %s', (sizes, lang, text) => {
   const type = sizes && { id: 1, nameEn: 'a', nameAr: 'b', fromPrice: null, ...sizes };
-  expect(boxSize(type, lang)).toBe(text);
+  expect(boxSize(type, STRINGS[lang as 'en' | 'ar'], lang)).toBe(text);
 });
 
 test.each([

@@ -13,7 +13,7 @@ import {
   type ServiceConfig,
   type VehicleType,
 } from '@/core/protocol';
-import { countedText, fill, fmtNum } from '@/text/format';
+import { countedText, fill, fmtNum, ltrRun } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 import type { BookingDraft } from '@/booking/draft';
@@ -60,22 +60,22 @@ export function maxHelpers(config: ServiceConfig | null): number {
   return config?.maxHelpers ?? DEFAULT_MAX_HELPERS;
 }
 
-// No-break spaces keep the size on one line; the isolate keeps "4.5 × 2.1 m" in that
-// order inside an Arabic line, where the bidirectional rules would swap the numbers.
+// No-break spaces keep the size on one line; the isolate keeps "4.5 × 2.1" in that order
+// inside an Arabic line, where the bidirectional rules would swap the numbers. The unit,
+// the language's own, follows outside it, as after any number of that line.
 const NBSP = '\u00a0';
-const LTR_ISOLATE = '\u2066';
-const END_ISOLATE = '\u2069';
 
 /** " · 4.2 × 2 m" for a truck type with both box sizes, else "". */
-export function boxSize(vehicle: VehicleType | null | undefined, lang: string): string {
+export function boxSize(
+  vehicle: VehicleType | null | undefined,
+  t: Catalogue,
+  lang: string,
+): string {
   if (vehicle?.boxLengthM == null || vehicle.boxWidthM == null) return '';
-  const size = [
-    fmtNum(vehicle.boxLengthM, lang, 1),
-    '×',
-    fmtNum(vehicle.boxWidthM, lang, 1),
-    'm',
-  ].join(NBSP);
-  return ` · ${lang === 'ar' ? `${LTR_ISOLATE}${size}${END_ISOLATE}` : size}`;
+  const size = [fmtNum(vehicle.boxLengthM, lang, 1), '×', fmtNum(vehicle.boxWidthM, lang, 1)].join(
+    NBSP,
+  );
+  return ` · ${lang === 'ar' ? ltrRun(size) : size}${NBSP}${t.common.m}`;
 }
 
 /** The stepper's next value, kept between 0 and the maximum. */

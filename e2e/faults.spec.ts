@@ -173,7 +173,7 @@ async function cancellableRef(sandbox: Sandbox): Promise<string> {
 /** The picker on its first step, once the map is up and the start point is named. */
 async function openPicker(page: Page, sandbox: Sandbox) {
   await openSignedIn(page, sandbox, '/book/location?step=pickup');
-  await expect(shown(page, 'place-row')).toContainText('Kingdom Centre');
+  await expect(shown(page, 'place-row')).toContainText('Al Wurud');
 }
 
 const searchFields: Typed[] = [{ field: (page) => shown(page, 'location-search'), value: 'Olaya' }];
@@ -300,7 +300,7 @@ const CALLS: Call[] = [
     open: async (page, sandbox) => {
       await openSignedIn(page, sandbox, '/addresses');
       await page.getByRole('button', { name: t.addresses.add }).click();
-      await expect(shown(page, 'place-row')).toContainText('Kingdom Centre');
+      await expect(shown(page, 'place-row')).toContainText('Al Wurud');
       await shown(page, 'confirm-location').click();
     },
     typed: addressFields,

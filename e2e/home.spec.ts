@@ -8,7 +8,8 @@ import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from '
 const en = STRINGS.en;
 const ar = STRINGS.ar;
 
-// Near the Kingdom Centre in Riyadh, with more decimals than the picker would send.
+// On the Kingdom Centre in Riyadh (some 20 m from its point, so the service snaps to it), with
+// more decimals than the picker would send.
 const RIYADH_HERE = { latitude: 24.71123456, longitude: 46.67445678 };
 
 interface Logged {
@@ -149,7 +150,7 @@ test('a tile without a located point opens the picker with no pickup', async ({
   await expect(page).toHaveURL(/\/book\/location\?step=pickup/);
   const picker = page.getByTestId('location-screen');
   // No pickup: the start view is looked up, and the contact is the customer's own.
-  await expect(picker.getByTestId('place-row')).toContainText('Kingdom Centre');
+  await expect(picker.getByTestId('place-row')).toContainText('Al Wurud');
   await picker.getByTestId('confirm-location').click();
   await expect(picker.getByRole('checkbox', { name: en.location.useMine })).toBeChecked();
 });

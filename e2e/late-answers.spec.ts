@@ -220,7 +220,7 @@ test('an address saved late from the address book leaves the customer where they
   await openSignedIn(page, sandbox, '/addresses');
   await page.getByRole('button', { name: t.addresses.add }).click();
   const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
-  await expect(shown('place-row')).toContainText('Kingdom Centre');
+  await expect(shown('place-row')).toContainText('Al Wurud');
   await shown('confirm-location').click();
   await shown('location-details').fill('Gate 4');
   await shown('contact-name').fill('Sara');

@@ -50,7 +50,7 @@ test.describe('picking a point', () => {
   }) => {
     await open(page, sandbox, '/book/location?step=pickup');
     // No pickup yet: the start view (Riyadh) is looked up on its own.
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     await expect(confirmButton(page)).toBeEnabled();
     await sandbox.control('/requests', { method: 'DELETE' });
 
@@ -94,7 +94,7 @@ test.describe('picking a point', () => {
     // The Empty Quarter: inside the country, outside every served city.
     await context.setGeolocation({ latitude: 20.0, longitude: 50.0 });
     await open(page, sandbox, '/book/location?step=pickup');
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
 
     await S(page).getByTestId('use-my-location').click();
     await expect(placeRow(page)).toContainText(en.location.outside);
@@ -119,10 +119,10 @@ test.describe('picking a point', () => {
     sandbox,
   }) => {
     await open(page, sandbox, '/book/location?step=pickup');
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     await S(page).getByTestId('use-my-location').click();
     await expect(S(page).getByText(en.location.permission)).toBeVisible();
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
   });
 
   test('search finds places, and a chosen one moves the map without a lookup', async ({
@@ -130,7 +130,7 @@ test.describe('picking a point', () => {
     sandbox,
   }) => {
     await open(page, sandbox, '/book/location?step=pickup');
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     const box = S(page).getByTestId('location-search');
 
     // One letter, even with spaces around it, sends nothing.
@@ -167,7 +167,7 @@ test.describe('picking a point', () => {
 
   test('an Arabic search names the place in Arabic', async ({ page, sandbox }) => {
     await open(page, sandbox, '/book/location?step=pickup', 'ar');
-    await expect(placeRow(page)).toContainText('برج المملكة');
+    await expect(placeRow(page)).toContainText('الورود');
     await S(page).getByTestId('location-search').fill('العليا');
     await S(page).getByTestId('location-search').press('Enter');
     await S(page).getByTestId('location-result').filter({ hasText: 'شارع العليا' }).click();
@@ -248,15 +248,23 @@ test.describe('no lookup storms', () => {
   test('a place answered at its own point, away from the pin, is asked for once', async ({
     page,
     sandbox,
+    context,
   }) => {
+    // Some 30 m from the Kingdom Centre: on the building, which the service snaps to.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.71165, longitude: 46.6745 });
     const asked = lookupsAsked(page);
     await open(page, sandbox, '/book/location?step=pickup');
-    // Riyadh's centre is some 260 m from the Kingdom Centre, which the service snaps to.
+    await expect(placeRow(page)).toContainText('Al Wurud');
+    await sandbox.control('/requests', { method: 'DELETE' });
+    const before = asked();
+    await S(page).getByTestId('use-my-location').click();
     await expect(placeRow(page)).toContainText('Kingdom Centre');
     const [first] = await logged(sandbox, 'GET', '/places/reverse');
-    expect(first.query).toMatchObject({ lat: '24.713600', lng: '46.675300' });
+    expect(Number(first.query.lat)).toBeCloseTo(24.71165, 5);
+    expect(Number(first.query.lng)).toBeCloseTo(46.6745, 5);
     expect(await lookupsWhileIdle(asked, page)).toBe(0);
-    expect(asked()).toBe(1);
+    expect(asked() - before).toBe(1);
     await expect(placeRow(page)).toContainText('Kingdom Centre');
     await expect(confirmButton(page)).toBeEnabled();
 
@@ -266,7 +274,9 @@ test.describe('no lookup storms', () => {
     await S(page).getByTestId('location-proceed').click();
     await expect(page).toHaveURL(/\/book\/location\?step=drop/);
     const [saved] = await logged(sandbox, 'POST', '/addresses');
-    expect(saved.body).toMatchObject({ title: 'Kingdom Centre', lat: 24.7136, lng: 46.6753 });
+    expect(saved.body).toMatchObject({ title: 'Kingdom Centre' });
+    expect(saved.body.lat as number).toBeCloseTo(24.71165, 5);
+    expect(saved.body.lng as number).toBeCloseTo(46.6745, 5);
   });
 });
 
@@ -296,7 +306,7 @@ test.describe('nothing stale can be confirmed', () => {
     await expect(confirmButton(page)).toBeDisabled();
     // Named: the new place may be confirmed.
     await expect(placeRow(page)).not.toContainText(en.location.loadingAddress);
-    await expect(placeRow(page)).not.toContainText('Kingdom Centre');
+    await expect(placeRow(page)).not.toContainText('Al Wurud');
     await expect(confirmButton(page)).toBeEnabled();
   });
 
@@ -311,7 +321,7 @@ test.describe('nothing stale can be confirmed', () => {
     await S(page).getByTestId('location-proceed').click();
     await expect(page).toHaveURL(/\/book\/location\?step=drop/);
     // The drop of a between-cities draft starts at zoom 7 on the pickup.
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     await confirmButton(page).click();
     await S(page).getByTestId('contact-name').fill('Khalid');
     await S(page).getByTestId('contact-phone').fill('0551112233');
@@ -335,10 +345,144 @@ test.describe('nothing stale can be confirmed', () => {
   });
 });
 
+/** Short swipes from one spot of the map, noting the lookups sent while the map is held. */
+async function swiper(page: Page) {
+  const box = (await S(page).getByTestId('pick-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  let held = false;
+  let midGesture = 0;
+  page.on('request', (r) => {
+    if (held && new URL(r.url()).pathname.endsWith('/places/reverse')) midGesture += 1;
+  });
+  /** Pressed, moved by (dx, dy), held still and lifted, as a thumb does. */
+  const swipe = async (dx: number, dy: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    held = true;
+    for (let i = 1; i <= 5; i += 1) {
+      await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(300);
+    held = false;
+    await page.mouse.up();
+  };
+  return { swipe, midGesture: () => midGesture };
+}
+
+/** Every height the map takes from now on, as the page lays it out. */
+async function watchMapHeight(page: Page): Promise<() => Promise<number[]>> {
+  await S(page)
+    .getByTestId('pick-map')
+    .evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { mapHeights: number[] }).mapHeights = seen;
+      new ResizeObserver(() => seen.push(el.getBoundingClientRect().height)).observe(el);
+    });
+  return () => page.evaluate(() => (window as unknown as { mapHeights: number[] }).mapHeights);
+}
+
+async function heightOf(page: Page, id: string): Promise<number> {
+  return (await S(page).getByTestId(id).boundingBox())!.height;
+}
+
+test.describe('the gesture is the customer’s', () => {
+  test('quick swipes are looked up once, after the last, and each one moves the map', async ({
+    page,
+    sandbox,
+  }) => {
+    const asked = lookupsAsked(page);
+    await open(page, sandbox, '/book/location?step=pickup');
+    await expect(confirmButton(page)).toBeEnabled();
+    const mapHeight = await heightOf(page, 'pick-map');
+    const heights = await watchMapHeight(page);
+    const { swipe, midGesture } = await swiper(page);
+    await sandbox.control('/requests', { method: 'DELETE' });
+
+    // One swipe on its own: how far one moves the centre.
+    await swipe(-40, 0);
+    await expect.poll(async () => (await logged(sandbox, 'GET', '/places/reverse')).length).toBe(1);
+    await expect(confirmButton(page)).toBeEnabled();
+    const [one] = await logged(sandbox, 'GET', '/places/reverse');
+    const step = Number(one.query.lng) - 46.6753;
+    expect(step).toBeGreaterThan(0);
+    await sandbox.control('/requests', { method: 'DELETE' });
+    const before = asked();
+
+    // Eight more, each lifted well within a quarter second of the next (the browser's own
+    // round trips add to the pause): the wait after one stop ends inside the next swipe,
+    // which must cancel it.
+    for (let i = 0; i < 8; i += 1) {
+      await swipe(-40, 0);
+      await page.waitForTimeout(100);
+    }
+    await expect(confirmButton(page)).toBeEnabled();
+    await page.waitForTimeout(1000);
+    // Each fault on its own line: a lookup mid-gesture, a resized map, a cut swipe, a storm.
+    expect.soft(midGesture()).toBe(0);
+    // The map never changed size, so the pin above its centre never moved.
+    expect.soft((await heights()).filter((h) => h !== mapHeight)).toEqual([]);
+    // No swipe was cut short: the map went the whole way.
+    const requests = await logged(sandbox, 'GET', '/places/reverse');
+    const moved = Number(requests[requests.length - 1].query.lng) - Number(one.query.lng);
+    expect.soft(moved / step).toBeGreaterThan(7.5);
+    expect.soft(moved / step).toBeLessThan(8.5);
+    expect(asked() - before).toBe(1);
+    await expect(confirmButton(page)).toBeEnabled();
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the place row keeps one height whatever it shows (${lang})`, async ({
+      page,
+      sandbox,
+      context,
+      pageProblems,
+    }) => {
+      const t = STRINGS[lang];
+      await open(page, sandbox, '/book/location?step=pickup', lang);
+      await expect(confirmButton(page)).toBeEnabled();
+      const row = await heightOf(page, 'place-row');
+      const map = await heightOf(page, 'pick-map');
+      const same = async () => {
+        expect(await heightOf(page, 'place-row')).toBe(row);
+        expect(await heightOf(page, 'pick-map')).toBe(map);
+      };
+
+      // Finding the address: one line of text in the room of a place.
+      await sandbox.control('/faults', {
+        body: { method: 'GET', path: '/places/reverse', delayMs: 1500, times: 1 },
+      });
+      await drag(page, -60, -40);
+      await expect(placeRow(page)).toContainText(t.location.loadingAddress);
+      await same();
+      await expect(placeRow(page)).not.toContainText(t.location.loadingAddress);
+      await same();
+
+      // A failed lookup shows the hint.
+      await sandbox.control('/faults', {
+        body: { method: 'GET', path: '/places/reverse', status: 500, times: 1 },
+      });
+      await drag(page, 60, 40);
+      await expect(placeRow(page)).toContainText(t.location.pinHint);
+      await same();
+
+      // Outside every city: the longest text the row holds.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 20.0, longitude: 50.0 });
+      await S(page).getByTestId('use-my-location').click();
+      await expect(placeRow(page)).toContainText(t.location.outside);
+      await same();
+      allowRejections(pageProblems, '/places/reverse', 500);
+      allowRejections(pageProblems, '/places/reverse', 422);
+    });
+  }
+});
+
 test.describe('from pickup to drop', () => {
   test('pickup, then a saved drop, then the vehicle screen', async ({ page, sandbox }) => {
     await open(page, sandbox, '/book/location?step=pickup');
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     await shoot(page, 'location-pickup-en');
     await confirmButton(page).click();
 
@@ -358,8 +502,8 @@ test.describe('from pickup to drop', () => {
     const [saved] = await logged(sandbox, 'POST', '/addresses');
     expect(saved.body).toEqual({
       label: 'SHOP',
-      title: 'Kingdom Centre',
-      address: 'Kingdom Centre, Olaya, Riyadh',
+      title: 'Al Wurud',
+      address: 'Al Wurud, Riyadh',
       details: 'Gate 2',
       cityId: 1,
       lat: 24.7136,
@@ -370,7 +514,7 @@ test.describe('from pickup to drop', () => {
 
     // The drop of a between-cities draft starts at the pickup and looks it up.
     await expect(S(page).getByText(en.location.dropTitle)).toBeVisible();
-    await expect(S(page).getByTestId('place-row')).toContainText('Kingdom Centre');
+    await expect(S(page).getByTestId('place-row')).toContainText('Al Wurud');
     await S(page).getByTestId('saved-3').click();
     await expect(S(page).getByTestId('place-row')).toContainText('Al Balad, Jeddah');
     await S(page).getByTestId('confirm-location').click();
@@ -395,7 +539,7 @@ test.describe('from pickup to drop', () => {
       body: { method: 'POST', path: '/addresses', drop: true },
     });
     await open(page, sandbox, '/book/location?step=pickup');
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     await confirmButton(page).click();
     await S(page).getByTestId('label-SHOP').click();
     await S(page).getByTestId('location-proceed').click();
@@ -409,7 +553,7 @@ test.describe('the address book', () => {
     sandbox,
   }) => {
     await open(page, sandbox, '/book/location?step=address');
-    await expect(placeRow(page)).toContainText('Kingdom Centre');
+    await expect(placeRow(page)).toContainText('Al Wurud');
     // No saved-address chips while editing the address book.
     await expect(S(page).getByTestId('saved-1')).toHaveCount(0);
     await confirmButton(page).click();
@@ -461,7 +605,7 @@ test.describe('the address book', () => {
 
 test('the picker in Arabic', async ({ page, sandbox }) => {
   await open(page, sandbox, '/book/location?step=pickup', 'ar');
-  await expect(placeRow(page)).toContainText('برج المملكة');
+  await expect(placeRow(page)).toContainText('الورود');
   await shoot(page, 'location-pickup-ar');
   await confirmButton(page).click();
   await expect(S(page).getByRole('checkbox', { name: ar.location.useMine })).toBeChecked();

@@ -11,6 +11,7 @@ import {
   invoiceLine,
   loadErrors,
   pickupLine,
+  receiverLine,
   priceRows,
   progressSteps,
   showsWelcome,
@@ -150,6 +151,19 @@ describe('route card lines', () => {
     ],
   ])('pickup of %j reads %p', (fields, line) => {
     expect(pickupLine(booking(fields), t, 'en')).toBe(line);
+  });
+
+  test('an Arabic pickup time reads as the time chips do', () => {
+    // 10:30Z is 13:30 in Riyadh.
+    const b = booking({ pickupNow: false, pickupAt: '2025-03-05T10:30:00Z', distanceKm: 12 });
+    expect(pickupLine(b, STRINGS.ar, 'ar')).toBe('الاستلام: 5 مارس 2025، 13:30 · 12 كم');
+  });
+
+  test.each([
+    ['en', 'Reem', '+966552223344', 'Reem · \u20660552223344\u2069'],
+    ['ar', 'سارة الحربي', '+971501234567', 'سارة الحربي · \u2066+971501234567\u2069'],
+  ] as const)('the receiver in %s: %p with %p', (lang, receiverName, receiverPhone, line) => {
+    expect(receiverLine(booking({ receiverName, receiverPhone }), lang)).toBe(line);
   });
 });
 

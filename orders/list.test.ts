@@ -59,7 +59,7 @@ describe('card lines', () => {
   });
 
   test.each([
-    [{ receiverName: 'Reem', receiverPhone: '+966552223344' }, 'Reem · 0552223344'],
+    [{ receiverName: 'Reem', receiverPhone: '+966552223344' }, 'Reem · \u20660552223344\u2069'],
     [{ receiverName: 'Reem', receiverPhone: '' }, 'Reem'],
     [
       {
@@ -73,17 +73,24 @@ describe('card lines', () => {
     expect(orderCardLines(booking('K1', fields), t, 'en').toSub).toBe(sub);
   });
 
-  test('beneath the pickup: the customer and the national phone', () => {
-    const b = booking('K1', { customerName: 'Abdullah', customerPhone: '+966501234567' });
-    expect(orderCardLines(b, t, 'en').fromSub).toBe('Abdullah · 0501234567');
+  // The phone is one left-to-right run, so an Arabic line keeps the "+" before its digits.
+  test.each([
+    ['en', 'Abdullah', '+966501234567', 'Abdullah · \u20660501234567\u2069'],
+    ['ar', 'سارة الحربي', '+971501234567', 'سارة الحربي · \u2066+971501234567\u2069'],
+    ['ar', '', '+971501234567', '\u2066+971501234567\u2069'],
+  ] as const)('beneath the pickup in %s: %p with %p', (lang, customerName, customerPhone, sub) => {
+    const b = booking('K1', { customerName, customerPhone });
+    expect(orderCardLines(b, STRINGS[lang], lang).fromSub).toBe(sub);
   });
 
+  // No-break spaces, which a one-line text beside the reference keeps.
   test.each([
-    [0, ''],
-    [1, '  +1 stop'],
-    [2, '  +2 stops'],
-  ])('%p extra stops add %p after the reference', (extraStops, stops) => {
-    expect(orderCardLines(booking('K1', { extraStops }), t, 'en').stops).toBe(stops);
+    ['en', 0, ''],
+    ['en', 1, '\u00a0\u00a0+1 stop'],
+    ['en', 2, '\u00a0\u00a0+2 stops'],
+    ['ar', 3, '\u00a0\u00a0+3 محطات'],
+  ] as const)('in %s %p extra stops add %p after the reference', (lang, extraStops, stops) => {
+    expect(orderCardLines(booking('K1', { extraStops }), STRINGS[lang], lang).stops).toBe(stops);
   });
 });
 

@@ -2,7 +2,7 @@
 // Pure, so it is tested without rendering.
 import type { BookingDraft } from '@/booking/draft';
 import type { Booking, BookingPage } from '@/core/protocol';
-import { countedText, fill, fmtNum, pickName } from '@/text/format';
+import { countedText, fill, fmtNum, ltrRun, pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
 
@@ -55,9 +55,9 @@ export function serviceName(b: ServiceFields, t: Catalogue, lang: string): strin
   return mode;
 }
 
-/** Name and, when there is one, the phone shown in its national form. */
+/** Name and, when there is one, the phone shown in its national form, left to right. */
 export function personLine(name: string, phone: string): string {
-  const shown = phone ? displayPhone(phone) : '';
+  const shown = phone ? ltrRun(String(displayPhone(phone))) : '';
   if (!name) return shown;
   return shown ? `${name} · ${shown}` : name;
 }
@@ -82,7 +82,7 @@ export interface OrderCardLines {
   status: string;
   fromSub: string;
   toSub: string;
-  /** Written after the reference, two spaces first; "" for none. */
+  /** Written after the reference, two no-break spaces first; "" for none. */
   stops: string;
 }
 
@@ -93,7 +93,9 @@ export function orderCardLines(b: Booking, t: Catalogue, lang: string): OrderCar
     status: statusLabel(b.status, t),
     fromSub: personLine(b.customerName, b.customerPhone),
     toSub: dropSub(b, lang),
-    stops: stops ? `  ${stops}` : '',
+    // No-break spaces: the stops are a one-line text of their own beside the reference, and
+    // a one-line text drops ordinary spaces at its start.
+    stops: stops ? `\u00a0\u00a0${stops}` : '',
   };
 }
 

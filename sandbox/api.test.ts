@@ -339,23 +339,36 @@ describe('places and addresses', () => {
     token = await signIn();
   });
 
-  // Near a named place the answer is that place at its own point, as a real geocoder snaps;
-  // farther out it is "Near …" at the asked point.
+  // On a named place (within a building's size) the answer is that place at its own point, as a
+  // real geocoder snaps; anywhere else it is the district under the pin, at the pin.
   const reverses: [string, string, string, [number, number]][] = [
     [
-      'a point beside a district',
+      'a point beside a district centre',
       'lat=24.695100&lng=46.685100&lang=ar',
       'العليا',
       [24.695, 46.685],
     ],
     ['the same in English', 'lat=24.695100&lng=46.685100&lang=en', 'Olaya', [24.695, 46.685]],
     [
+      'a pin 30 m from the Kingdom Centre',
+      'lat=24.711650&lng=46.674500&lang=en',
+      'Kingdom Centre',
+      [24.7114, 46.6744],
+    ],
+    [
+      'a pin 470 m from the Kingdom Centre, in Al Wurud',
+      'lat=24.715600&lng=46.674400&lang=en',
+      'Al Wurud',
+      [24.7156, 46.6744],
+    ],
+    ['the centre of Riyadh', 'lat=24.713600&lng=46.675300&lang=ar', 'الورود', [24.7136, 46.6753]],
+    [
       'a point far from every place',
       'lat=24.900000&lng=46.900000&lang=en',
-      'Near Al Rimal',
+      'Al Rimal',
       [24.9, 46.9],
     ],
-    ['the same in Arabic', 'lat=24.900000&lng=46.900000&lang=ar', 'بالقرب من الرمال', [24.9, 46.9]],
+    ['the same in Arabic', 'lat=24.900000&lng=46.900000&lang=ar', 'الرمال', [24.9, 46.9]],
   ];
   for (const [what, query, name, point] of reverses) {
     test(`reverse geocoding: ${what}`, async () => {

@@ -41,18 +41,37 @@ function placeOut(p: SeedPlace, lang: Lang): PlaceOut {
   };
 }
 
-// A point this close to a named place is that place, as a real geocoder snaps a pin to the
-// building or street it found; farther out the answer only says what the point is near.
-export const SNAP_KM = 0.5;
-
-const NEAR: Record<Lang, (name: string) => string> = {
-  en: (name) => `Near ${name}`,
-  ar: (name) => `بالقرب من ${name}`,
-};
+// A pin within this of a named place is that place, at its own point, as a real geocoder
+// snaps a pin to the building it stands on: 50 m, about the footprint of a large building.
+// Farther out a pin is on no building we know, and the answer is the district it lies in.
+export const SNAP_KM = 0.05;
 
 /**
- * The nearest named place of the served city around a point; null outside every city. A place
- * within SNAP_KM answers with its own coordinates; otherwise "Near …" at the point itself.
+ * The district of a served city that holds a point: the nearest district centre, measured on a
+ * flat plane around the city centre in km, the same rule that shares a city out among its
+ * districts on the map (sandbox/map/build/districts.ts), so the name answered is the one drawn
+ * under the pin. Null for a city without districts.
+ */
+export function districtAt(lat: number, lng: number, city: SeedCity): SeedPlace | null {
+  const ky = 111.195;
+  const kx = ky * Math.cos((city.lat * Math.PI) / 180);
+  let best: SeedPlace | null = null;
+  let bestD = Infinity;
+  for (const p of PLACES) {
+    if (p.cityId !== city.id || p.kind !== 'district') continue;
+    const d = Math.hypot((p.lng - lng) * kx, (p.lat - lat) * ky);
+    if (d < bestD) {
+      best = p;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+/**
+ * What a point is, in the served city around it; null outside every city. A named place within
+ * SNAP_KM answers with its own point; anywhere else the district (or, without districts, the
+ * city) is named at the asked point itself.
  */
 export function reverse(lat: number, lng: number, lang: Lang): PlaceOut | null {
   const city = cityAt(lat, lng);
@@ -67,9 +86,10 @@ export function reverse(lat: number, lng: number, lang: Lang): PlaceOut | null {
       bestKm = km;
     }
   }
-  const named = best ? placeOut(best, lang) : cityPlace(city, lang);
-  if (best && bestKm <= SNAP_KM) return { ...named, cityId: city.id };
-  return { ...named, name: NEAR[lang](named.name), lat, lng, cityId: city.id };
+  if (best && bestKm <= SNAP_KM) return { ...placeOut(best, lang), cityId: city.id };
+  const district = districtAt(lat, lng, city);
+  const area = district ? placeOut(district, lang) : cityPlace(city, lang);
+  return { ...area, lat, lng, cityId: city.id };
 }
 
 /** Folds case, Arabic diacritics and letter variants so that near spellings match. */

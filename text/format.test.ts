@@ -102,18 +102,22 @@ describe('dates in Riyadh time', () => {
     expect(f(instant, lang)).toBe(expected);
   });
 
-  it('uses the Gregorian calendar, Latin digits and a 12-hour clock in Arabic', () => {
+  it('uses the Gregorian calendar, Latin digits and a 24-hour clock in Arabic', () => {
     const text = fmtDateTime(AFTERNOON, 'ar');
     expect(text).toContain('مارس');
     expect(text).toContain('2025');
-    expect(text).toContain('02:30');
     expect(text).not.toMatch(ARABIC_INDIC_DIGITS);
-    // 08:30 and 20:30 read the same on a 12-hour clock, told apart by the day period.
-    const morning = fmtDateTime(Date.UTC(2025, 2, 5, 5, 30), 'ar');
-    const evening = fmtDateTime(Date.UTC(2025, 2, 5, 17, 30), 'ar');
-    expect(morning).toContain('08:30');
-    expect(evening).toContain('08:30');
-    expect(morning).not.toBe(evening);
+    // The pickup times are offered as "13:30": the same clock, with no day period.
+    for (const [utcHour, shown] of [
+      [5, '08:30'],
+      [10, '13:30'],
+      [17, '20:30'],
+      [21, '00:30'],
+    ] as const) {
+      const at = fmtDateTime(Date.UTC(2025, 2, 5, utcHour, 30), 'ar');
+      // Ends with the time: no day period after it.
+      expect(at.endsWith(` ${shown}`)).toBe(true);
+    }
   });
 
   it('shows the same text for epoch ms and the same instant as ISO text', () => {

@@ -121,7 +121,18 @@ export function fmtDateTime(instant: InstantInput, lang: string): string {
     year: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
+    // A 24-hour clock in both languages, as the pickup times are offered ("13:30").
+    hourCycle: 'h23',
   });
+}
+
+/**
+ * A run that reads left to right whatever line it stands in (a phone number, a size): in an
+ * Arabic line the bidirectional rules would move the "+" of "+971..." to the far end, or
+ * swap the groups of a number typed with spaces. Empty stays empty.
+ */
+export function ltrRun(text: string): string {
+  return text ? `\u2066${text}\u2069` : text;
 }
 
 export function fmtDayShort(instant: InstantInput, lang: string): string {

@@ -206,7 +206,7 @@ function TruckRow({
   const name = pickName(option, lang);
   const capacity =
     option.capacityKg != null
-      ? fill(t.vehicle.upTo, { t: fmtTonnes(option.capacityKg, lang) }) + boxSize(type, lang)
+      ? fill(t.vehicle.upTo, { t: fmtTonnes(option.capacityKg, lang) }) + boxSize(type, t, lang)
       : '';
   return (
     <Pressable

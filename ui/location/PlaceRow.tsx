@@ -1,13 +1,13 @@
 // The location picker's sheet: the row naming the pin's place, and the saved-address chips.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { chipTitle, labelIcon, placeLine } from '@/booking/location';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
-import { Chip, T } from '@/ui/kit';
-import { C } from '@/ui/theme';
+import { Chip, lineHeightFor, T } from '@/ui/kit';
+import { C, TYPE } from '@/ui/theme';
 
 export interface PlaceRowProps {
   colour: 'pickup' | 'drop' | 'ink';
@@ -17,9 +17,21 @@ export interface PlaceRowProps {
   end?: ReactNode;
 }
 
+/**
+ * The room of a place's two lines (its name and its address), the tallest the row shows. Every
+ * state gets it: a row that grew or shrank would resize the map under a finger and stop its
+ * gesture. Line heights grow with the device's text size, and so does the room.
+ */
+export function placeRowHeight(lang: string, fontScale: number): number {
+  return Math.ceil(
+    (lineHeightFor(TYPE.subtitle, lang) + lineHeightFor(TYPE.caption, lang)) * fontScale,
+  );
+}
+
 export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
   const { t, lang } = useI18n();
   const { cityById } = useConfig();
+  const { fontScale } = useWindowDimensions();
   let text;
   if (lookingUp) {
     text = <T color={C.muted}>{t.location.loadingAddress}</T>;
@@ -29,7 +41,7 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
         <T w="bold" variant="subtitle" lines={1}>
           {place.name}
         </T>
-        <T variant="caption" color={C.muted} lines={2}>
+        <T variant="caption" color={C.muted} lines={1}>
           {placeLine(place, cityById(place.cityId), lang)}
         </T>
       </>
@@ -37,7 +49,7 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
   } else {
     // A place without a city is one the service refused: outside every served city.
     text = (
-      <T variant="detail" color={place ? C.red : C.muted}>
+      <T variant="detail" color={place ? C.red : C.muted} lines={2}>
         {place ? t.location.outside : t.location.pinHint}
       </T>
     );
@@ -45,7 +57,7 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
   return (
     <View style={styles.row} testID="place-row">
       <View style={[styles.dot, { backgroundColor: C[colour] }]} />
-      <View style={styles.grow}>{text}</View>
+      <View style={[styles.text, { height: placeRowHeight(lang, fontScale) }]}>{text}</View>
       {end}
     </View>
   );
@@ -83,7 +95,7 @@ export function SavedChips({
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  text: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   saved: { gap: 8 },
