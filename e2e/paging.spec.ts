@@ -130,6 +130,33 @@ test.describe('paging into a failure', () => {
   }
 });
 
+test('"Try again" after a failed first load keeps the note until the list comes', async ({
+  page,
+  sandbox,
+}) => {
+  const [first] = await allOf(sandbox, await demoToken(sandbox), 'upcoming');
+  await sandbox.control('/faults', {
+    body: { method: 'GET', path: '/bookings', status: 503, json: { error: 'unavailable' } },
+  });
+  await openOrders(page, sandbox, 'upcoming');
+  await expect(page.getByText(t.common.error, { exact: true })).toBeVisible();
+
+  // The retry's answer is held back: while it is on its way the note stays.
+  await sandbox.control('/faults', { method: 'DELETE' });
+  await sandbox.control('/faults', { body: { method: 'GET', path: '/bookings', delayMs: 2000 } });
+  await sandbox.control('/requests', { method: 'DELETE' });
+  await page.getByRole('button', { name: t.common.retry }).click();
+  await expect.poll(async () => (await sandbox.control('/requests')) as unknown).toMatchObject({
+    requests: [{ path: '/bookings' }],
+  });
+  await expect(page.getByText(t.common.error, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.common.retry })).toBeVisible();
+  await expect(page.getByText(t.orders.emptyUpcoming)).toHaveCount(0);
+
+  await expect(card(page, first.ref)).toBeVisible();
+  await expect(page.getByText(t.common.error, { exact: true })).toHaveCount(0);
+});
+
 test('cancelling orders one after another and going back never breaks the list', async ({
   page,
   sandbox,

@@ -159,8 +159,10 @@ test('failures: a first one shows its note over nothing; a later page keeps rows
   await last().fail(new ApiError(0, 'offline'));
   expect([view.result.current.error, rows(view)]).toEqual([t.common.offline, null]);
 
+  // The note stays while "Try again" is on its way, until its answer comes.
   act(() => view.result.current.retry());
   await flush();
+  expect([view.result.current.error, rows(view)]).toEqual([t.common.offline, null]);
   await last().answer(page(['A'], 'c1'));
   expect([view.result.current.error, rows(view)]).toEqual([null, ['A']]);
 
@@ -217,4 +219,15 @@ test('a failed later page asks again only once the list left its end and came ba
   act(() => view.result.current.more());
   await flush();
   expect(requests().slice(-2)).toEqual(['upcoming', 'upcoming@c1']);
+});
+
+test('a note held through "Try again" is not carried to the other tab', async () => {
+  const view = await shown();
+  await last().fail(new ApiError(500, 'generic'));
+  act(() => view.result.current.retry());
+  await flush();
+  expect(view.result.current.error).toBe(t.common.error);
+  act(() => view.result.current.select('past'));
+  await flush();
+  expect([view.result.current.error, rows(view)]).toEqual([null, null]);
 });

@@ -1,7 +1,7 @@
 // The Orders tab's service state: the selected tab and its pages. Every load is started
 // here (on focus, on a switch, on a pull, on "Try again", at the end of the list), never
 // by the query by itself.
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { isCancelledError, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -30,6 +30,12 @@ export interface OrdersView {
   leftEnd(): void;
 }
 
+/** A failed first load of a tab, held while the next load of that tab is on its way. */
+interface HeldFailure {
+  tab: BookingTab;
+  error: Error;
+}
+
 export function useOrders(t: Catalogue): OrdersView {
   const client = useQueryClient();
   const [tab, setTab] = useState<BookingTab>('upcoming');
@@ -37,6 +43,9 @@ export function useOrders(t: Catalogue): OrdersView {
   // must not run again just because the tab changed.
   const shown = useRef<BookingTab>('upcoming');
   const query = useInfiniteQuery({ ...bookingsQuery(tab), enabled: false });
+  // The query forgets its error when a load starts with nothing held; the note stays
+  // until a load succeeds.
+  const [held, setHeld] = useState<HeldFailure | null>(null);
   // This arrival at the end of the list has asked its page. Until the page comes, a second
   // signal asks nothing; when it failed, the signals that follow (the list grows by the
   // error note, or signals on every layout) are not the customer's, and nothing is asked
@@ -53,11 +62,15 @@ export function useOrders(t: Catalogue): OrdersView {
       await client.cancelQueries({ queryKey: keys.bookings(which), exact: true });
       await client.infiniteQuery({ ...bookingsQuery(which), pages: 1 }).then(
         () => {
+          if (shown.current !== which) return;
           // A new list with a new end.
-          if (shown.current === which) endSpent.current = false;
+          endSpent.current = false;
+          setHeld(null);
         },
-        () => {
-          // The failure is the query's error, shown by the screen.
+        (error: Error) => {
+          // The failure is the query's error, shown by the screen; a load cancelled by a
+          // newer one is no failure.
+          if (!isCancelledError(error) && shown.current === which) setHeld({ tab: which, error });
         },
       );
     },
@@ -80,6 +93,7 @@ export function useOrders(t: Catalogue): OrdersView {
     client.removeQueries({ queryKey: keys.bookings(next), exact: true });
     shown.current = next;
     endSpent.current = false;
+    setHeld(null);
     setTab(next);
     void loadFirst(next);
   };
@@ -93,7 +107,8 @@ export function useOrders(t: Catalogue): OrdersView {
   };
 
   const pages = query.data?.pages;
-  const error = query.error;
+  const error =
+    query.error ?? (held && held.tab === tab && !pages && query.isFetching ? held.error : null);
   return {
     tab,
     bookings: pages ? pageRows(pages) : null,
