@@ -76,7 +76,10 @@ const FAULTS = {
     fault: { status: 500, html: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>' },
     text: t.common.error,
   },
-  'unavailable 503': { fault: { status: 503, json: { error: 'unavailable' } }, text: t.common.error },
+  'unavailable 503': {
+    fault: { status: 503, json: { error: 'unavailable' } },
+    text: t.common.error,
+  },
   dropped: { fault: { drop: true }, text: t.common.offline },
   'cut-off 200': { fault: { malformed: true }, text: t.common.error },
   'no answer in 25 s': { fault: { delayMs: 60_000 }, text: t.common.offline },
@@ -146,9 +149,11 @@ test('"Try again" after a failed first load keeps the note until the list comes'
   await sandbox.control('/faults', { body: { method: 'GET', path: '/bookings', delayMs: 2000 } });
   await sandbox.control('/requests', { method: 'DELETE' });
   await page.getByRole('button', { name: t.common.retry }).click();
-  await expect.poll(async () => (await sandbox.control('/requests')) as unknown).toMatchObject({
-    requests: [{ path: '/bookings' }],
-  });
+  await expect
+    .poll(async () => (await sandbox.control('/requests')) as unknown)
+    .toMatchObject({
+      requests: [{ path: '/bookings' }],
+    });
   await expect(page.getByText(t.common.error, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t.common.retry })).toBeVisible();
   await expect(page.getByText(t.orders.emptyUpcoming)).toHaveCount(0);

@@ -46,8 +46,8 @@ export function endSignal(
   sentFor: number | null,
   m: ScrollMetrics,
 ): { sentFor: number | null; signal: 'reached' | 'left' | null } {
-  // Not measured yet: a list of no height is at no end.
-  if (m.visible <= 0) return { sentFor, signal: null };
+  // Not measured yet: a list of no height, or with no content laid out, is at no end.
+  if (m.visible <= 0 || m.content <= 0) return { sentFor, signal: null };
   if (nearEnd(m)) {
     return sentFor === m.content
       ? { sentFor, signal: null }
