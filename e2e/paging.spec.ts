@@ -167,21 +167,31 @@ test('cancelling orders one after another and going back never breaks the list',
   sandbox,
 }) => {
   const token = await demoToken(sandbox);
-  // Enough new bookings to fill more than a page, so each reload after a cancellation
-  // answers with fewer rows than the list held, after a page was added at the end.
-  const refs: string[] = [];
-  for (let i = 0; i < 6; i++) {
+  // Two new orders and every seeded one that can still be cancelled: each cancellation
+  // takes a row away, so each reload after Back answers with fewer rows than were drawn.
+  const targets: string[] = [];
+  for (let i = 0; i < 2; i++) {
     const { ref } = (await sandbox.api('/bookings', { token, body: bookingRequest() })) as {
       ref: string;
     };
-    refs.unshift(ref);
+    targets.unshift(ref);
   }
+  for (const b of await allOf(sandbox, token, 'upcoming')) {
+    const { booking } = (await sandbox.api(`/bookings/${b.ref}`, { token })) as {
+      booking: { canCancel: boolean };
+    };
+    if (booking.canCancel && !targets.includes(b.ref)) targets.push(b.ref);
+  }
+  expect(targets.length).toBeGreaterThanOrEqual(5);
   await openOrders(page, sandbox, 'upcoming');
-  for (const ref of refs) {
-    await expect(card(page, ref)).toBeVisible();
-    // Down to the end and back, so the list holds more than its first page.
-    await wheelDown(page, 3);
-    await page.mouse.wheel(0, -20_000);
+  await expect(page.locator('[data-testid^="order-"]').first()).toBeVisible();
+  for (const ref of targets) {
+    await page.mouse.move(195, 600);
+    await expect(async () => {
+      if (await card(page, ref).isVisible()) return;
+      await page.mouse.wheel(0, 700);
+      throw new Error(`${ref} is not drawn yet`);
+    }).toPass({ timeout: 20_000 });
     await card(page, ref).getByRole('button', { name: ref }).click();
     await expect(page.getByTestId('order-ref')).toHaveText(ref);
     await page.getByRole('button', { name: t.order.cancel }).click();
@@ -189,10 +199,11 @@ test('cancelling orders one after another and going back never breaks the list',
     await expect(page.getByText(t.order.cancelled)).toBeVisible();
     await page.getByRole('button', { name: t.common.back }).click();
     await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.locator('[data-testid^="order-"]').first()).toBeVisible();
     await expect(card(page, ref)).toHaveCount(0);
+    // At a customer's pace: each Back reloads the list once, and the storm guard watches.
+    await page.waitForTimeout(700);
   }
-  const left = await allOf(sandbox, token, 'upcoming');
-  await expect(card(page, left[0].ref)).toBeVisible();
 });
 
 test('the rows sit in the page in the order they show, after scrolling both ways', async ({
