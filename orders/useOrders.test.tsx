@@ -221,13 +221,12 @@ test('a failed later page asks again only once the list left its end and came ba
   expect(requests().slice(-2)).toEqual(['upcoming', 'upcoming@c1']);
 });
 
-test('a note held through "Try again" is not carried to the other tab', async () => {
+test('a held note stays through a switch until a load succeeds', async () => {
   const view = await shown();
   await last().fail(new ApiError(500, 'generic'));
-  act(() => view.result.current.retry());
-  await flush();
-  expect(view.result.current.error).toBe(t.common.error);
   act(() => view.result.current.select('past'));
   await flush();
-  expect([view.result.current.error, rows(view)]).toEqual([null, null]);
+  expect([view.result.current.error, rows(view)]).toEqual([t.common.error, null]);
+  await last().answer(page([]));
+  expect([view.result.current.error, rows(view)]).toEqual([null, []]);
 });

@@ -1,13 +1,13 @@
 // The Orders tab's service state: the selected tab and its pages. Every load is started
 // here (on focus, on a switch, on a pull, on "Try again", at the end of the list), never
 // by the query by itself.
-import { isCancelledError, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureOf } from '@/core/failure';
 import type { Booking, BookingTab } from '@/core/protocol';
-import { keys, usePullRefresh } from '@/core/queries';
+import { keys, useHeldError, usePullRefresh } from '@/core/queries';
 import { pageRows } from '@/orders/list';
 import { bookingsQuery } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';
@@ -30,12 +30,6 @@ export interface OrdersView {
   leftEnd(): void;
 }
 
-/** A failed first load of a tab, held while the next load of that tab is on its way. */
-interface HeldFailure {
-  tab: BookingTab;
-  error: Error;
-}
-
 export function useOrders(t: Catalogue): OrdersView {
   const client = useQueryClient();
   const [tab, setTab] = useState<BookingTab>('upcoming');
@@ -43,9 +37,7 @@ export function useOrders(t: Catalogue): OrdersView {
   // must not run again just because the tab changed.
   const shown = useRef<BookingTab>('upcoming');
   const query = useInfiniteQuery({ ...bookingsQuery(tab), enabled: false });
-  // The query forgets its error when a load starts with nothing held; the note stays
-  // until a load succeeds.
-  const [held, setHeld] = useState<HeldFailure | null>(null);
+  const error = useHeldError(query);
   // This arrival at the end of the list has asked its page. Until the page comes, a second
   // signal asks nothing; when it failed, the signals that follow (the list grows by the
   // error note, or signals on every layout) are not the customer's, and nothing is asked
@@ -62,15 +54,11 @@ export function useOrders(t: Catalogue): OrdersView {
       await client.cancelQueries({ queryKey: keys.bookings(which), exact: true });
       await client.infiniteQuery({ ...bookingsQuery(which), pages: 1 }).then(
         () => {
-          if (shown.current !== which) return;
           // A new list with a new end.
-          endSpent.current = false;
-          setHeld(null);
+          if (shown.current === which) endSpent.current = false;
         },
-        (error: Error) => {
-          // The failure is the query's error, shown by the screen; a load cancelled by a
-          // newer one is no failure.
-          if (!isCancelledError(error) && shown.current === which) setHeld({ tab: which, error });
+        () => {
+          // The failure is the query's error, shown by the screen.
         },
       );
     },
@@ -93,7 +81,6 @@ export function useOrders(t: Catalogue): OrdersView {
     client.removeQueries({ queryKey: keys.bookings(next), exact: true });
     shown.current = next;
     endSpent.current = false;
-    setHeld(null);
     setTab(next);
     void loadFirst(next);
   };
@@ -107,8 +94,6 @@ export function useOrders(t: Catalogue): OrdersView {
   };
 
   const pages = query.data?.pages;
-  const error =
-    query.error ?? (held && held.tab === tab && !pages && query.isFetching ? held.error : null);
   return {
     tab,
     bookings: pages ? pageRows(pages) : null,
