@@ -47,7 +47,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       // A small window: rows far from the screen leave the page, so each page's layout
       // works on fewer rows.
       windowSize={5}
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={2}
       initialNumToRender={10}
       onScroll={({ nativeEvent: e }: { nativeEvent: NativeScrollEvent }) =>
         measured({
