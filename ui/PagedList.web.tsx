@@ -45,7 +45,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ListHeaderComponent={props.ListHeaderComponent}
       ListEmptyComponent={props.ListEmptyComponent}
       // A small window: rows far from the screen leave the page, so each page's layout
-      // works on fewer rows.
+      // works on fewer rows; two new rows a batch keep each move of it a short task.
       windowSize={5}
       maxToRenderPerBatch={2}
       initialNumToRender={10}
