@@ -159,8 +159,10 @@ test('failures: a first one shows its note over nothing; a later page keeps rows
   await last().fail(new ApiError(0, 'offline'));
   expect([view.result.current.error, rows(view)]).toEqual([t.common.offline, null]);
 
+  // The note stays while "Try again" is on its way, until its answer comes.
   act(() => view.result.current.retry());
   await flush();
+  expect([view.result.current.error, rows(view)]).toEqual([t.common.offline, null]);
   await last().answer(page(['A'], 'c1'));
   expect([view.result.current.error, rows(view)]).toEqual([null, ['A']]);
 
@@ -168,9 +170,63 @@ test('failures: a first one shows its note over nothing; a later page keeps rows
   await flush();
   await last().fail(new ApiError(500, 'generic'));
   expect([view.result.current.error, rows(view)]).toEqual([t.common.error, ['A']]);
+  act(() => view.result.current.leftEnd());
   act(() => view.result.current.more());
   await flush();
   expect(last().what).toBe('upcoming@c1');
   await last().answer(page(['B']));
   expect([view.result.current.error, rows(view)]).toEqual([null, ['A', 'B']]);
+});
+
+test('a failed later page asks again only once the list left its end and came back', async () => {
+  const view = await shown();
+  await last().answer(page(['A'], 'c1'));
+  act(() => view.result.current.more());
+  await flush();
+  await last().fail(new ApiError(503, 'unavailable'));
+
+  // The list keeps signalling its end (it grew by the note, it laid out again): not the
+  // customer's scroll, so nothing is asked.
+  for (let i = 0; i < 5; i++) act(() => view.result.current.more());
+  await flush();
+  expect(requests()).toEqual(['upcoming', 'upcoming@c1']);
+
+  // Away from the end and back: the same cursor, once, however often the end signals.
+  act(() => view.result.current.leftEnd());
+  act(() => {
+    view.result.current.more();
+    view.result.current.more();
+  });
+  await flush();
+  expect(requests()).toEqual(['upcoming', 'upcoming@c1', 'upcoming@c1']);
+  await last().fail(new ApiError(0, 'offline'));
+  act(() => view.result.current.more());
+  await flush();
+  expect(requests()).toHaveLength(3);
+
+  // A page that comes lets the next end ask at once, and a first page starts a new list.
+  act(() => view.result.current.leftEnd());
+  act(() => view.result.current.more());
+  await flush();
+  await last().answer(page(['B'], 'c2'));
+  act(() => view.result.current.more());
+  await flush();
+  expect(last().what).toBe('upcoming@c2');
+  await last().fail(new ApiError(500, 'generic'));
+  act(() => void view.result.current.refresh());
+  await flush();
+  await last().answer(page(['A'], 'c1'));
+  act(() => view.result.current.more());
+  await flush();
+  expect(requests().slice(-2)).toEqual(['upcoming', 'upcoming@c1']);
+});
+
+test('a held note stays through a switch until a load succeeds', async () => {
+  const view = await shown();
+  await last().fail(new ApiError(500, 'generic'));
+  act(() => view.result.current.select('past'));
+  await flush();
+  expect([view.result.current.error, rows(view)]).toEqual([t.common.error, null]);
+  await last().answer(page([]));
+  expect([view.result.current.error, rows(view)]).toEqual([null, []]);
 });

@@ -7,7 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { failureOf } from '@/core/failure';
 import type { Booking, BookingTab } from '@/core/protocol';
-import { keys, usePullRefresh } from '@/core/queries';
+import { keys, useHeldError, usePullRefresh } from '@/core/queries';
 import { pageRows } from '@/orders/list';
 import { bookingsQuery } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';
@@ -21,8 +21,13 @@ export interface OrdersView {
   select(tab: BookingTab): void;
   refresh(): Promise<void>;
   retry(): void;
-  /** The end of the list came near: the next page, if there is one and none is on its way. */
+  /**
+   * The end of the list came near: the next page, if there is one and none is on its way.
+   * After a later page failed, nothing until the end was left and came near again.
+   */
   more(): void;
+  /** The list was scrolled away from its end. */
+  leftEnd(): void;
 }
 
 export function useOrders(t: Catalogue): OrdersView {
@@ -32,6 +37,12 @@ export function useOrders(t: Catalogue): OrdersView {
   // must not run again just because the tab changed.
   const shown = useRef<BookingTab>('upcoming');
   const query = useInfiniteQuery({ ...bookingsQuery(tab), enabled: false });
+  const error = useHeldError(query);
+  // This arrival at the end of the list has asked its page. Until the page comes, a second
+  // signal asks nothing; when it failed, the signals that follow (the list grows by the
+  // error note, or signals on every layout) are not the customer's, and nothing is asked
+  // until the list has left its end and come back.
+  const endSpent = useRef(false);
 
   /**
    * The first page again, and nothing after it: pages loaded before are dropped when it
@@ -41,9 +52,15 @@ export function useOrders(t: Catalogue): OrdersView {
   const loadFirst = useCallback(
     async (which: BookingTab) => {
       await client.cancelQueries({ queryKey: keys.bookings(which), exact: true });
-      await client.infiniteQuery({ ...bookingsQuery(which), pages: 1 }).catch(() => {
-        // The failure is the query's error, shown by the screen.
-      });
+      await client.infiniteQuery({ ...bookingsQuery(which), pages: 1 }).then(
+        () => {
+          // A new list with a new end.
+          if (shown.current === which) endSpent.current = false;
+        },
+        () => {
+          // The failure is the query's error, shown by the screen.
+        },
+      );
     },
     [client],
   );
@@ -63,25 +80,31 @@ export function useOrders(t: Catalogue): OrdersView {
     // its screen and is cancelled, so its answer is dropped.
     client.removeQueries({ queryKey: keys.bookings(next), exact: true });
     shown.current = next;
+    endSpent.current = false;
     setTab(next);
     void loadFirst(next);
   };
 
   const more = () => {
-    if (!query.hasNextPage || query.isFetching) return;
-    // A second signal for the same cursor joins the request on its way.
-    void query.fetchNextPage({ cancelRefetch: false });
+    if (!query.hasNextPage || query.isFetching || endSpent.current) return;
+    endSpent.current = true;
+    void query.fetchNextPage({ cancelRefetch: false }).then((result) => {
+      if (!result.isError) endSpent.current = false;
+    });
   };
 
   const pages = query.data?.pages;
   return {
     tab,
     bookings: pages ? pageRows(pages) : null,
-    error: query.error ? failureOf(query.error, t).message : null,
+    error: error ? failureOf(error, t).message : null,
     refreshing,
     select,
     refresh,
     retry: () => void loadFirst(shown.current),
     more,
+    leftEnd: () => {
+      endSpent.current = false;
+    },
   };
 }

@@ -1,6 +1,5 @@
 // The Orders tab: the customer's bookings in two tabs, paged by the service, each row
 // opening its detail or starting the same trip again.
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/l
 import { useOrders } from '@/orders/useOrders';
 import { fmtDateTime, fmtSAR } from '@/text/format';
 import { Button, C, Card, Empty, ErrorNote, RouteView, Segment, StatusBadge, T } from '@/ui';
+import { PagedList } from '@/ui/PagedList';
 import { ServiceArt } from '@/ui/art';
 
 export default function Orders() {
@@ -39,6 +39,11 @@ export default function Orders() {
       router.push(bookAgainRoute(draft));
     },
     [cityById, customer, start, router],
+  );
+
+  const renderItem = useCallback(
+    (item: Booking) => <OrderCard booking={item} onOpen={open} onBookAgain={bookAgain} />,
+    [open, bookAgain],
   );
 
   const { error, refreshing } = state;
@@ -68,7 +73,7 @@ export default function Orders() {
           onChange={state.select}
         />
       </View>
-      <FlashList
+      <PagedList
         // One list per tab: the end-of-list signal is sent once per content length, so a
         // list kept across tabs could stay silent at the end of the other tab's rows.
         key={state.tab}
@@ -77,9 +82,7 @@ export default function Orders() {
         contentContainerStyle={styles.content}
         data={state.bookings ?? []}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <OrderCard booking={item} onOpen={open} onBookAgain={bookAgain} />
-        )}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={
           error ? (
@@ -90,7 +93,7 @@ export default function Orders() {
         }
         ListEmptyComponent={empty}
         onEndReached={state.more}
-        onEndReachedThreshold={0.4}
+        onEndLeft={state.leftEnd}
         refreshing={refreshing}
         onRefresh={state.refresh}
       />
