@@ -6,10 +6,16 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { sent } from './account-helpers';
-import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { allowRepeats, DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
 import { expectSignedOut, holdAnswers, loseNextAnswer, storedSession } from './late';
 
 const t = STRINGS.en;
+
+// Home asks for the customer each time it shows; these journeys sign one customer out and
+// another in within a second or two, far faster than a shared phone changes hands.
+test.afterEach(({ serviceAsks }) => {
+  allowRepeats(serviceAsks, /^GET \/api\/app\/v1\/me$/);
+});
 
 const OTHER = {
   name: 'Huda Al-Otaibi',
