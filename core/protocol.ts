@@ -1341,8 +1341,8 @@ export function postQuote(body: QuoteBody, signal?: AbortSignal): Promise<QuoteR
 }
 
 /** Places a booking; gives its reference. */
-export function postBooking(body: BookingBody): Promise<string> {
-  return call('/bookings', { method: 'POST', body }, readRefAnswer);
+export function postBooking(body: BookingBody, idempotencyKey?: string): Promise<string> {
+  return call('/bookings', { method: 'POST', body, idempotencyKey }, readRefAnswer);
 }
 
 /** One page of a tab; `cursor` is the previous page's nextCursor. */
@@ -1383,11 +1383,11 @@ export function getLegal(
 }
 
 /** Gives the request's reference. */
-export function postRentalRequest(body: RentalBody): Promise<string> {
-  return call('/requests/rental', { method: 'POST', body }, readRefAnswer);
+export function postRentalRequest(body: RentalBody, idempotencyKey?: string): Promise<string> {
+  return call('/requests/rental', { method: 'POST', body, idempotencyKey }, readRefAnswer);
 }
 
 /** Gives the request's reference. */
-export function postWarehouseRequest(body: WarehouseBody): Promise<string> {
-  return call('/requests/warehouse', { method: 'POST', body }, readRefAnswer);
+export function postWarehouseRequest(body: WarehouseBody, idempotencyKey?: string): Promise<string> {
+  return call('/requests/warehouse', { method: 'POST', body, idempotencyKey }, readRefAnswer);
 }
