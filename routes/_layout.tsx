@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
+import { clearBooked, LateBookingNotice } from '@/booking/LateBooking';
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
 import { useFaces } from '@/core/fonts';
@@ -81,7 +82,10 @@ export function Nav() {
 
   // What one customer loaded is never shown to the next one on this device.
   useEffect(() => {
-    if (!signedIn) queryClient.removeQueries({ queryKey: keys.mine });
+    if (!signedIn) {
+      queryClient.removeQueries({ queryKey: keys.mine });
+      clearBooked();
+    }
   }, [signedIn, queryClient]);
 
   if (!ready || !draftReady) return null;
@@ -117,6 +121,7 @@ export function Nav() {
         </Stack.Protected>
         <Stack.Screen name="legal/[doc]" />
       </Stack>
+      {signedIn ? <LateBookingNotice /> : null}
     </>
   );
 }
