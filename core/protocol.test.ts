@@ -1022,7 +1022,6 @@ describe('answers whose top-level shape is wrong', () => {
     ['addresses as text', () => readAddressesAnswer({ addresses: 'x' })],
     ['places as an object', () => readPlacesAnswer({ places: {} })],
     ['quote part-load prices as text', () => readQuoteResult({ ...QUOTE, ltl: 'x' })],
-    ['coins of /me as a number', () => readMeAnswer({ customer: CUSTOMER, coins: 7 })],
   ])('%s fails', (_name, read) => {
     readFails(read);
   });

@@ -739,7 +739,7 @@ export function readAuthAnswer(x: unknown): AuthAnswer {
 }
 
 export function readMeAnswer(x: unknown): MeAnswer {
-  const o = shaped(x, { objects: ['coins'] });
+  const o = mustObj(x);
   return { customer: readCustomer(o.customer), balance: num(obj(o.coins)?.balance) ?? null };
 }
 
