@@ -117,6 +117,12 @@ export function sameRequest(attempt: Attempt, owner: string, body: unknown): boo
   return attempt.digest === digestFor(owner, body);
 }
 
+/** Forgets every attempt, as a sign-out does: nothing of one customer stays on the device. */
+export async function forgetAttempts(): Promise<void> {
+  const slots: AttemptSlot[] = ['booking', 'rental', 'warehouse'];
+  await Promise.all(slots.map(forgetAttempt));
+}
+
 /**
  * Sends one write under its attempt: the key of the same body sent before, else a new one.
  * The attempt is stored as unknown before it goes, and stays so when no answer tells; a
