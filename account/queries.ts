@@ -84,11 +84,12 @@ export function useSendRequest() {
   const { customer } = useAuth();
   const owner = customer?.email ?? '';
   return useMutation({
-    mutationFn: (request: RequestBody) =>
+    mutationFn: underSession((request: RequestBody) =>
       sendOnce(request.kind, owner, request.body, (key) =>
         request.kind === 'warehouse'
           ? postWarehouseRequest(request.body, key)
           : postRentalRequest(request.body, key),
       ),
+    ),
   });
 }

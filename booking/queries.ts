@@ -18,7 +18,7 @@ import {
   type LatLng,
   type QuoteBody,
 } from '@/core/protocol';
-import { keys, type QuoteScreen } from '@/core/queries';
+import { keys, underSession, type QuoteScreen } from '@/core/queries';
 
 /**
  * The quote for one body, as one screen holds it (each screen keeps its own last quote).
@@ -97,8 +97,10 @@ export function placeSearchQuery(query: string, lang: LangCode, near: LatLng) {
 export function usePlaceBooking() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ body, owner }: { body: BookingBody; owner: string }) =>
+    // An answer that lands under another session than it was sent under touches nothing.
+    mutationFn: underSession(({ body, owner }: { body: BookingBody; owner: string }) =>
       sendOnce('booking', owner, body, (key) => postBooking(body, key), bookingMatch(body)),
+    ),
     onSuccess: () => {
       for (const key of [keys.bookingLists(), keys.coins(), keys.payments(), keys.me()]) {
         void client.invalidateQueries({ queryKey: key, refetchType: 'none' });

@@ -11,7 +11,7 @@ import {
   type DraftChanges,
 } from '@/booking/draft';
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
-import { ApiError } from '@/core/api';
+import { ApiError, setApiToken } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
 import { loseFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
@@ -434,6 +434,21 @@ describe('Review', () => {
     await settle();
     expect(bookMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('late-booking')).toHaveTextContent(/KRV-LATE/);
+  });
+
+  test('a booking answered after a sign-out leads nowhere and tells nobody', async () => {
+    const answer = deferred<string>();
+    bookMock.mockReturnValue(answer.promise);
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    setApiToken('another-customer');
+    answer.resolve('KRV-GONE');
+    await settle();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('late-booking')).toBeNull();
+    setApiToken(null);
   });
 
   test.each<[string, ApiError]>([

@@ -9,6 +9,7 @@ import { findLostBooking, usePlaceBooking } from '@/booking/queries';
 import { quoteBody } from '@/booking/quote';
 import { bookingBody, bookingCheck, bookingErrors, reviewAmounts } from '@/booking/review';
 import { priceRequest, useQuote } from '@/booking/useQuote';
+import { apiSession, SessionChanged } from '@/core/api';
 import { forgetAttempt, heldAttempt, outcomeUnknown, sameRequest } from '@/core/attempts';
 import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
@@ -59,7 +60,9 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     }, []),
   );
 
-  const made = (ref: string, from: BookingDraft) => {
+  const made = (ref: string, from: BookingDraft, session: number) => {
+    // Found or answered after a sign-out: it is no business of whoever is signed in now.
+    if (apiSession() !== session) return;
     if (here.current) {
       onBooked(ref);
       return;
@@ -82,6 +85,7 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
       return;
     }
     const from = draft;
+    const session = apiSession();
     const body = bookingBody({ ...draft, pickup, drop }, amounts, customer, lang);
     setLooking(true);
     try {
@@ -92,14 +96,14 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
         const ref = await findLostBooking(held);
         if (ref) {
           await forgetAttempt('booking');
-          if (sameRequest(held, owner, body)) made(ref, from);
-          else tellBooked(ref);
+          if (sameRequest(held, owner, body)) made(ref, from, session);
+          else if (apiSession() === session) tellBooked(ref);
           return;
         }
       }
       setLooking(false);
       try {
-        made(await placing.mutateAsync({ body, owner }), from);
+        made(await placing.mutateAsync({ body, owner }), from, session);
       } catch (error) {
         // The service may have made it all the same: look before saying it failed.
         if (outcomeUnknown(error)) {
@@ -108,13 +112,14 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
           const ref = lost ? await findLostBooking(lost).catch(() => null) : null;
           if (ref) {
             await forgetAttempt('booking');
-            made(ref, from);
+            made(ref, from, session);
             return;
           }
         }
         throw error;
       }
     } catch (error) {
+      if (error instanceof SessionChanged || apiSession() !== session) return;
       setNote(failureOf(error, t, bookingErrors(t)).message);
     } finally {
       setLooking(false);
