@@ -277,3 +277,52 @@ for (const kind of Object.keys(REQUESTS) as (keyof typeof REQUESTS)[]) {
     });
   }
 }
+
+// ---------------------------------------------------------------------------
+// An answer that lands after the customer left Review.
+
+test('a booking answered after Review was left keeps the next booking and offers the first', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox, '/');
+  await toReview(page, 'FTL');
+  await sandbox.control('/faults', {
+    body: { method: 'POST', path: '/bookings', times: 1, after: true, delayMs: 15_000 },
+  });
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
+  );
+  await button(page, t.review.bookNow).click();
+  // Back to Home, and a part load started while the answer is on its way.
+  const back = () =>
+    page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
+  await back();
+  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+  // The picker steps go back through their own forms: Back until Home shows.
+  await expect(async () => {
+    if (!(await page.getByTestId('home').isVisible())) await back();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('tile-ltl').click();
+  await expect(shown(page, 'location-screen')).toBeVisible();
+  await answered;
+
+  const notice = page.getByTestId('late-booking');
+  await expect(notice).toBeVisible();
+  const [ref] = await upcoming(sandbox, page);
+  await expect(notice).toContainText(ref);
+  // Still on the part load's picker.
+  await expect(page).toHaveURL(/\/book\/location/);
+  await expect(shown(page, 'location-screen')).toBeVisible();
+
+  await page.getByTestId('late-booking-open').click();
+  await expect(page).toHaveURL(new RegExp(`/order/${ref}$`));
+  await expect(notice).toHaveCount(0);
+  // Back from the order: the part load goes on where the customer left it.
+  await back();
+  await pickPlace(page, 'Olaya');
+  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await expect(page.getByText(t.vehicle.ltlTitle, { exact: true })).toBeVisible();
+  expect(await upcoming(sandbox, page)).toContain(ref);
+});
