@@ -434,6 +434,16 @@ describe('Review', () => {
     await settle();
     expect(bookMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('late-booking')).toHaveTextContent(/KRV-LATE/);
+    // Nor a copy of it, as a reload brings the kept draft back: the booking is looked for.
+    listMock.mockResolvedValue(upcomingWith('KRV-LATE'));
+    await act(async () => probe.start({ ...booked }));
+    fireEvent.press(bookNow());
+    await settle();
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/order/[ref]',
+      params: { ref: 'KRV-LATE', new: '1' },
+    });
   });
 
   test('a booking answered after a sign-out leads nowhere and tells nobody', async () => {

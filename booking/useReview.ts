@@ -7,13 +7,25 @@ import type { BookingDraft } from '@/booking/draft';
 import { tellBooked } from '@/booking/LateBooking';
 import { findLostBooking, usePlaceBooking } from '@/booking/queries';
 import { quoteBody } from '@/booking/quote';
-import { bookingBody, bookingCheck, bookingErrors, reviewAmounts } from '@/booking/review';
+import {
+  bookingBody,
+  bookingCheck,
+  bookingErrors,
+  bookingMatch,
+  reviewAmounts,
+} from '@/booking/review';
 import { priceRequest, useQuote } from '@/booking/useQuote';
 import { apiSession, SessionChanged } from '@/core/api';
-import { forgetAttempt, heldAttempt, outcomeUnknown, sameRequest } from '@/core/attempts';
+import {
+  forgetAttempt,
+  heldAttempt,
+  lookForLater,
+  outcomeUnknown,
+  sameRequest,
+} from '@/core/attempts';
 import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
-import type { Customer, ServiceConfig } from '@/core/protocol';
+import type { BookingBody, Customer, ServiceConfig } from '@/core/protocol';
 import type { Catalogue } from '@/text/strings';
 
 export interface ReviewInput {
@@ -26,6 +38,11 @@ export interface ReviewInput {
   earliest: number;
   /** Runs once the service has taken the booking, while the customer is still on Review. */
   onBooked(ref: string): void;
+}
+
+interface Sent {
+  body: BookingBody;
+  at: number;
 }
 
 // Drafts that were booked while the customer was elsewhere: they keep them, but Book Now
@@ -60,7 +77,7 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     }, []),
   );
 
-  const made = (ref: string, from: BookingDraft, session: number) => {
+  const made = (ref: string, from: BookingDraft, session: number, sent: Sent) => {
     // Found or answered after a sign-out: it is no business of whoever is signed in now.
     if (apiSession() !== session) return;
     if (here.current) {
@@ -69,6 +86,8 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     }
     spent.set(from, ref);
     tellBooked(ref);
+    // The draft stays, and is kept over a reload: its next Book Now looks for this first.
+    void lookForLater('booking', owner, sent.body, sent.at, bookingMatch(sent.body));
   };
 
   const book = async () => {
@@ -87,6 +106,7 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     const from = draft;
     const session = apiSession();
     const body = bookingBody({ ...draft, pickup, drop }, amounts, customer, lang);
+    const sent: Sent = { body, at: Date.now() };
     setLooking(true);
     try {
       // The last booking's outcome is unknown (no answer, a reload on the way): what it
@@ -96,14 +116,14 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
         const ref = await findLostBooking(held);
         if (ref) {
           await forgetAttempt('booking');
-          if (sameRequest(held, owner, body)) made(ref, from, session);
+          if (sameRequest(held, owner, body)) made(ref, from, session, sent);
           else if (apiSession() === session) tellBooked(ref);
           return;
         }
       }
       setLooking(false);
       try {
-        made(await placing.mutateAsync({ body, owner }), from, session);
+        made(await placing.mutateAsync({ body, owner }), from, session, sent);
       } catch (error) {
         // The service may have made it all the same: look before saying it failed.
         if (outcomeUnknown(error)) {
@@ -112,7 +132,7 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
           const ref = lost ? await findLostBooking(lost).catch(() => null) : null;
           if (ref) {
             await forgetAttempt('booking');
-            made(ref, from, session);
+            made(ref, from, session, sent);
             return;
           }
         }

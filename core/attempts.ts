@@ -117,6 +117,28 @@ export function sameRequest(attempt: Attempt, owner: string, body: unknown): boo
   return attempt.digest === digestFor(owner, body);
 }
 
+/**
+ * Marks a request as to be looked for before the same slot sends again: a write answered
+ * while its screen was no longer shown, whose form the customer may still hold (and bring
+ * back after a reload).
+ */
+export async function lookForLater(
+  slot: AttemptSlot,
+  owner: string,
+  body: unknown,
+  sentAt: number,
+  match?: Record<string, string>,
+): Promise<void> {
+  const digest = digestFor(owner, body);
+  await keep(slot, owner, {
+    key: newKey(),
+    digest,
+    sentAt,
+    unknown: true,
+    ...(match ? { match } : {}),
+  });
+}
+
 /** Forgets every attempt, as a sign-out does: nothing of one customer stays on the device. */
 export async function forgetAttempts(): Promise<void> {
   const slots: AttemptSlot[] = ['booking', 'rental', 'warehouse'];
