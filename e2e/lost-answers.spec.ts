@@ -160,11 +160,9 @@ for (const [kind, loss] of BOOKING_CELLS) {
       await button(page, t.review.bookNow).click();
     }
     if (loss === 'a reload on the way') {
-      // The draft lives in memory: the page comes back without it, and the customer books
-      // the same again; the booking made before the reload is found first.
-      await expect(page.getByText(t.review.errors.route, { exact: true })).toBeVisible();
-      await page.goto('/');
-      await toReview(page, kind);
+      // The page comes back on Review with the kept draft; Book Now finds the booking made
+      // before the reload instead of making another.
+      await expect(page.getByTestId('price-lines')).toBeVisible();
       await button(page, t.review.bookNow).click();
     }
 
