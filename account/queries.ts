@@ -3,6 +3,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { leaveNotice, type Notice } from '@/account/notice';
+import { sendOnce } from '@/core/attempts';
 import type { LangCode } from '@/core/lang';
 import {
   deleteMe,
@@ -75,12 +76,20 @@ export function useDeleteAccount(notice: Notice) {
 type RequestBody =
   { kind: 'rental'; body: RentalBody } | { kind: 'warehouse'; body: WarehouseBody };
 
-/** Sends a business request; gives its reference. Nothing held changes. */
+/**
+ * Sends a business request; gives its reference. Nothing held changes. The same form sent
+ * again after a lost answer carries the same key, so it is stored once.
+ */
 export function useSendRequest() {
+  const { customer } = useAuth();
+  const owner = customer?.email ?? '';
   return useMutation({
-    mutationFn: (request: RequestBody) =>
-      request.kind === 'warehouse'
-        ? postWarehouseRequest(request.body)
-        : postRentalRequest(request.body),
+    mutationFn: underSession((request: RequestBody) =>
+      sendOnce(request.kind, owner, request.body, (key) =>
+        request.kind === 'warehouse'
+          ? postWarehouseRequest(request.body, key)
+          : postRentalRequest(request.body, key),
+      ),
+    ),
   });
 }

@@ -3,10 +3,13 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useId } from 'react';
 
+import { bookingMatch, madeBooking } from '@/booking/review';
 import type { ReverseLookup } from '@/booking/usePinLookup';
+import { sendOnce, type Attempt } from '@/core/attempts';
 import type { LangCode } from '@/core/lang';
 import {
   getAddresses,
+  getBookings,
   getReversePlace,
   postBooking,
   postQuote,
@@ -15,7 +18,7 @@ import {
   type LatLng,
   type QuoteBody,
 } from '@/core/protocol';
-import { keys, type QuoteScreen } from '@/core/queries';
+import { keys, underSession, type QuoteScreen } from '@/core/queries';
 
 /**
  * The quote for one body, as one screen holds it (each screen keeps its own last quote).
@@ -88,16 +91,30 @@ export function placeSearchQuery(query: string, lang: LangCode, near: LatLng) {
 /**
  * Places a booking and gives its reference. The new booking shows in the upcoming tab,
  * and coins spent on it change the balance and the summaries: all of them load again by
- * their own screens' rules, so they are only marked stale here.
+ * their own screens' rules, so they are only marked stale here. The same body sent again
+ * after a lost answer carries the same key (`sendOnce`).
  */
 export function usePlaceBooking() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (body: BookingBody) => postBooking(body),
+    // An answer that lands under another session than it was sent under touches nothing.
+    mutationFn: underSession(({ body, owner }: { body: BookingBody; owner: string }) =>
+      sendOnce('booking', owner, body, (key) => postBooking(body, key), bookingMatch(body)),
+    ),
     onSuccess: () => {
       for (const key of [keys.bookingLists(), keys.coins(), keys.payments(), keys.me()]) {
         void client.invalidateQueries({ queryKey: key, refetchType: 'none' });
       }
     },
   });
+}
+
+/**
+ * After a booking whose outcome is unknown: the booking it made, if the first page of
+ * upcoming bookings holds it. Fails as a load fails, so nothing is sent on a guess.
+ */
+export async function findLostBooking(attempt: Attempt): Promise<string | null> {
+  if (!attempt.match) return null;
+  const page = await getBookings('upcoming');
+  return madeBooking(page.bookings, attempt.match, attempt.sentAt)?.ref ?? null;
 }

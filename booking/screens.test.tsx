@@ -11,20 +11,38 @@ import {
   type DraftChanges,
 } from '@/booking/draft';
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
-import { ApiError } from '@/core/api';
+import { ApiError, setApiToken } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
+import { loseFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
-import { postBooking, postQuote, type QuoteResult } from '@/core/protocol';
+import { LateBookingNotice, clearBooked } from '@/booking/LateBooking';
+import {
+  getBookings,
+  postBooking,
+  postQuote,
+  readBooking,
+  type QuoteResult,
+} from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 import { STRINGS } from '@/text/strings';
 import Review from '@/routes/book/review';
 import VehicleScreen from '@/routes/book/vehicle';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+// A store in memory, emptied before each test: a reload keeps what it holds.
+const mockStored = new Map<string, string>();
+jest.mock('@/core/storage', () => ({
+  kv: {
+    getItem: async (k: string) => mockStored.get(k) ?? null,
+    setItem: async (k: string, v: string) => void mockStored.set(k, v),
+    removeItem: async (k: string) => void mockStored.delete(k),
+  },
+  secure: {},
+}));
 jest.mock('@/core/protocol', () => ({
   ...jest.requireActual('@/core/protocol'),
   postQuote: jest.fn(),
   postBooking: jest.fn(),
+  getBookings: jest.fn(),
 }));
 
 const mockRouter = {
@@ -66,6 +84,7 @@ jest.mock('@/core/session', () => ({
 const en = STRINGS.en;
 const quoteMock = jest.mocked(postQuote);
 const bookMock = jest.mocked(postBooking);
+const listMock = jest.mocked(getBookings);
 
 const at = (cityId: number, title: string): BookingPoint => ({
   lat: 24.7,
@@ -113,7 +132,7 @@ function deferred<T>() {
 }
 
 /** The draft as the screens left it. */
-const probe = { draft: emptyDraft() };
+const probe = { draft: emptyDraft(), start: (_: BookingDraft) => {} };
 function Seeded({ draft, children }: { draft: BookingDraft; children: ReactNode }) {
   const store = useDraft();
   useEffect(() => {
@@ -123,6 +142,7 @@ function Seeded({ draft, children }: { draft: BookingDraft; children: ReactNode 
   }, []);
   useEffect(() => {
     probe.draft = store.draft;
+    probe.start = store.start;
   });
   // The seeded draft always has its pickup; the default one has none.
   return store.draft.pickup ? children : null;
@@ -144,6 +164,7 @@ function show(Screen: () => ReactNode, mode: BookingDraft['mode'], changes: Draf
               <Screen />
             </Seeded>
           </DraftProvider>
+          <LateBookingNotice />
         </I18nProvider>
       </QueryRoot>
     </SafeAreaProvider>,
@@ -156,6 +177,9 @@ const settle = () => act(async () => jest.advanceTimersByTime(0));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockStored.clear();
+  clearBooked();
+  listMock.mockResolvedValue({ bookings: [], nextCursor: null });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -363,6 +387,166 @@ describe('Review', () => {
     expect(probe.draft).toBe(before);
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();
     expect(bookNow()).toBeEnabled();
+  });
+
+  // What the upcoming list holds after the service made the booking of the draft above.
+  const upcomingWith = (ref: string, createdAt = NOW) => ({
+    bookings: [
+      readBooking({
+        ref,
+        mode: 'FTL',
+        pickupAddress: 'Olaya St',
+        dropAddress: 'Corniche St',
+        createdAt,
+        status: 'PENDING',
+      }),
+    ],
+    nextCursor: null,
+  });
+  const keyOf = (call: number) => bookMock.mock.calls[call][1];
+
+  test('a booking answered after the customer left Review keeps their new draft', async () => {
+    const answer = deferred<string>();
+    bookMock.mockReturnValue(answer.promise);
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    const booked = probe.draft;
+    fireEvent.press(bookNow());
+    await settle();
+    // Back, and a part load started while the answer is on its way.
+    loseFocus();
+    await act(async () => probe.start(emptyDraft('LTL')));
+    answer.resolve('KRV-LATE');
+    await settle();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(probe.draft).toEqual(emptyDraft('LTL'));
+    expect(screen.getByTestId('late-booking')).toHaveTextContent(/KRV-LATE/);
+    fireEvent.press(screen.getByTestId('late-booking-open'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/order/[ref]',
+      params: { ref: 'KRV-LATE' },
+    });
+    expect(screen.queryByTestId('late-booking')).toBeNull();
+    // The booked draft itself, brought back, is not booked twice.
+    await act(async () => probe.start(booked));
+    fireEvent.press(bookNow());
+    await settle();
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('late-booking')).toHaveTextContent(/KRV-LATE/);
+    // Nor a copy of it, as a reload brings the kept draft back: the booking is looked for.
+    listMock.mockResolvedValue(upcomingWith('KRV-LATE'));
+    await act(async () => probe.start({ ...booked }));
+    fireEvent.press(bookNow());
+    await settle();
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/order/[ref]',
+      params: { ref: 'KRV-LATE', new: '1' },
+    });
+  });
+
+  test('a booking answered after a sign-out leads nowhere and tells nobody', async () => {
+    const answer = deferred<string>();
+    bookMock.mockReturnValue(answer.promise);
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    setApiToken('another-customer');
+    answer.resolve('KRV-GONE');
+    await settle();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('late-booking')).toBeNull();
+    setApiToken(null);
+  });
+
+  test.each<[string, ApiError]>([
+    ['no answer', new ApiError(0, 'offline')],
+    ['a 201 cut short', new ApiError(201, 'generic')],
+  ])('%s, and the service made it: the order opens, nothing is sent again', async (_, error) => {
+    bookMock.mockRejectedValue(error);
+    listMock.mockResolvedValue(upcomingWith('KRV-MADE'));
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    expect(listMock).toHaveBeenCalledWith('upcoming');
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/order/[ref]',
+      params: { ref: 'KRV-MADE', new: '1' },
+    });
+    expect(probe.draft).toEqual(emptyDraft());
+  });
+
+  test('no answer and nothing made yet: the next press looks again, then resends the same key', async () => {
+    bookMock.mockRejectedValueOnce(new ApiError(0, 'offline'));
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    expect(screen.getByText(en.common.offline)).toBeOnTheScreen();
+    expect(listMock).toHaveBeenCalledTimes(1);
+
+    // An older booking of the same trip is not this one.
+    listMock.mockResolvedValue(upcomingWith('KRV-OLD', NOW - 3_600_000));
+    bookMock.mockResolvedValueOnce('KRV-2');
+    fireEvent.press(bookNow());
+    await settle();
+    expect(listMock).toHaveBeenCalledTimes(2);
+    expect(bookMock).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('a lost answer found on the next press, after a reload, opens that order', async () => {
+    bookMock.mockRejectedValueOnce(new ApiError(0, 'offline'));
+    const first = show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    first.unmount();
+    // The page comes back, the draft is built again and Book Now pressed.
+    listMock.mockResolvedValue(upcomingWith('KRV-FOUND'));
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/order/[ref]',
+      params: { ref: 'KRV-FOUND', new: '1' },
+    });
+  });
+
+  test('while the lost booking cannot be looked for, nothing is sent', async () => {
+    bookMock.mockRejectedValueOnce(new ApiError(0, 'offline'));
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    listMock.mockRejectedValue(new ApiError(0, 'offline'));
+    fireEvent.press(bookNow());
+    await settle();
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(en.common.offline)).toBeOnTheScreen();
+  });
+
+  test('a refusal is no lost answer: no look, and a changed draft gets a new key', async () => {
+    bookMock.mockRejectedValue(new ApiError(422, 'invalid', ['receiverName']));
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    fireEvent.press(bookNow());
+    await settle();
+    expect(listMock).not.toHaveBeenCalled();
+    expect(keyOf(1)).toBe(keyOf(0));
+    fireEvent.changeText(screen.getByLabelText(en.review.notes), 'Gate 4');
+    fireEvent.press(bookNow());
+    await settle();
+    expect(keyOf(2)).not.toBe(keyOf(0));
   });
 
   test('a parcel is switched to a set time and offers no Now', async () => {

@@ -78,6 +78,12 @@ describe('what a request sends', () => {
     ]);
   });
 
+  it('sends an Idempotency-Key only when given one', async () => {
+    await api('/a', { method: 'POST', body: {}, idempotencyKey: 'k-1' });
+    await api('/b', { method: 'POST', body: {} });
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['k-1', undefined]);
+  });
+
   it('sends Accept-Language only when asked to', async () => {
     await api('/a', { lang: 'ar' });
     expect(sentLanguage(server.requests[0])).toBe('ar');
@@ -126,14 +132,41 @@ describe('when no answer comes', () => {
     expect([e.status, e.code, e.fields]).toEqual([0, 'offline', []]);
   });
 
-  it('does not limit the body once the head has arrived', async () => {
+  it("reads a slow body under its own limit, not the head's", async () => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.flushHeaders();
       res.write('{"late":');
       setTimeout(() => res.end('true}'), 300);
     });
-    await expect(api('/stalls', { timeoutMs: 80 })).resolves.toEqual({ late: true });
+    await expect(api('/slow-body', { timeoutMs: 80 })).resolves.toEqual({ late: true });
+  });
+
+  it.each([
+    ['a 200', 200],
+    ['a 201', 201],
+    ['an error', 503],
+  ])('gives up on %s whose body stalls after its head', async (_name, status) => {
+    server.handle((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      res.write('{"ref":');
+    });
+    const e = await failure(api('/stalls', { bodyTimeoutMs: 80 }));
+    expect([e.status, e.code, e.fields]).toEqual([0, 'offline', []]);
+  });
+
+  it('fails as offline when the caller aborts while the body is on its way', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      res.write('{"ref":');
+    });
+    const caller = new AbortController();
+    const pending = failure(api('/unwanted-body', { signal: caller.signal }));
+    setTimeout(() => caller.abort(), 50);
+    const e = await pending;
+    expect([e.status, e.code]).toEqual([0, 'offline']);
   });
 
   it('reads a body that breaks off as no answer', async () => {

@@ -43,6 +43,10 @@ export interface ApiOptions {
   lang?: string;
   /** Limit on the wait for the answer's head. Builds always use the default. */
   timeoutMs?: number;
+  /** Limit on reading the body once the head has arrived. Builds always use the default. */
+  bodyTimeoutMs?: number;
+  /** Sent as Idempotency-Key, so that a write sent again is made only once. */
+  idempotencyKey?: string;
   /** Aborts the request when the caller no longer wants its answer; it fails as "offline". */
   signal?: AbortSignal;
 }
@@ -54,6 +58,11 @@ export interface ApiConfig {
 }
 
 export const DEFAULT_TIMEOUT_MS = 25000;
+/**
+ * A body that has not finished this long after its head arrived is not coming: every
+ * answer of the service is a few kilobytes, so a stall, not a slow line, is what it means.
+ */
+export const DEFAULT_BODY_TIMEOUT_MS = 15000;
 const PREFIX = '/api/app/v1';
 
 let config: ApiConfig | null = null;
@@ -135,33 +144,42 @@ export async function apiCall(
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
   if (options.lang) headers['Accept-Language'] = options.lang;
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
 
+  // One controller for the whole answer: the head's limit, then the body's, and the
+  // caller's own abort at any point until the body is read.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const stop = () => controller.abort();
   if (options.signal?.aborted) stop();
   options.signal?.addEventListener('abort', stop);
+  let text = '';
   let response: Response;
   try {
-    response = await fetch(base + PREFIX + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      signal: controller.signal,
-    });
-  } catch {
-    throw new ApiError(0, 'offline');
+    try {
+      response = await fetch(base + PREFIX + path, {
+        method: options.method ?? 'GET',
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal: controller.signal,
+      });
+    } catch {
+      throw new ApiError(0, 'offline');
+    }
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS);
+    try {
+      text = await response.text();
+    } catch {
+      // A body that breaks off reads as no answer, like one that is not JSON; one that
+      // stalled past its limit (or is no longer wanted) is no answer at all.
+      if (controller.signal.aborted) throw new ApiError(0, 'offline');
+    }
+    // A stream that does not pass the abort on to its reader still ends here.
+    if (controller.signal.aborted) throw new ApiError(0, 'offline');
   } finally {
-    // Only the wait for the head is limited; the body may take its time.
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', stop);
-  }
-
-  let text = '';
-  try {
-    text = await response.text();
-  } catch {
-    // A body that breaks off reads as no answer, like one that is not JSON.
   }
   const data = parseJson(text);
   if (response.ok) return { status: response.status, data };

@@ -911,7 +911,7 @@ describe('coins, payments and legal texts', () => {
       { expiring: { coins: 5, at: null } },
     ],
     ['null rules', { rules: null }, { rules: null }],
-    ['no balance or worth', { balance: undefined, worth: '12' }, { balance: 0, worth: 0 }],
+    ['no balance or worth', { balance: undefined, worth: null }, { balance: 0, worth: 0 }],
     [
       'an unknown history kind and no coins',
       { history: [{ id: 'h', kind: 'BONUS', at: PICKUP_MS }] },
@@ -963,7 +963,7 @@ describe('coins, payments and legal texts', () => {
     ],
     [
       'no amounts',
-      { amountDue: null, amountPaid: undefined, coinSavings: '5' },
+      { amountDue: null, amountPaid: undefined, coinSavings: undefined },
       { amountDue: 0, amountPaid: 0, coinSavings: 0 },
     ],
   ])('payments: %s', (_name, changes, expected) => {
@@ -988,6 +988,53 @@ describe('coins, payments and legal texts', () => {
       intro: '',
       sections: [{ title: '', body: ['p', { list: ['a', 'b'] }] }],
     });
+  });
+});
+
+// ---------------------------------------------------------------------------
+// A present collection or key figure of the wrong type makes the whole answer malformed:
+// read leniently it would show "no orders" or 0 coins as if they were real.
+
+describe('answers whose top-level shape is wrong', () => {
+  it.each<[string, () => unknown]>([
+    ['bookings as text', () => readBookingPage({ bookings: 'x' })],
+    ['bookings as an object', () => readBookingPage({ bookings: { 0: LIST_ITEM } })],
+    ['a coins balance as text', () => readCoinsSummary(edit(COINS, { balance: '120' }))],
+    ['a coins worth as text', () => readCoinsSummary(edit(COINS, { worth: '12' }))],
+    ['a coins history as text', () => readCoinsSummary(edit(COINS, { history: 'none' }))],
+    ['coins rules as a list', () => readCoinsSummary(edit(COINS, { rules: [] }))],
+    ['an amount due as text', () => readPaymentsSummary(edit(PAYMENTS_ANSWER, { amountDue: '5' }))],
+    [
+      'an amount paid as NaN text',
+      () => readPaymentsSummary(edit(PAYMENTS_ANSWER, { amountPaid: 'NaN' })),
+    ],
+    [
+      'coin savings as text',
+      () => readPaymentsSummary(edit(PAYMENTS_ANSWER, { coinSavings: '5' })),
+    ],
+    [
+      'a payments history as a number',
+      () => readPaymentsSummary(edit(PAYMENTS_ANSWER, { history: 3 })),
+    ],
+    ['payments bank as text', () => readPaymentsSummary(edit(PAYMENTS_ANSWER, { bank: 'SNB' }))],
+    ['legal sections as text', () => readLegalDoc({ intro: 'Hi', sections: 'x' })],
+    ['a legal intro as a list', () => readLegalDoc({ intro: ['Hi'], sections: [] })],
+    ['addresses as text', () => readAddressesAnswer({ addresses: 'x' })],
+    ['places as an object', () => readPlacesAnswer({ places: {} })],
+    ['quote part-load prices as text', () => readQuoteResult({ ...QUOTE, ltl: 'x' })],
+  ])('%s fails', (_name, read) => {
+    readFails(read);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['an empty booking page', () => readBookingPage({})],
+    ['null bookings', () => readBookingPage({ bookings: null })],
+    ['an empty coins summary', () => readCoinsSummary({})],
+    ['an empty payments summary', () => readPaymentsSummary({})],
+    ['a legal text without sections', () => readLegalDoc({ intro: 'Hi' })],
+    ['no addresses', () => readAddressesAnswer({})],
+  ])('%s still reads with its defaults', (_name, read) => {
+    expect(read).not.toThrow();
   });
 });
 

@@ -621,6 +621,31 @@ function entries<T>(x: unknown, read: (e: unknown, i: number) => T | null): T[] 
   return out;
 }
 
+interface Shape {
+  lists?: string[];
+  numbers?: string[];
+  texts?: string[];
+  objects?: string[];
+}
+
+/**
+ * The object of an answer whose collections and key figures, where present, have their
+ * types. A missing (or null) field still reads as its default; a list that is a text or
+ * an amount that is a text means the answer is not what it claims, and reading it as
+ * empty or as 0 would show a wrong result as a real one.
+ */
+function shaped(x: unknown, shape: Shape): Obj {
+  const o = mustObj(x);
+  const present = (key: string) => o[key] !== undefined && o[key] !== null;
+  const wrong =
+    (shape.lists ?? []).some((k) => present(k) && !Array.isArray(o[k])) ||
+    (shape.numbers ?? []).some((k) => present(k) && num(o[k]) === undefined) ||
+    (shape.texts ?? []).some((k) => present(k) && typeof o[k] !== 'string') ||
+    (shape.objects ?? []).some((k) => present(k) && !obj(o[k]));
+  if (wrong) throw badAnswer();
+  return o;
+}
+
 /** Only sets `key` when `value` is defined, so optional fields stay absent. */
 function withOptional<T extends object, K extends string, V>(
   target: T,
@@ -827,7 +852,7 @@ export function readPlaceAnswer(x: unknown): Place {
 }
 
 export function readPlacesAnswer(x: unknown): Place[] {
-  return entries(mustObj(x).places, readPlace);
+  return entries(shaped(x, { lists: ['places'] }).places, readPlace);
 }
 
 /** A saved address, or null without its id, city or position. */
@@ -851,7 +876,7 @@ export function readSavedAddress(x: unknown): SavedAddress | null {
 }
 
 export function readAddressesAnswer(x: unknown): SavedAddress[] {
-  return entries(mustObj(x).addresses, readSavedAddress);
+  return entries(shaped(x, { lists: ['addresses'] }).addresses, readSavedAddress);
 }
 
 /** A coins offer, or null when any of its amounts is missing. */
@@ -917,7 +942,7 @@ export function readLtlPrice(x: unknown): LtlPrice | null {
 
 /** A quote; fails without its list of truck prices, which is never left out. */
 export function readQuoteResult(x: unknown): QuoteResult {
-  const o = mustObj(x);
+  const o = shaped(x, { lists: ['ltl'], objects: ['coins'] });
   // Read as empty, a broken answer would tell the customer that no truck serves the route.
   if (!Array.isArray(o.quotes)) throw badAnswer();
   const coins = obj(o.coins);
@@ -1072,7 +1097,7 @@ export function readBookingAnswer(x: unknown): Booking {
 
 /** A page of bookings; entries without a reference are left out. */
 export function readBookingPage(x: unknown): BookingPage {
-  const o = mustObj(x);
+  const o = shaped(x, { lists: ['bookings'] });
   return {
     bookings: entries(o.bookings, (e) => {
       try {
@@ -1093,7 +1118,11 @@ export function readRefAnswer(x: unknown): string {
 }
 
 export function readCoinsSummary(x: unknown): CoinsSummary {
-  const o = mustObj(x);
+  const o = shaped(x, {
+    lists: ['history'],
+    numbers: ['balance', 'worth'],
+    objects: ['expiring', 'rules'],
+  });
   const expiring = obj(o.expiring);
   const expiringCoins = whole(expiring?.coins);
   const rules = obj(o.rules);
@@ -1126,7 +1155,11 @@ export function readCoinsSummary(x: unknown): CoinsSummary {
 }
 
 export function readPaymentsSummary(x: unknown): PaymentsSummary {
-  const o = mustObj(x);
+  const o = shaped(x, {
+    lists: ['history'],
+    numbers: ['amountDue', 'amountPaid', 'coinSavings'],
+    objects: ['bank'],
+  });
   const bank = obj(o.bank);
   const iban = someStr(bank?.iban);
   return {
@@ -1173,7 +1206,7 @@ function readLegalBlock(x: unknown): LegalBlock | null {
 }
 
 export function readLegalDoc(x: unknown): LegalDoc {
-  const o = mustObj(x);
+  const o = shaped(x, { lists: ['sections'], texts: ['intro', 'title'] });
   const doc: LegalDoc = {
     updated: readInstant(o.updated),
     intro: str(o.intro),
@@ -1308,8 +1341,8 @@ export function postQuote(body: QuoteBody, signal?: AbortSignal): Promise<QuoteR
 }
 
 /** Places a booking; gives its reference. */
-export function postBooking(body: BookingBody): Promise<string> {
-  return call('/bookings', { method: 'POST', body }, readRefAnswer);
+export function postBooking(body: BookingBody, idempotencyKey?: string): Promise<string> {
+  return call('/bookings', { method: 'POST', body, idempotencyKey }, readRefAnswer);
 }
 
 /** One page of a tab; `cursor` is the previous page's nextCursor. */
@@ -1350,11 +1383,11 @@ export function getLegal(
 }
 
 /** Gives the request's reference. */
-export function postRentalRequest(body: RentalBody): Promise<string> {
-  return call('/requests/rental', { method: 'POST', body }, readRefAnswer);
+export function postRentalRequest(body: RentalBody, idempotencyKey?: string): Promise<string> {
+  return call('/requests/rental', { method: 'POST', body, idempotencyKey }, readRefAnswer);
 }
 
 /** Gives the request's reference. */
-export function postWarehouseRequest(body: WarehouseBody): Promise<string> {
-  return call('/requests/warehouse', { method: 'POST', body }, readRefAnswer);
+export function postWarehouseRequest(body: WarehouseBody, idempotencyKey?: string): Promise<string> {
+  return call('/requests/warehouse', { method: 'POST', body, idempotencyKey }, readRefAnswer);
 }

@@ -152,3 +152,16 @@ test('the tab icons follow the focus, the coins tab from the second icon set', a
   await waitFor(() => expect(screen.getByTestId('tab-icon-coins-on')).toBeTruthy());
   expect(screen.getByTestId('tab-icon-index-off')).toBeTruthy();
 });
+
+test.each([
+  ['a start with a stored session keeps', 200, true],
+  ['a sign-out forgets', 401, false],
+])('%s the booking whose answer is awaited', async (_name, status, kept) => {
+  storeSession();
+  const attempt = JSON.stringify({ key: 'k', digest: 'd', sentAt: Date.now(), unknown: true });
+  mockKv.set('kr_attempt_booking', attempt);
+  meStatus = status;
+  const app = await start('/orders');
+  await waitFor(() => expect(app.getPathname()).toBe(kept ? '/orders' : '/welcome'));
+  await waitFor(() => expect(mockKv.has('kr_attempt_booking')).toBe(kept));
+});

@@ -4,11 +4,13 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
+import { clearBooked, LateBookingNotice } from '@/booking/LateBooking';
+import { forgetAttempts } from '@/core/attempts';
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
 import { useFaces } from '@/core/fonts';
@@ -81,8 +83,21 @@ export function Nav() {
 
   // What one customer loaded is never shown to the next one on this device.
   useEffect(() => {
-    if (!signedIn) queryClient.removeQueries({ queryKey: keys.mine });
+    if (!signedIn) {
+      queryClient.removeQueries({ queryKey: keys.mine });
+      clearBooked();
+    }
   }, [signedIn, queryClient]);
+  // Only a real sign-out forgets the writes on their way: the start, signed out until the
+  // stored session is read, must keep what a reload is to find.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (signedIn) wasSignedIn.current = true;
+    else if (wasSignedIn.current) {
+      wasSignedIn.current = false;
+      void forgetAttempts();
+    }
+  }, [signedIn]);
 
   if (!ready || !draftReady) return null;
   return (
@@ -117,6 +132,7 @@ export function Nav() {
         </Stack.Protected>
         <Stack.Screen name="legal/[doc]" />
       </Stack>
+      {signedIn ? <LateBookingNotice /> : null}
     </>
   );
 }

@@ -49,6 +49,7 @@ import {
   text,
   westernDigits,
 } from './http';
+import { once } from './idempotency';
 import { fromPrices, quote } from './pricing';
 import { readTrip } from './trips';
 
@@ -493,15 +494,17 @@ export function apiRoutes(state: ApiState): Hono<Env> {
 
   api.post('/bookings', async (c) => {
     const me = customerOf(c);
-    const body = await jsonBody(c);
     // An app too old to book learns that first, whatever else is wrong with the request.
     if (state.minAppVersion && versionBelow(c.req.header('x-app-version'), state.minAppVersion)) {
       throw new Fail(426, 'update_required');
     }
-    const limiter = state.limiters.bookingsPerCustomer;
-    if (limiter.blocked(String(me.id))) throw new Fail(429, 'rate');
-    limiter.hit(String(me.id));
-    return c.json({ ref: bookings.createBooking(db, me, body, clock.now()) }, 201);
+    return once(c, db, me.id, clock.now(), async () => {
+      const body = await jsonBody(c);
+      const limiter = state.limiters.bookingsPerCustomer;
+      if (limiter.blocked(String(me.id))) throw new Fail(429, 'rate');
+      limiter.hit(String(me.id));
+      return c.json({ ref: bookings.createBooking(db, me, body, clock.now()) }, 201);
+    });
   });
 
   api.get('/bookings', (c) => {
@@ -571,8 +574,12 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     return c.json({ ref }, 201);
   }
 
-  api.post('/requests/rental', async (c) => {
+  api.post('/requests/rental', (c) => {
     const me = customerOf(c);
+    return once(c, db, me.id, clock.now(), () => rentalRequest(c, me));
+  });
+
+  async function rentalRequest(c: Context<Env>, me: CustomerRow) {
     const body = await jsonBody(c);
     const fields: string[] = [];
     const city = cityById(body.cityId);
@@ -603,10 +610,14 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       startDate: start,
       notes,
     });
+  }
+
+  api.post('/requests/warehouse', (c) => {
+    const me = customerOf(c);
+    return once(c, db, me.id, clock.now(), () => warehouseRequest(c, me));
   });
 
-  api.post('/requests/warehouse', async (c) => {
-    const me = customerOf(c);
+  async function warehouseRequest(c: Context<Env>, me: CustomerRow) {
     const body = await jsonBody(c);
     const fields: string[] = [];
     const city = cityById(body.cityId);
@@ -645,7 +656,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       services,
       notes,
     });
-  });
+  }
 
   return api;
 }

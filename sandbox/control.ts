@@ -15,7 +15,10 @@
  *              status?: code with json?: any JSON body (default { error: 'fault', fields: [] })
  *                       or html?: text sent as a web page,
  *              malformed?: true (a 200 whose JSON body is cut off),
- *              drop?: true (the connection is closed without an answer) }
+ *              drop?: true (the connection is closed without an answer),
+ *              after?: true (the real handler runs first and does its work; then delayMs
+ *                      passes, and drop, malformed (the real body cut short, its status
+ *                      kept) or status take its answer's place; alone it only delays it) }
  *            The oldest fault that matches a request answers it.
  *   GET    /__control/faults                the faults in force
  *   DELETE /__control/faults                clear all; DELETE /__control/faults/:id clears one
@@ -31,7 +34,7 @@
  * other site), and with a body only as application/json of at most the API's size (no "simple"
  * cross-site form or text/plain POST).
  */
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Env } from './api';
 import { isoRiyadh, type Clock } from './clock';
@@ -51,6 +54,7 @@ export interface Fault {
   html: string | null;
   malformed: boolean;
   drop: boolean;
+  after: boolean;
 }
 
 export interface LoggedRequest {
@@ -116,6 +120,7 @@ export class ControlState {
       html: typeof input.html === 'string' ? input.html : null,
       malformed: input.malformed === true,
       drop: input.drop === true,
+      after: input.after === true,
     };
     this.faults.push({ ...fault, regex: patternRegex(path) });
     return fault;
@@ -182,6 +187,7 @@ export function injectFaults(state: ControlState): MiddlewareHandler<Env> {
   return async (c, next) => {
     const fault = state.take(c.req.method, c.req.path.slice(API_PREFIX.length) || '/');
     if (!fault) return next();
+    if (fault.after) return afterWork(c, fault, next);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       c.env.incoming.socket.destroy();
@@ -235,6 +241,35 @@ export function controlGuard(): MiddlewareHandler<Env> {
     }
     return next();
   };
+}
+
+/** The service did the work; the answer is then held back, lost or spoilt on its way. */
+async function afterWork(c: Context<Env>, fault: Fault, next: Next): Promise<Response | void> {
+  await next();
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    c.env.incoming.socket.destroy();
+    c.res = new Response(null, { status: 204 });
+    return;
+  }
+  if (fault.malformed) {
+    const real = await c.res.text();
+    c.res = new Response(real.slice(0, Math.floor(real.length / 2)), {
+      status: c.res.status,
+      headers: { 'content-type': 'application/json' },
+    });
+    return;
+  }
+  if (fault.status !== null) {
+    const html = fault.html !== null;
+    const body = html
+      ? fault.html
+      : JSON.stringify(fault.json === undefined ? errorBody('fault') : fault.json);
+    c.res = new Response(body, {
+      status: fault.status,
+      headers: { 'content-type': html ? 'text/html; charset=UTF-8' : 'application/json' },
+    });
+  }
 }
 
 export interface ControlHooks {

@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE customers (
@@ -121,9 +121,19 @@ CREATE TABLE business_requests (
   body_json TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE idempotency_keys (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, key)
+);
 `;
 
 const TABLES = [
+  'idempotency_keys',
   'business_requests',
   'coin_lots',
   'coin_entries',

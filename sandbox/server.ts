@@ -119,7 +119,14 @@ export function buildApp(opts: {
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'X-App-Version', 'Content-Type', 'Accept', 'Accept-Language'],
+      allowHeaders: [
+        'Authorization',
+        'X-App-Version',
+        'Content-Type',
+        'Accept',
+        'Accept-Language',
+        'Idempotency-Key',
+      ],
       maxAge: 600,
     }),
   );

@@ -1,0 +1,6 @@
+// Whether a write may carry its Idempotency-Key. Phones send any header they like: no
+// cross-origin rules stand between the app and the service.
+
+export async function keyHeaderAllowed(): Promise<boolean> {
+  return true;
+}

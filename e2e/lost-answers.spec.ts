@@ -1,0 +1,326 @@
+// Writes whose answer is lost after the service did the work: late past the app's limit,
+// the connection dropped after the answer was made, a 2xx cut short, a reload while the
+// answer is on its way. For a booking of each kind and each business request: the customer
+// is never led into making a second of the same thing, and the service holds one.
+import type { Page } from '@playwright/test';
+
+import { STRINGS } from '../text/strings';
+import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
+
+const t = STRINGS.en;
+
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+// How the answer is lost. `after`: the sandbox's handler has done its work first.
+// The late answers use the build's own 25 s limit on a faked page clock.
+const LOSSES = {
+  'late past the limit': { after: true, delayMs: 60_000 },
+  'late, made after the app gave up': { delayMs: 4000 },
+  'dropped after answering': { after: true, drop: true },
+  'cut short': { after: true, malformed: true },
+  'a reload on the way': { after: true, delayMs: 5000 },
+} as const;
+type Loss = keyof typeof LOSSES;
+
+async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await page.goto(path);
+}
+
+async function token(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('kr_token'))) as string;
+}
+
+interface Logged {
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+async function posted(sandbox: Sandbox, path: string): Promise<Logged[]> {
+  const log = (await sandbox.control(`/requests?method=POST&path=${path}`)) as {
+    requests: Logged[];
+  };
+  return log.requests;
+}
+
+async function upcoming(sandbox: Sandbox, page: Page): Promise<string[]> {
+  const list = (await sandbox.api('/bookings?tab=upcoming', { token: await token(page) })) as {
+    bookings: { ref: string }[];
+  };
+  return list.bookings.map((b) => b.ref);
+}
+
+/**
+ * Presses the write's button under the loss and lets the answer be lost; a reload happens
+ * half a second after the request went out.
+ */
+async function sendAndLose(
+  page: Page,
+  sandbox: Sandbox,
+  loss: Loss,
+  method: string,
+  path: string,
+  press: () => Promise<void>,
+) {
+  await sandbox.control('/faults', { body: { method, path, times: 1, ...LOSSES[loss] } });
+  const late = loss.startsWith('late');
+  if (late) await page.clock.install();
+  const sent = page.waitForRequest(
+    (r) => r.method() === method && new URL(r.url()).pathname === `/api/app/v1${path}`,
+  );
+  await press();
+  await sent;
+  if (late) await page.clock.fastForward(25_500);
+  if (loss === 'a reload on the way') {
+    await page.waitForTimeout(500);
+    await page.reload();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Bookings
+
+async function pickPlace(page: Page, query: string, city?: string, contact?: boolean) {
+  await shown(page, 'location-search').fill(query);
+  await shown(page, 'location-search-go').click();
+  const results = shown(page, 'location-result');
+  await (city ? results.filter({ hasText: city }) : results).first().click();
+  await expect(shown(page, 'confirm-location')).toBeEnabled();
+  await shown(page, 'confirm-location').click();
+  if (contact) {
+    await shown(page, 'contact-name').fill('Omar Saeed');
+    await shown(page, 'contact-phone').fill('0559876543');
+  }
+  await shown(page, 'location-proceed').click();
+}
+
+/** From Home to Review with its price shown, for each kind of booking. */
+const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>> = {
+  FTL: async (page) => {
+    await page.getByTestId('tile-ftl').click();
+    await page.getByTestId('scope-intercity').click();
+    await pickPlace(page, 'Olaya');
+    await pickPlace(page, 'Al Balad', 'Jeddah', true);
+    await page.getByRole('radio').first().click();
+    await button(page, t.vehicle.proceed).click();
+  },
+  LTL: async (page) => {
+    await page.getByTestId('tile-ltl').click();
+    await pickPlace(page, 'Olaya');
+    await pickPlace(page, 'Al Balad', 'Jeddah', true);
+    await page.getByLabel(t.vehicle.weight).fill('1250');
+    await expect(page.getByTestId('vehicle-total')).toBeVisible();
+    await button(page, t.vehicle.proceed).click();
+  },
+  COURIER: async (page) => {
+    await page.getByTestId('tile-parcel').click();
+    await pickPlace(page, 'Olaya');
+    await pickPlace(page, 'Al Balad', 'Jeddah', true);
+    await page.getByLabel(t.vehicle.item).fill('Books');
+    await page.getByLabel(t.vehicle.weight).fill('3');
+    await expect(page.getByTestId('vehicle-total')).toBeVisible();
+    await button(page, t.vehicle.proceed).click();
+    await button(page, t.review.tomorrow).click();
+    await button(page, '12:00').click();
+  },
+};
+
+async function toReview(page: Page, kind: keyof typeof TO_REVIEW) {
+  await expect(page.getByTestId('home')).toBeVisible();
+  await TO_REVIEW[kind](page);
+  await expect(page.getByTestId('price-lines')).toBeVisible();
+}
+
+const BOOKING_CELLS: [keyof typeof TO_REVIEW, Loss][] = [
+  ...(['FTL', 'LTL', 'COURIER'] as const).flatMap((kind) =>
+    (Object.keys(LOSSES) as Loss[]).map((loss): [typeof kind, Loss] => [kind, loss]),
+  ),
+];
+
+for (const [kind, loss] of BOOKING_CELLS) {
+  test(`booking ${kind}, ${loss}: one booking, and the customer lands on it`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox, '/');
+    const before = await upcoming(sandbox, page);
+    await toReview(page, kind);
+    await sendAndLose(page, sandbox, loss, 'POST', '/bookings', () =>
+      button(page, t.review.bookNow).click(),
+    );
+
+    if (loss === 'late, made after the app gave up') {
+      // Nothing was made when the app gave up: it says so, and once the service has made
+      // it, the next Book Now finds it instead of booking again.
+      await expect(page.getByText(t.common.offline, { exact: true })).toBeVisible();
+      await expect.poll(async () => (await upcoming(sandbox, page)).length).toBe(before.length + 1);
+      await button(page, t.review.bookNow).click();
+    }
+    if (loss === 'a reload on the way') {
+      // The page comes back on Review with the kept draft; Book Now finds the booking made
+      // before the reload instead of making another.
+      await expect(page.getByTestId('price-lines')).toBeVisible();
+      await button(page, t.review.bookNow).click();
+    }
+
+    await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+    const after = await upcoming(sandbox, page);
+    expect(after.length).toBe(before.length + 1);
+    const made = after.find((ref) => !before.includes(ref));
+    expect(page.url()).toContain(`/order/${made}?`);
+    // Every attempt of this booking carried one key.
+    const keys = (await posted(sandbox, '/bookings')).map((r) => r.headers['idempotency-key']);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Business requests: no list to look in, so the key carries it; sending the same form again
+// gives back the request the service stored.
+
+async function chooseJeddah(page: Page) {
+  await page.getByTestId('city-picker').click();
+  await page.getByPlaceholder(t.forBusiness.searchCity).fill('Jed');
+  await page.getByRole('button', { name: 'Jeddah', exact: true }).click();
+  await expect(page.getByTestId('city-sheet')).toBeHidden();
+}
+
+const REQUESTS = {
+  rental: async (page: Page) => {
+    await chooseJeddah(page);
+    await page.getByTestId('trucks').fill('4');
+    await page.getByTestId('notes').fill('Night shifts');
+  },
+  warehouse: async (page: Page) => {
+    await chooseJeddah(page);
+    await page.getByTestId('space').fill('20');
+    await page.getByTestId('goods').fill('Tyres');
+  },
+};
+
+const REQUEST_TEXT: Record<Loss, string | null> = {
+  'late past the limit': t.common.offline,
+  'late, made after the app gave up': t.common.offline,
+  'dropped after answering': t.common.offline,
+  'cut short': t.common.error,
+  'a reload on the way': null,
+};
+
+for (const kind of Object.keys(REQUESTS) as (keyof typeof REQUESTS)[]) {
+  for (const loss of Object.keys(LOSSES) as Loss[]) {
+    test(`${kind} request, ${loss}: sent again, it is the one stored`, async ({
+      page,
+      sandbox,
+    }) => {
+      const path = `/requests/${kind}`;
+      await openSignedIn(page, sandbox, `/request/${kind}`);
+      await REQUESTS[kind](page);
+      await sendAndLose(page, sandbox, loss, 'POST', path, () =>
+        page.getByTestId('send-request').click(),
+      );
+      const done = page.getByText(t.forBusiness.sentTitle);
+      const text = REQUEST_TEXT[loss];
+      if (text) {
+        // Chromium itself sends a POST again once when a kept-alive connection closes with
+        // no answer; under the same key that gives back the stored request at once.
+        await expect(page.getByText(text, { exact: true }).or(done)).toBeVisible();
+      } else await REQUESTS[kind](page);
+      if (!(await done.isVisible())) {
+        if (loss === 'late, made after the app gave up') {
+          // Let the held request reach the service first.
+          await page.waitForTimeout(4500);
+        }
+        await page.getByTestId('send-request').click();
+      }
+      await expect(done).toBeVisible();
+      const ref = /\b(RT|WH)[A-Z0-9]+\b/.exec(
+        await page.evaluate(() => document.body.innerText),
+      )?.[0];
+      expect(ref).toBeTruthy();
+
+      const sent = await posted(sandbox, path);
+      expect(sent.length).toBeGreaterThanOrEqual(2);
+      const [first] = sent;
+      for (const again of sent) {
+        expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+        expect(again.body).toEqual(first.body);
+      }
+      // The key holds the one request the customer was shown, and no other can be put
+      // under it.
+      const replay = await fetch(`${sandbox.url}/api/app/v1${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await token(page)}`,
+          'Idempotency-Key': first.headers['idempotency-key'],
+        },
+        body: JSON.stringify(first.body),
+      });
+      expect(await replay.json()).toEqual({ ref });
+      const other = await fetch(`${sandbox.url}/api/app/v1${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await token(page)}`,
+          'Idempotency-Key': first.headers['idempotency-key'],
+        },
+        body: JSON.stringify({ ...first.body, notes: 'Another request' }),
+      });
+      expect(other.status).toBe(422);
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// An answer that lands after the customer left Review.
+
+test('a booking answered after Review was left keeps the next booking and offers the first', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox, '/');
+  await toReview(page, 'FTL');
+  await sandbox.control('/faults', {
+    body: { method: 'POST', path: '/bookings', times: 1, after: true, delayMs: 15_000 },
+  });
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
+  );
+  await button(page, t.review.bookNow).click();
+  // Back to Home, and a part load started while the answer is on its way.
+  const back = () =>
+    page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
+  await back();
+  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+  // The picker steps go back through their own forms: Back until Home shows.
+  await expect(async () => {
+    if (!(await page.getByTestId('home').isVisible())) await back();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('tile-ltl').click();
+  await expect(shown(page, 'location-screen')).toBeVisible();
+  await answered;
+
+  const notice = page.getByTestId('late-booking');
+  await expect(notice).toBeVisible();
+  const [ref] = await upcoming(sandbox, page);
+  await expect(notice).toContainText(ref);
+  // Still on the part load's picker.
+  await expect(page).toHaveURL(/\/book\/location/);
+  await expect(shown(page, 'location-screen')).toBeVisible();
+
+  await page.getByTestId('late-booking-open').click();
+  await expect(page).toHaveURL(new RegExp(`/order/${ref}$`));
+  await expect(notice).toHaveCount(0);
+  // Back from the order: the part load goes on where the customer left it.
+  await back();
+  await pickPlace(page, 'Olaya');
+  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await expect(page.getByText(t.vehicle.ltlTitle, { exact: true })).toBeVisible();
+  expect(await upcoming(sandbox, page)).toContain(ref);
+});
