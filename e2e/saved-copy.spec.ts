@@ -115,3 +115,57 @@ test('the saved order reads right to left in Arabic', async ({ page, sandbox }) 
   await expect(page.getByText(/^نسخة محفوظة من /)).toBeVisible();
   await shoot(page, 'saved-order-ar');
 });
+
+test('Orders shows the saved first page of a tab seen before, not of one never opened', async ({
+  page,
+  sandbox,
+}) => {
+  const [first] = await demoBookings(sandbox);
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await page.goto('/orders');
+  await expect(page.getByTestId(`order-${first.ref}`)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), first.ref))
+    .toBe(true);
+
+  await serviceGone(sandbox);
+  await page.reload();
+  await expect(savedNote(page)).toBeVisible();
+  await expect(page.getByTestId(`order-${first.ref}`)).toBeVisible();
+  await expect(page.getByText(t.orders.savedLimits)).toBeVisible();
+  const again = page
+    .getByTestId(`order-${first.ref}`)
+    .getByRole('button', { name: t.orders.bookAgain });
+  await expect(again).toBeDisabled();
+  await shoot(page, 'saved-orders-en');
+
+  // The past tab was never opened: nothing saved, the offline note alone.
+  await page.getByRole('tab', { name: t.orders.past }).click();
+  await expect(page.getByText(t.common.offline)).toBeVisible();
+  await expect(savedNote(page)).toHaveCount(0);
+  await expect(page.getByTestId(/^order-KR/)).toHaveCount(0);
+
+  await page.getByRole('tab', { name: t.orders.upcoming }).click();
+  await expect(savedNote(page)).toBeVisible();
+  await serviceBack(sandbox);
+  await page.getByRole('button', { name: t.common.retry, exact: true }).click();
+  await expect(savedNote(page)).toHaveCount(0);
+  await expect(again).toBeEnabled();
+});
+
+test('the saved Orders list in Arabic', async ({ page, sandbox }) => {
+  const [first] = await demoBookings(sandbox);
+  await page.goto('/welcome');
+  await storeLanguage(page, 'ar');
+  await signInAsDemo(page, sandbox);
+  await page.goto('/orders');
+  await expect(page.getByTestId(`order-${first.ref}`)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), first.ref))
+    .toBe(true);
+  await serviceGone(sandbox);
+  await page.reload();
+  await expect(page.getByText(/^نسخة محفوظة من /)).toBeVisible();
+  await shoot(page, 'saved-orders-ar');
+});

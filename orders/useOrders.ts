@@ -1,13 +1,14 @@
 // The Orders tab's service state: the selected tab and its pages. Every load is started
 // here (on focus, on a switch, on a pull, on "Try again", at the end of the list), never
 // by the query by itself.
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureOf } from '@/core/failure';
-import type { Booking, BookingTab } from '@/core/protocol';
+import type { Booking, BookingPage, BookingTab } from '@/core/protocol';
 import { keys, useHeldError, usePullRefresh } from '@/core/queries';
+import { useSavedCopy } from '@/core/SavedCopyProvider';
 import { pageRows } from '@/orders/list';
 import { bookingsQuery } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';
@@ -16,6 +17,12 @@ export interface OrdersView {
   tab: BookingTab;
   /** Null until a first page of this tab came in: the list area stays blank. */
   bookings: Booking[] | null;
+  /**
+   * When the rows are the copy of the first page saved on the device (the load got no
+   * answer and nothing of this tab is held), the time the service gave them; else null.
+   */
+  savedAt: number | null;
+  /** The note of the failed load; null while a saved copy shows in its place. */
   error: string | null;
   refreshing: boolean;
   select(tab: BookingTab): void;
@@ -38,6 +45,11 @@ export function useOrders(t: Catalogue): OrdersView {
   const shown = useRef<BookingTab>('upcoming');
   const query = useInfiniteQuery({ ...bookingsQuery(tab), enabled: false });
   const error = useHeldError(query);
+  const saved = useSavedCopy<InfiniteData<BookingPage>>(
+    keys.bookings(tab),
+    error,
+    query.data !== undefined,
+  );
   // This arrival at the end of the list has asked its page. Until the page comes, a second
   // signal asks nothing; when it failed, the signals that follow (the list grows by the
   // error note, or signals on every layout) are not the customer's, and nothing is asked
@@ -86,6 +98,8 @@ export function useOrders(t: Catalogue): OrdersView {
   };
 
   const more = () => {
+    // A saved copy pages nowhere: its cursor belongs to the service.
+    if (query.data === undefined) return;
     if (!query.hasNextPage || query.isFetching || endSpent.current) return;
     endSpent.current = true;
     void query.fetchNextPage({ cancelRefetch: false }).then((result) => {
@@ -94,10 +108,12 @@ export function useOrders(t: Catalogue): OrdersView {
   };
 
   const pages = query.data?.pages;
+  const copy = pages ? null : saved;
   return {
     tab,
-    bookings: pages ? pageRows(pages) : null,
-    error: error ? failureOf(error, t).message : null,
+    bookings: pages ? pageRows(pages) : copy ? pageRows(copy.data.pages) : null,
+    savedAt: copy?.savedAt ?? null,
+    error: error && !copy ? failureOf(error, t).message : null,
     refreshing,
     select,
     refresh,

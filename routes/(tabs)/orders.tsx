@@ -13,13 +13,13 @@ import type { Booking } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/list';
 import { useOrders } from '@/orders/useOrders';
-import { fmtDateTime, fmtSAR } from '@/text/format';
+import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { Button, C, Card, Empty, ErrorNote, RouteView, Segment, StatusBadge, T } from '@/ui';
 import { PagedList } from '@/ui/PagedList';
 import { ServiceArt } from '@/ui/art';
 
 export default function Orders() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useOrders(t);
@@ -41,12 +41,16 @@ export default function Orders() {
     [cityById, customer, start, router],
   );
 
+  const { error, refreshing, savedAt } = state;
+  // Starting a booking from a saved copy would price a trip the service was not asked about.
+  const saved = savedAt != null;
   const renderItem = useCallback(
-    (item: Booking) => <OrderCard booking={item} onOpen={open} onBookAgain={bookAgain} />,
-    [open, bookAgain],
+    (item: Booking) => (
+      <OrderCard booking={item} onOpen={open} onBookAgain={bookAgain} offline={saved} />
+    ),
+    [open, bookAgain, saved],
   );
 
-  const { error, refreshing } = state;
   const empty = showsEmpty(state.bookings) ? (
     <Empty
       icon="receipt-outline"
@@ -85,7 +89,17 @@ export default function Orders() {
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={
-          error ? (
+          savedAt != null ? (
+            <View style={styles.error}>
+              <ErrorNote
+                text={fill(t.common.savedCopy, { when: fmtDateTime(savedAt, lang) })}
+                onRetry={state.retry}
+              />
+              <T variant="caption" color={C.muted} style={styles.savedLimits}>
+                {t.orders.savedLimits}
+              </T>
+            </View>
+          ) : error ? (
             <View style={styles.error}>
               <ErrorNote text={error} onRetry={state.retry} />
             </View>
@@ -111,10 +125,13 @@ const OrderCard = memo(function OrderCard({
   booking: b,
   onOpen,
   onBookAgain,
+  offline,
 }: {
   booking: Booking;
   onOpen: (ref: string) => void;
   onBookAgain: (b: Booking) => void;
+  /** The row is from a saved copy: what needs the service waits for it. */
+  offline: boolean;
 }) {
   const { t, lang, rtl } = useI18n();
   const lines = orderCardLines(b, t, lang);
@@ -182,6 +199,7 @@ const OrderCard = memo(function OrderCard({
           kind="light"
           icon="refresh"
           title={t.orders.bookAgain}
+          disabled={offline}
           onPress={() => onBookAgain(b)}
         />
       </View>
@@ -194,6 +212,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 14 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   error: { marginBottom: 12 },
+  savedLimits: { marginTop: 6 },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   art: { width: 64, alignItems: 'center' },
