@@ -11,8 +11,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { ApiError } from '@/core/api';
 import { savedCopies, type SavedCopies } from '@/core/savedCopy';
-import { ownerOf, useAuth } from '@/core/session';
-import { kv } from '@/core/storage';
+import type { KeyValueStore } from '@/core/storage';
 
 const SavedCopyContext = createContext<SavedCopies | null>(null);
 
@@ -21,12 +20,23 @@ const SavedCopyContext = createContext<SavedCopies | null>(null);
 let inert: QueryClient | null = null;
 const inertClient = () => (inert ??= new QueryClient());
 
-/** Inside the session and the live query client: keeps copies while someone is signed in. */
-export function SavedCopyProvider({ children }: { children: ReactNode }) {
-  const [copies] = useState(() => savedCopies(kv));
+/**
+ * Inside the live query client: keeps copies in `store` while `owner` is signed in, once
+ * the session has been read (`ready`), and drops them the moment nobody is.
+ */
+export function SavedCopyProvider({
+  children,
+  owner,
+  ready,
+  store,
+}: {
+  children: ReactNode;
+  owner: string | null;
+  ready: boolean;
+  store: KeyValueStore;
+}) {
+  const [copies] = useState(() => savedCopies(store));
   const live = useQueryClient();
-  const { ready, customer } = useAuth();
-  const owner = ownerOf(customer);
 
   useEffect(() => {
     if (!ready) return;

@@ -43,13 +43,11 @@ export default function RootLayout() {
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
             <QueryClientProvider client={queryClient}>
               <AuthProvider>
-                <SavedCopyProvider>
+                <KeptForSession>
                   <ConfigProvider lang={lang}>
-                    <SessionDraft>
-                      <Nav />
-                    </SessionDraft>
+                    <Nav />
                   </ConfigProvider>
-                </SavedCopyProvider>
+                </KeptForSession>
               </AuthProvider>
             </QueryClientProvider>
           </View>
@@ -59,14 +57,16 @@ export default function RootLayout() {
   );
 }
 
-/** The booking draft, kept on the device for the customer signed in. */
-function SessionDraft({ children }: { children: ReactNode }) {
+/** What the device keeps for the customer signed in: saved copies and the booking draft. */
+function KeptForSession({ children }: { children: ReactNode }) {
   const { ready, customer } = useAuth();
-  const keep = useMemo(
-    () => ({ owner: ownerOf(customer), sessionReady: ready, store: kv }),
-    [customer, ready],
+  const owner = ownerOf(customer);
+  const keep = useMemo(() => ({ owner, sessionReady: ready, store: kv }), [owner, ready]);
+  return (
+    <SavedCopyProvider owner={owner} ready={ready} store={kv}>
+      <DraftProvider keep={keep}>{children}</DraftProvider>
+    </SavedCopyProvider>
   );
-  return <DraftProvider keep={keep}>{children}</DraftProvider>;
 }
 
 export function Nav() {
