@@ -155,12 +155,11 @@ export function savedCopies(store: KeyValueStore): SavedCopies {
         const kind = keptKind(queryKey);
         const kept = kind && keptData(kind, state.data);
         if (!kind || kept === undefined || era !== mine) return;
+        // A copy restored after this cannot overwrite it: the library hydrates only what is
+        // newer than what it holds.
         client.setQueryData(queryKey, kept, { updatedAt: state.dataUpdatedAt });
-        // A copy restored late must not overwrite what the service has answered since.
         void restore.then(() => {
-          if (era !== mine) return;
-          client.setQueryData(queryKey, kept, { updatedAt: state.dataUpdatedAt });
-          save(owner, mine);
+          if (era === mine) save(owner, mine);
         });
       });
       return () => {
