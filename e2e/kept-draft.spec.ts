@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { OMAR, pickPlace, shown } from './booking-helpers';
 
 const t = STRINGS.en;
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -16,22 +16,6 @@ async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') 
   await signInAsDemo(page, sandbox);
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
-}
-
-async function pickPlace(page: Page, query: string, city?: string, contact = false) {
-  await shown(page, 'location-search').fill(query);
-  await shown(page, 'location-search-go').click();
-  const results = shown(page, 'location-result');
-  await (city ? results.filter({ hasText: city }) : results).first().click();
-  // The map has moved to the result and named it before it can be confirmed.
-  await expect(shown(page, 'place-row')).toContainText(query);
-  await expect(shown(page, 'confirm-location')).toBeEnabled();
-  await shown(page, 'confirm-location').click();
-  if (contact) {
-    await shown(page, 'contact-name').fill('Omar Saeed');
-    await shown(page, 'contact-phone').fill('0559876543');
-  }
-  await shown(page, 'location-proceed').click();
 }
 
 /** Waits until the draft as it stands now is on the device, then loads the page again. */
@@ -54,7 +38,7 @@ test('a truck booking reloaded at the drop step, then at Review, comes back as i
   await reloadKept(page, '"step":"drop"');
   await expect(page).toHaveURL(/step=drop/);
   await expect(shown(page, 'location-screen')).toBeVisible();
-  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
 
   await page.getByRole('radio').first().click();
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
@@ -91,7 +75,7 @@ test('a part load reloaded on the vehicle screen keeps its weight; a sign-out dr
   await openHome(page, sandbox);
   await page.getByTestId('tile-ltl').click();
   await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
   await page.getByLabel(t.vehicle.weight).fill('1250');
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
   await reloadKept(page, '"weightKg":"1250"');

@@ -6,10 +6,10 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { OMAR, pickPlace, shown } from './booking-helpers';
 
 const t = STRINGS.en;
 
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -83,34 +83,20 @@ async function sendAndLose(
 // ---------------------------------------------------------------------------
 // Bookings
 
-async function pickPlace(page: Page, query: string, city?: string, contact?: boolean) {
-  await shown(page, 'location-search').fill(query);
-  await shown(page, 'location-search-go').click();
-  const results = shown(page, 'location-result');
-  await (city ? results.filter({ hasText: city }) : results).first().click();
-  await expect(shown(page, 'confirm-location')).toBeEnabled();
-  await shown(page, 'confirm-location').click();
-  if (contact) {
-    await shown(page, 'contact-name').fill('Omar Saeed');
-    await shown(page, 'contact-phone').fill('0559876543');
-  }
-  await shown(page, 'location-proceed').click();
-}
-
 /** From Home to Review with its price shown, for each kind of booking. */
 const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>> = {
   FTL: async (page) => {
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();
     await pickPlace(page, 'Olaya');
-    await pickPlace(page, 'Al Balad', 'Jeddah', true);
+    await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
     await page.getByRole('radio').first().click();
     await button(page, t.vehicle.proceed).click();
   },
   LTL: async (page) => {
     await page.getByTestId('tile-ltl').click();
     await pickPlace(page, 'Olaya');
-    await pickPlace(page, 'Al Balad', 'Jeddah', true);
+    await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
     await page.getByLabel(t.vehicle.weight).fill('1250');
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
     await button(page, t.vehicle.proceed).click();
@@ -118,7 +104,7 @@ const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>
   COURIER: async (page) => {
     await page.getByTestId('tile-parcel').click();
     await pickPlace(page, 'Olaya');
-    await pickPlace(page, 'Al Balad', 'Jeddah', true);
+    await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
     await page.getByLabel(t.vehicle.item).fill('Books');
     await page.getByLabel(t.vehicle.weight).fill('3');
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
@@ -320,7 +306,7 @@ test('a booking answered after Review was left keeps the next booking and offers
   // Back from the order: the part load goes on where the customer left it.
   await back();
   await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
   await expect(page.getByText(t.vehicle.ltlTitle, { exact: true })).toBeVisible();
   expect(await upcoming(sandbox, page)).toContain(ref);
 });

@@ -6,28 +6,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+import { pickPlace, shown } from './booking-helpers';
 
 const SARA = { name: 'سارة الحربي', phone: '+971501234567' };
 
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function pickPlace(page: Page, query: string, city?: string, contact?: typeof SARA) {
-  await shown(page, 'location-search').fill(query);
-  await shown(page, 'location-search-go').click();
-  const results = shown(page, 'location-result');
-  await (city ? results.filter({ hasText: city }) : results).first().click();
-  // The map has moved to the result and named it before it can be confirmed.
-  await expect(shown(page, 'place-row')).toContainText(query);
-  await expect(shown(page, 'confirm-location')).toBeEnabled();
-  await shown(page, 'confirm-location').click();
-  if (contact) {
-    await shown(page, 'contact-name').fill(contact.name);
-    await shown(page, 'contact-phone').fill(contact.phone);
-  }
-  await shown(page, 'location-proceed').click();
-}
 
 /**
  * Where two characters of a text sit on the screen, from the first text node in `within` that

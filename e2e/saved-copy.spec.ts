@@ -24,13 +24,25 @@ const serviceBack = (sandbox: Sandbox) => sandbox.control('/faults', { method: '
 
 const savedNote = (page: Page) => page.getByText(/^Saved copy from .+\. Can't reach Karvano\.$/);
 
+/** Waits until the device's saved copy holds the booking `ref`. */
+async function stored(page: Page, ref: string) {
+  await expect
+    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), ref))
+    .toBe(true);
+}
+
 /** Opens an order while the service answers, long enough for its copy to be stored. */
 async function openOnline(page: Page, ref: string) {
   await page.goto(`/order/${ref}`);
   await expect(page.getByTestId('order-ref')).toHaveText(ref);
-  await expect
-    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), ref))
-    .toBe(true);
+  await stored(page, ref);
+}
+
+/** Opens Orders while the service answers, long enough for its first page to be stored. */
+async function ordersOnline(page: Page, ref: string) {
+  await page.goto('/orders');
+  await expect(page.getByTestId(`order-${ref}`)).toBeVisible();
+  await stored(page, ref);
 }
 
 test('an order opened before shows its saved copy offline; one never opened does not', async ({
@@ -123,11 +135,7 @@ test('Orders shows the saved first page of a tab seen before, not of one never o
   const [first] = await demoBookings(sandbox);
   await page.goto('/welcome');
   await signInAsDemo(page, sandbox);
-  await page.goto('/orders');
-  await expect(page.getByTestId(`order-${first.ref}`)).toBeVisible();
-  await expect
-    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), first.ref))
-    .toBe(true);
+  await ordersOnline(page, first.ref);
 
   await serviceGone(sandbox);
   await page.reload();
@@ -159,11 +167,7 @@ test('the saved Orders list in Arabic', async ({ page, sandbox }) => {
   await page.goto('/welcome');
   await storeLanguage(page, 'ar');
   await signInAsDemo(page, sandbox);
-  await page.goto('/orders');
-  await expect(page.getByTestId(`order-${first.ref}`)).toBeVisible();
-  await expect
-    .poll(() => page.evaluate((r) => localStorage.getItem('kr_saved_copy')?.includes(r), first.ref))
-    .toBe(true);
+  await ordersOnline(page, first.ref);
   await serviceGone(sandbox);
   await page.reload();
   await expect(page.getByText(/^نسخة محفوظة من /)).toBeVisible();
