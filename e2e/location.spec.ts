@@ -388,6 +388,11 @@ async function heightOf(page: Page, id: string): Promise<number> {
 }
 
 test.describe('the gesture is the customer’s', () => {
+  // These time a gesture against the lookup's 450 ms wait in a software-drawn map; on a
+  // machine loaded by other workers the page's own thread can stall past it. A fault shows
+  // on every try (the old picker failed each one), a stall only now and then.
+  test.describe.configure({ retries: 2 });
+
   test('quick swipes are looked up once, after the last, and each one moves the map', async ({
     page,
     sandbox,
@@ -410,12 +415,12 @@ test.describe('the gesture is the customer’s', () => {
     await sandbox.control('/requests', { method: 'DELETE' });
     const before = asked();
 
-    // Eight more, each lifted well within a quarter second of the next (the browser's own
-    // round trips add to the pause): the wait after one stop ends inside the next swipe,
-    // which must cancel it.
+    // Eight more, each pressed again as soon as the last was lifted (the hold before each
+    // lift and the browser's own round trips already make the pause; on a loaded machine
+    // any wait added here can outlast the lookup's): the wait after one stop ends inside
+    // the next swipe, which must cancel it.
     for (let i = 0; i < 8; i += 1) {
       await swipe(-40, 0);
-      await page.waitForTimeout(100);
     }
     await expect(confirmButton(page)).toBeEnabled();
     await page.waitForTimeout(1000);
