@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const APP_FOLDERS = ['account', 'booking', 'core', 'orders', 'routes', 'text', 'ui'];
+const APP_FOLDERS = ['account', 'booking', 'core', 'orders', 'routes', 'screens', 'text', 'ui'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,7 +29,7 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme by name; the drawings keep their few own shades.
-    files: ['routes/**/*.tsx', 'ui/**/*.tsx', 'ui/**/*.ts'],
+    files: ['routes/**/*.tsx', 'screens/**/*.tsx', 'screens/**/*.ts', 'ui/**/*.tsx', 'ui/**/*.ts'],
     ignores: ['ui/theme.ts', 'ui/art/**'],
     rules: {
       'no-restricted-syntax': [

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nProvider } from '@/core/i18n';
 import { deleteMe } from '@/core/protocol';
 import { QueryRoot } from '@/core/testing/query';
-import DeleteAccount from '@/routes/delete-account';
-import SignIn from '@/routes/sign-in';
+import DeleteAccount from '@/screens/delete-account/DeleteAccountScreen';
+import SignIn from '@/screens/sign-in/SignInScreen';
 import { STRINGS } from '@/text/strings';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));

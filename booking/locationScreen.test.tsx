@@ -18,7 +18,7 @@ import {
   type SavedAddress,
 } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
-import LocationScreen from '@/routes/book/location';
+import LocationScreen from '@/screens/location/LocationScreen';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('@/core/protocol', () => ({

@@ -25,8 +25,8 @@ import {
 } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 import { STRINGS } from '@/text/strings';
-import Review from '@/routes/book/review';
-import VehicleScreen from '@/routes/book/vehicle';
+import Review from '@/screens/review/ReviewScreen';
+import VehicleScreen from '@/screens/vehicle/VehicleScreen';
 
 // A store in memory, emptied before each test: a reload keeps what it holds.
 const mockStored = new Map<string, string>();

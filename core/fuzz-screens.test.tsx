@@ -29,15 +29,15 @@ import {
   readServiceConfig,
   type ServiceConfig,
 } from '@/core/protocol';
-import OrderDetail from '@/routes/order/[ref]';
-import Coins from '@/routes/(tabs)/coins';
-import Orders from '@/routes/(tabs)/orders';
-import Payments from '@/routes/(tabs)/payments';
-import Legal from '@/routes/legal/[doc]';
-import Addresses from '@/routes/addresses';
-import Home from '@/routes/(tabs)/index';
-import Vehicle from '@/routes/book/vehicle';
-import Review from '@/routes/book/review';
+import OrderDetail from '@/screens/order/OrderScreen';
+import Coins from '@/screens/coins/CoinsScreen';
+import Orders from '@/screens/orders/OrdersScreen';
+import Payments from '@/screens/payments/PaymentsScreen';
+import Legal from '@/screens/legal/LegalScreen';
+import Addresses from '@/screens/addresses/AddressesScreen';
+import Home from '@/screens/home/HomeScreen';
+import Vehicle from '@/screens/vehicle/VehicleScreen';
+import Review from '@/screens/review/ReviewScreen';
 import { emptyDraft, type BookingDraft } from '@/booking/draft';
 import { PAYMENTS_ANSWER } from '@/fixtures/payments';
 

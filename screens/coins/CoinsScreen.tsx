@@ -1,0 +1,187 @@
+// The Coins tab: balance and worth, what expires next, the rules and the history.
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { failureOf } from '@/core/failure';
+import { useI18n } from '@/core/i18n';
+import { useHeldError, usePullRefresh, useRefetchOnFocus } from '@/core/queries';
+import {
+  coinsBalanceView,
+  coinsHistoryRow,
+  coinsRuleViews,
+  type CoinsRuleView,
+} from '@/orders/wallet';
+import { useCoins } from '@/orders/queries';
+import { startAlign } from '@/ui/align';
+import { C, Card, Empty, ErrorNote, Icon, Loading, R, Screen, T } from '@/ui';
+
+/** The brand's mark on the coin, as on the home screen's coins card. */
+const COIN_MARK = 'K';
+
+export default function Coins() {
+  const { t, lang, rtl } = useI18n();
+  const insets = useSafeAreaInsets();
+  const query = useCoins();
+  useRefetchOnFocus(query.refetch);
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const summary = query.data;
+  const load = () => void query.refetch();
+  // What was shown stays, under the note.
+  const failed = useHeldError(query);
+  const error = failed ? failureOf(failed, t).message : null;
+
+  const balance = summary && coinsBalanceView(summary, t, lang);
+
+  return (
+    <Screen
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      testID="coins-screen"
+    >
+      <T w="bold" variant="title">
+        {t.coins.title}
+      </T>
+      {error ? <ErrorNote text={error} onRetry={load} /> : null}
+      {!summary || !balance ? (
+        error ? null : (
+          <Loading />
+        )
+      ) : (
+        <>
+          <View style={styles.balanceCard} testID="coins-balance">
+            <T variant="detail" color={C.white} style={styles.soft}>
+              {t.coins.balance}
+            </T>
+            <View style={styles.balanceRow}>
+              <View style={styles.coin}>
+                <T w="bold" variant="figure" color={C.ink}>
+                  {COIN_MARK}
+                </T>
+              </View>
+              <T w="bold" variant="hero" color={C.white} ltr>
+                {balance.balance}
+              </T>
+            </View>
+            <T color={C.white}>{balance.worth}</T>
+            {balance.expiring ? (
+              <T w="semi" variant="detail" color={C.saffron} testID="coins-expiring">
+                {balance.expiring}
+              </T>
+            ) : null}
+            {balance.paused ? (
+              <T w="semi" variant="detail" color={C.saffron} testID="coins-paused">
+                {t.coins.off}
+              </T>
+            ) : null}
+          </View>
+
+          {summary.rules ? (
+            <Card style={styles.gap12} testID="coins-rules">
+              <T w="bold" variant="heading">
+                {t.coins.how}
+              </T>
+              {coinsRuleViews(summary.rules, t, lang).map((rule) => (
+                <Rule key={rule.icon} rule={rule} />
+              ))}
+            </Card>
+          ) : null}
+
+          <T w="bold" variant="section" style={styles.heading}>
+            {t.coins.history}
+          </T>
+          {summary.history.length === 0 ? (
+            <Empty icon="sparkles-outline" title={t.coins.empty} />
+          ) : (
+            <Card testID="coins-history">
+              {summary.history.map((entry, i) => {
+                const row = coinsHistoryRow(entry, t, lang);
+                return (
+                  <Fragment key={row.key}>
+                    {i > 0 ? <View style={styles.rule} /> : null}
+                    <View style={styles.historyRow} testID="coins-history-row">
+                      <View style={styles.grow}>
+                        <T w="semi">{row.label}</T>
+                        {row.sub ? (
+                          <T variant="caption" color={C.muted}>
+                            {row.sub}
+                          </T>
+                        ) : null}
+                        {row.note ? (
+                          // A note may be in Latin letters: keep it at the start edge.
+                          <T
+                            variant="caption"
+                            color={C.muted}
+                            style={{ textAlign: startAlign(rtl) }}
+                          >
+                            {row.note}
+                          </T>
+                        ) : null}
+                      </View>
+                      <T w="bold" variant="subtitle" color={row.negative ? C.red : C.greenDeep} ltr>
+                        {row.amount}
+                      </T>
+                    </View>
+                  </Fragment>
+                );
+              })}
+            </Card>
+          )}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Rule({ rule }: { rule: CoinsRuleView }) {
+  return (
+    <View style={styles.ruleRow}>
+      <View style={styles.ruleIcon}>
+        <Icon name={rule.icon} size="row" color={C.saffronDeep} />
+      </View>
+      <View style={styles.grow}>
+        {rule.title ? <T w="bold">{rule.title}</T> : null}
+        <T variant="detail" color={C.inkSoft}>
+          {rule.text}
+        </T>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  grow: { flex: 1 },
+  soft: { opacity: 0.75 },
+  gap12: { gap: 12 },
+  heading: { marginTop: 4 },
+  balanceCard: {
+    backgroundColor: C.ink,
+    borderRadius: R.lg,
+    padding: 20,
+    gap: 6,
+  },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  coin: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.saffron,
+    borderWidth: 3,
+    borderColor: C.saffronLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  ruleIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.saffronSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: 12 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

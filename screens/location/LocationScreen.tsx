@@ -1,0 +1,359 @@
+// The location picker: a map under a fixed pin, named by the service once the map is at
+// rest, then the details and the contact person of the point. Serves the booking's
+// pickup and drop and the address book's entries.
+import * as Location from 'expo-location';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { detailsForm, detailsStart } from '@/booking/detailsForm';
+import { getHomePickup } from '@/booking/draft';
+import { useBookingStep, useDraft } from '@/booking/DraftProvider';
+import {
+  addressBody,
+  applySavedAddress,
+  buildPoint,
+  contactErrors,
+  nextAfter,
+  pickerStart,
+  readAddressId,
+  readStep,
+  saveFailureText,
+  searchText,
+  startView,
+  stepColour,
+} from '@/booking/location';
+import { placeSearchQuery, usePickerAddresses, useReverseLookup } from '@/booking/queries';
+import { usePinLookup } from '@/booking/usePinLookup';
+import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
+import { useStillShown } from '@/core/queries';
+import { useI18n } from '@/core/i18n';
+import type { Place, SavedAddress } from '@/core/protocol';
+import { useAuth } from '@/core/session';
+import { useSaveAddress } from '@/orders/queries';
+import { Button, C, ErrorNote, Icon, R, T } from '@/ui';
+import { DetailsFields } from '@/ui/location/DetailsFields';
+import { MapCredit, PinMarker } from '@/ui/location/PinMarker';
+import { SearchBox, SearchResults } from '@/ui/location/PlaceSearch';
+import { PlaceRow, SavedChips } from '@/ui/location/PlaceRow';
+import { PickMap } from '@/ui/PickMap';
+
+type Phase = 'pin' | 'details';
+
+const SHEET_OVERLAP = 20;
+
+export default function LocationScreen() {
+  const params = useLocalSearchParams<{ step?: string; id?: string }>();
+  const { t, lang } = useI18n();
+  const { customer } = useAuth();
+  const { draft, update } = useDraft();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  // Fixed when the screen first shows.
+  const [step] = useState(() => readStep(params.step));
+  useBookingStep(step === 'address' ? null : step);
+  const [editId] = useState(() => readAddressId(params.id));
+  const [init] = useState(() => pickerStart(step, draft, customer));
+  const [pinStart] = useState(() => ({
+    ...startView(step, draft, getHomePickup()),
+    place: init.place,
+  }));
+  const client = useQueryClient();
+  const reverse = useReverseLookup(lang);
+  const { map, place, lookingUp, canConfirm, onCentre, confirmable, pin, goTo, locate } =
+    usePinLookup(pinStart, reverse);
+
+  const [form, dispatch] = useReducer(detailsForm, init, detailsStart);
+  const [phase, setPhase] = useState<Phase>('pin');
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Place[] | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [searchFailure, setSearchFailure] = useState<string | null>(null);
+  // Asked once, when the screen first shows; a failure shows no chips.
+  const addresses = usePickerAddresses();
+  const saved = addresses.data ?? [];
+  const save = useSaveAddress();
+  const shown = useStillShown();
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const applyAddress = (address: SavedAddress) => {
+    const applied = applySavedAddress(address);
+    setResults(null);
+    goTo(applied.place);
+    dispatch({ type: 'address', applied, step });
+  };
+
+  // The editor opens on its address once the first list has come.
+  const { refetch: addressesLoaded } = addresses;
+  useEffect(() => {
+    if (editId == null) return;
+    let alive = true;
+    // Joins the load the query started on mounting: one request.
+    void addressesLoaded({ cancelRefetch: false }).then(({ data }) => {
+      const editing = data?.find((a) => a.id === editId);
+      if (!alive || !editing) return;
+      const applied = applySavedAddress(editing);
+      goTo(applied.place);
+      dispatch({ type: 'address', applied, step });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [addressesLoaded, editId, goTo, step]);
+
+  const runSearch = async () => {
+    const text = searchText(query);
+    if (!text || searching) return;
+    Keyboard.dismiss();
+    setSearching(true);
+    try {
+      setResults(await client.fetchQuery(placeSearchQuery(text, lang, pin())));
+      setSearchFailure(null);
+    } catch (e) {
+      // A failed search is not an empty answer: say why, and offer to ask again.
+      setResults([]);
+      setSearchFailure(failureOf(e, t).message);
+    } finally {
+      setSearching(false);
+    }
+  };
+
+  const pickResult = (next: Place) => {
+    setResults(null);
+    goTo(next);
+    setPhase('pin');
+  };
+
+  const useMyLocation = async () => {
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (!permission.granted) {
+        setMessage(t.location.permission);
+        return;
+      }
+      const position = await Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.High,
+      });
+      setMessage(null);
+      locate({ lat: position.coords.latitude, lng: position.coords.longitude });
+    } catch {
+      setMessage(t.location.permission);
+    }
+  };
+
+  const toDetails = () => {
+    if (!confirmable()) return;
+    setResults(null);
+    setPhase('details');
+  };
+
+  const goBack = () => {
+    if (phase === 'details') setPhase('pin');
+    else if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const proceed = async () => {
+    // Read at the press: a map that started moving since the last render confirms nothing.
+    const now = confirmable();
+    const { cityId } = now?.place ?? {};
+    if (!now || cityId == null || saving) return;
+    const found = contactErrors(step, form.contactName, form.contactPhone);
+    dispatch({ type: 'errors', errors: found });
+    if (found.length > 0) return;
+    const point = buildPoint({ ...form, pin: now.pin, place: { ...now.place, cityId } });
+    setSaving(true);
+    setMessage(null);
+    try {
+      if (form.label) {
+        const body = addressBody(form.label, form.title, point);
+        try {
+          await save.mutateAsync({ id: step === 'address' ? editId : null, body });
+        } catch (e) {
+          // While booking, a point that could not be saved still books.
+          if (step === 'address' && shown()) {
+            setMessage(saveFailureText(e instanceof ApiError ? e.code : null, t));
+            return;
+          }
+        }
+        // Left while the save was on its way: this screen has nothing more to do.
+        if (!shown()) return;
+      }
+      if (step === 'address') {
+        router.back();
+      } else if (step === 'pickup') {
+        update({ pickup: point });
+        router.push(nextAfter('pickup', !!draft.drop));
+      } else {
+        update({ drop: point });
+        router.push(nextAfter('drop', true));
+      }
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const colour = stepColour(step);
+  const hint = {
+    pickup: t.location.pickupHint,
+    drop: t.location.dropHint,
+    address: t.location.pinHint,
+  }[step];
+  const stepTitle = {
+    pickup: t.location.pickupTitle,
+    drop: t.location.dropTitle,
+    address: t.location.addressTitle,
+  }[step];
+
+  return (
+    <View style={styles.page} testID="location-screen">
+      <View style={styles.mapArea}>
+        <PickMap ref={map} start={pinStart.centre} startZoom={pinStart.zoom} onCentre={onCentre} />
+        <PinMarker colour={colour} hint={hint} />
+
+        <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
+          <View style={styles.topRow}>
+            <Pressable
+              testID="location-back"
+              onPress={goBack}
+              accessibilityRole="button"
+              accessibilityLabel={t.common.back}
+              style={styles.round}
+            >
+              <Icon name="arrow-back" flip />
+            </Pressable>
+            <SearchBox
+              query={query}
+              onQuery={(text) => {
+                setQuery(text);
+                if (!text) setResults(null);
+              }}
+              searching={searching}
+              onSearch={runSearch}
+            />
+          </View>
+          <SearchResults
+            results={results}
+            failure={searchFailure}
+            onRetry={() => void runSearch()}
+            onPick={pickResult}
+          />
+        </View>
+
+        <Pressable
+          testID="use-my-location"
+          onPress={useMyLocation}
+          accessibilityRole="button"
+          accessibilityLabel={t.location.useMyLocation}
+          style={[styles.round, styles.myLocation]}
+        >
+          <Icon name="locate" />
+        </Pressable>
+        <MapCredit text={t.map.attribution} bottom={SHEET_OVERLAP} />
+      </View>
+
+      <View
+        testID="location-sheet"
+        style={[
+          styles.sheet,
+          phase === 'details' && { maxHeight: height * 0.62 },
+          { paddingBottom: insets.bottom + 12 },
+        ]}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+          <T w="bold" variant="header">
+            {stepTitle}
+          </T>
+          {message ? <ErrorNote text={message} /> : null}
+          <PlaceRow
+            colour={colour}
+            place={place}
+            lookingUp={lookingUp}
+            end={
+              phase === 'details' ? (
+                <Button
+                  small
+                  kind="light"
+                  title={t.location.change}
+                  onPress={() => setPhase('pin')}
+                />
+              ) : null
+            }
+          />
+          {phase === 'pin' ? (
+            <>
+              {step !== 'address' ? <SavedChips saved={saved} onPick={applyAddress} /> : null}
+              <Button
+                testID="confirm-location"
+                kind="dark"
+                title={t.location.confirmLocation}
+                disabled={!canConfirm}
+                onPress={toDetails}
+              />
+            </>
+          ) : (
+            <>
+              <DetailsFields step={step} form={form} dispatch={dispatch} customer={customer} />
+              <Button
+                testID="location-proceed"
+                kind={step === 'address' ? 'dark' : 'accent'}
+                title={step === 'address' ? t.location.saveAddress : t.location.proceed}
+                loading={saving}
+                disabled={!canConfirm}
+                onPress={proceed}
+              />
+            </>
+          )}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
+  mapArea: { flex: 1, overflow: 'hidden' },
+
+  top: { position: 'absolute', top: 0, start: 12, end: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  round: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: C.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: C.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  myLocation: { position: 'absolute', end: 12, bottom: SHEET_OVERLAP + 30 },
+
+  sheet: {
+    marginTop: -SHEET_OVERLAP,
+    backgroundColor: C.white,
+    borderTopStartRadius: R.xl,
+    borderTopEndRadius: R.xl,
+    shadowColor: C.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  sheetBody: { padding: 16, gap: 12 },
+});

@@ -1,0 +1,219 @@
+// The Payments tab: what is due and paid, how to pay, the bank details for a
+// transfer and one history row per booking.
+import { useRouter } from 'expo-router';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { failureOf } from '@/core/failure';
+import { useI18n } from '@/core/i18n';
+import { useHeldError, usePullRefresh, useRefetchOnFocus } from '@/core/queries';
+import { cleanIban } from '@/orders/detail';
+import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
+import { usePayments } from '@/orders/queries';
+import {
+  BankCard,
+  C,
+  Card,
+  Empty,
+  ErrorNote,
+  Icon,
+  Line,
+  Loading,
+  R,
+  Screen,
+  StatusBadge,
+  T,
+  type IconName,
+} from '@/ui';
+
+export default function Payments() {
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const query = usePayments();
+  useRefetchOnFocus(query.refetch);
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const summary = query.data;
+  const load = () => void query.refetch();
+  const failed = useHeldError(query);
+  const error = failed ? failureOf(failed, t).message : null;
+
+  const view = summary && paymentsView(summary, t, lang);
+
+  return (
+    <Screen
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      testID="payments-screen"
+    >
+      <T w="bold" variant="title">
+        {t.payments.title}
+      </T>
+      {error ? <ErrorNote text={error} onRetry={load} /> : null}
+      {!view ? (
+        error ? null : (
+          <Loading />
+        )
+      ) : (
+        <>
+          <View style={styles.dueCard} testID="payments-due">
+            <T variant="detail" color={C.white} style={styles.soft}>
+              {t.payments.due}
+            </T>
+            <T w="bold" variant="display" color={C.white}>
+              {view.due}
+            </T>
+            <T variant="caption" color={C.white} style={styles.soft}>
+              {t.payments.dueText}
+            </T>
+          </View>
+
+          <View style={styles.pair}>
+            <Card style={styles.half} testID="payments-paid">
+              <T variant="caption" color={C.muted}>
+                {t.payments.paid}
+              </T>
+              <T w="bold" variant="section">
+                {view.paid}
+              </T>
+            </Card>
+            <Card style={styles.half} testID="payments-savings">
+              <T variant="caption" color={C.muted}>
+                {t.payments.savings}
+              </T>
+              <T w="bold" variant="section" color={C.greenDeep}>
+                {view.savings}
+              </T>
+            </Card>
+          </View>
+
+          <Card style={styles.gap12}>
+            <T w="bold" variant="heading">
+              {t.payments.methods}
+            </T>
+            <Way icon="cash-outline" text={t.payments.cash} />
+            <Way icon="business-outline" text={t.payments.bank} />
+          </Card>
+
+          {view.bank ? <PaymentsBank bank={view.bank} /> : null}
+
+          <T w="bold" variant="section" style={styles.heading}>
+            {t.payments.history}
+          </T>
+          {view.history.length === 0 ? (
+            <Empty icon="wallet-outline" title={t.payments.empty} />
+          ) : (
+            <Card style={styles.list} testID="payments-history">
+              {view.history.map((row, i) => (
+                <Fragment key={row.ref}>
+                  {i > 0 ? <View style={styles.rule} /> : null}
+                  <HistoryRow row={row} onPress={() => router.push(orderHref(row.ref))} />
+                </Fragment>
+              ))}
+            </Card>
+          )}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Way({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.way}>
+      <View style={styles.wayIcon}>
+        <Icon name={icon} size="row" />
+      </View>
+      <T variant="detail" style={styles.grow}>
+        {text}
+      </T>
+    </View>
+  );
+}
+
+function PaymentsBank({ bank }: { bank: NonNullable<PaymentsView['bank']> }) {
+  const { t } = useI18n();
+  return (
+    <BankCard
+      testID="payments-bank"
+      ibanTestID="payments-iban"
+      title={t.payments.bankTitle}
+      bank={bank}
+      copyValue={cleanIban(bank.iban)}
+    >
+      <T w="semi" variant="detail" style={styles.bankFor}>
+        {t.payments.bankFor}
+      </T>
+      {bank.bookings.map((b, i) => (
+        // A booking could be listed twice by the service; the position keeps keys apart.
+        <Line key={`${b.ref}-${i}`} label={b.ref} ltr value={b.amount} />
+      ))}
+    </BankCard>
+  );
+}
+
+function HistoryRow({ row, onPress }: { row: PaymentRow; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.route}, ${row.total}, ${row.badge.label}`}
+      testID={`payment-${row.ref}`}
+      style={({ pressed }) => [styles.historyRow, pressed && styles.pressed]}
+    >
+      <View style={styles.grow}>
+        <T w="semi" lines={1}>
+          {row.route}
+        </T>
+        <T variant="caption" color={C.muted}>
+          {row.sub}
+        </T>
+      </View>
+      <View style={styles.end}>
+        <T w="bold" style={row.struck && styles.struck}>
+          {row.total}
+        </T>
+        {/* The badge sits at the start by itself; here it belongs under the total. */}
+        <View style={styles.badge}>
+          <StatusBadge status={row.badge.colors} label={row.badge.label} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  grow: { flex: 1 },
+  soft: { opacity: 0.75 },
+  gap12: { gap: 12 },
+  heading: { marginTop: 4 },
+  dueCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: 20, gap: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, gap: 4 },
+  way: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wayIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bankFor: { marginTop: 10 },
+  list: { paddingVertical: 6, paddingHorizontal: 0 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: 16 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: C.fill },
+  end: { alignItems: 'flex-end', gap: 6 },
+  badge: { alignSelf: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
+});

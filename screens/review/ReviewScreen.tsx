@@ -1,0 +1,335 @@
+// Last booking screen: pickup time, goods, notes, payment and coins over a fresh
+// quote, then the booking itself.
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBookingStep, useDraft } from '@/booking/DraftProvider';
+import { emptyDraft } from '@/booking/draft';
+import {
+  cargoChoices,
+  contactLine,
+  daySlots,
+  earliestPickup,
+  firstSelectedDay,
+  invoiceLine,
+  serviceLine,
+  timesFor,
+} from '@/booking/review';
+import { PayRow, PickupTime } from '@/ui/review/ReviewParts';
+import { useReview } from '@/booking/useReview';
+import { routeSub } from '@/booking/vehicle';
+import { useConfig } from '@/core/config';
+import { useI18n } from '@/core/i18n';
+import { useAuth } from '@/core/session';
+import { countedText, fill, fmtNum, fmtSAR, pickName } from '@/text/format';
+import {
+  Button,
+  C,
+  Card,
+  Chip,
+  Divider,
+  ErrorNote,
+  Field,
+  Header,
+  Icon,
+  Label,
+  Line,
+  Loading,
+  R,
+  RouteView,
+  Screen,
+  T,
+} from '@/ui';
+
+export default function Review() {
+  const { t, lang } = useI18n();
+  const { customer } = useAuth();
+  const { config, cityById } = useConfig();
+  useBookingStep('review');
+  const { draft, update, start } = useDraft();
+  const router = useRouter();
+
+  // Made once per visit: the earliest pickup does not move while the screen is open.
+  const [slots] = useState(() => {
+    const now = Date.now();
+    return { days: daySlots(now, lang, t), earliest: earliestPickup(now) };
+  });
+  const [day, setDay] = useState(() => firstSelectedDay(draft, slots.days));
+  const { quote, amounts, quoteLoading, quoteFailure, retryQuote, booking, message, book } =
+    useReview({
+      draft,
+      config,
+      customer,
+      lang,
+      t,
+      earliest: slots.earliest,
+      onBooked: (ref) => {
+        start(emptyDraft());
+        router.dismissAll();
+        router.push({ pathname: '/order/[ref]', params: { ref, new: '1' } });
+      },
+    });
+
+  // Parcels are always collected at a chosen time.
+  useEffect(() => {
+    if (draft.mode === 'COURIER' && draft.when !== 'schedule') update({ when: 'schedule' });
+  }, [draft.mode, draft.when, update]);
+
+  const { pickup, drop } = draft;
+  if (!pickup || !drop) {
+    return (
+      <Screen header={<Header title={t.review.title} />}>
+        <ErrorNote text={t.review.errors.route} />
+      </Screen>
+    );
+  }
+
+  const { price } = amounts;
+
+  const footer = (
+    <View style={styles.footer}>
+      <View style={styles.grow}>
+        <T w="bold" variant="headline" testID="review-total">
+          {price ? fmtSAR(amounts.total, lang) : '…'}
+        </T>
+        <T variant="small" color={C.muted}>
+          {t.common.finalInclVat}
+        </T>
+      </View>
+      <Button
+        kind="accent"
+        title={booking ? t.review.booking : t.review.bookNow}
+        loading={booking}
+        disabled={quoteLoading || booking || !price}
+        onPress={book}
+        style={styles.bookButton}
+      />
+    </View>
+  );
+
+  return (
+    <Screen
+      header={
+        <Header
+          title={t.review.title}
+          sub={routeSub(
+            pickName(cityById(pickup.cityId), lang) ?? '',
+            pickName(cityById(drop.cityId), lang) ?? '',
+            lang,
+          )}
+        />
+      }
+      footer={footer}
+    >
+      {message ? (
+        <View style={styles.gap}>
+          <ErrorNote text={message} />
+        </View>
+      ) : null}
+
+      <Card style={styles.gap}>
+        <Label>{t.review.route}</Label>
+        <RouteView
+          from={pickup.title}
+          fromSub={contactLine(pickup)}
+          to={drop.title}
+          toSub={contactLine(drop)}
+        />
+        <Divider />
+        <Label>{t.review.service}</Label>
+        <T variant="detail" testID="service-line">
+          {serviceLine(draft, quote, t, lang)}
+        </T>
+      </Card>
+
+      <PickupTime
+        draft={draft}
+        days={slots.days}
+        day={day}
+        times={timesFor(day, slots.earliest)}
+        onDay={setDay}
+        onWhen={(when) => update({ when })}
+        onTime={(time) => update({ when: 'schedule', pickupAt: `${day}T${time}` })}
+      />
+
+      <Card style={styles.gap}>
+        <Label>{t.review.goods}</Label>
+        <View style={styles.wrap}>
+          {cargoChoices(config, t).map((choice) => (
+            <Chip
+              key={choice.key}
+              label={choice.label}
+              active={choice.key === draft.cargoType}
+              onPress={() => update({ cargoType: choice.key })}
+            />
+          ))}
+        </View>
+        <Field
+          label={t.review.notes}
+          placeholder={t.review.notesPh}
+          value={draft.notes}
+          onChangeText={(notes) => update({ notes })}
+          multiline
+          maxLength={800}
+          style={styles.notes}
+        />
+      </Card>
+
+      <Card style={styles.gap}>
+        <Label>{t.review.payment}</Label>
+        <PayRow
+          method="CASH"
+          icon="cash-outline"
+          title={t.review.cash}
+          text={t.review.cashText}
+          chosen={draft.paymentMethod}
+          onChoose={(paymentMethod) => update({ paymentMethod })}
+        />
+        <PayRow
+          method="BANK_TRANSFER"
+          icon="business-outline"
+          title={t.review.bank}
+          text={t.review.bankText}
+          chosen={draft.paymentMethod}
+          onChoose={(paymentMethod) => update({ paymentMethod })}
+        />
+        <Pressable
+          onPress={() => router.push('/business-details')}
+          accessibilityRole="button"
+          accessibilityLabel={invoiceLine(customer, t)}
+          testID="invoice-row"
+          style={({ pressed }) => [styles.invoice, pressed && styles.pressed]}
+        >
+          <View style={styles.invoiceTile}>
+            <Icon name="document-text-outline" size="row" />
+          </View>
+          {/* Two lines: a company name and a 15-digit VAT number rarely fit one. */}
+          <T w="semi" variant="detail" lines={2} style={styles.grow}>
+            {invoiceLine(customer, t)}
+          </T>
+          <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
+        </Pressable>
+      </Card>
+
+      {quote?.coins.enabled ? (
+        <Card style={styles.gap}>
+          {amounts.offer ? (
+            <Pressable
+              onPress={() => update({ useCoins: !draft.useCoins })}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: draft.useCoins }}
+              aria-checked={draft.useCoins}
+              accessibilityLabel={fill(
+                countedText(t, 'review/useCoins', amounts.offer.coins, lang),
+                {
+                  n: fmtNum(amounts.offer.coins, lang),
+                },
+              )}
+              testID="use-coins"
+              style={[styles.row, styles.target]}
+            >
+              <View style={[styles.box, draft.useCoins && styles.boxOn]}>
+                {draft.useCoins ? <Icon name="checkmark" size="small" color={C.white} /> : null}
+              </View>
+              <View style={styles.grow}>
+                <T w="semi">
+                  {fill(countedText(t, 'review/useCoins', amounts.offer.coins, lang), {
+                    n: fmtNum(amounts.offer.coins, lang),
+                  })}
+                </T>
+                <T variant="caption" color={C.green}>
+                  {fill(t.review.coinsSave, { amount: fmtSAR(amounts.offer.discount, lang) })}
+                </T>
+              </View>
+            </Pressable>
+          ) : (
+            <T variant="detail" color={C.muted}>
+              {fill(countedText(t, 'review/coinsLow', amounts.coinsBalance, lang), {
+                n: fmtNum(amounts.coinsBalance, lang),
+                min: fmtNum(quote.coins.minRedeem, lang),
+              })}
+            </T>
+          )}
+        </Card>
+      ) : null}
+
+      <Card>
+        <Label>{t.review.price}</Label>
+        {quoteLoading ? (
+          <Loading />
+        ) : price ? (
+          <View testID="price-lines">
+            <Line label={t.review.trip} value={fmtSAR(amounts.tripCharge, lang)} />
+            {amounts.helperCharge > 0 ? (
+              <Line
+                label={fill(t.review.helperCharge, { n: fmtNum(draft.helpers, lang) })}
+                value={fmtSAR(amounts.helperCharge, lang)}
+              />
+            ) : null}
+            {amounts.coinsSaving > 0 && amounts.offer ? (
+              <Line
+                label={fill(t.review.coinLine, { n: fmtNum(amounts.offer.coins, lang) })}
+                value={`−${fmtSAR(amounts.coinsSaving, lang)}`}
+                color={C.green}
+              />
+            ) : null}
+            <Line label={t.review.beforeVat} value={fmtSAR(amounts.beforeVat, lang)} />
+            <Line
+              label={fill(t.review.vat, { rate: fmtNum(amounts.vatRate * 100, lang) })}
+              value={fmtSAR(amounts.vatAmount, lang)}
+            />
+            <Divider />
+            <Line label={t.review.total} value={fmtSAR(amounts.total, lang)} bold big />
+            <T variant="small" color={C.muted}>
+              {t.common.finalInclVat}
+            </T>
+          </View>
+        ) : quoteFailure ? (
+          // A quote that failed is no answer about the route: say why, and ask again.
+          <ErrorNote text={quoteFailure} onRetry={retryQuote} />
+        ) : (
+          <ErrorNote text={t.vehicle.unavailable} />
+        )}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  gap: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  target: { minHeight: 44 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  notes: { marginTop: 14 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bookButton: { minWidth: 150 },
+  invoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: R.md,
+  },
+  pressed: { backgroundColor: C.fill },
+  invoiceTile: {
+    width: 40,
+    height: 40,
+    borderRadius: R.md,
+    backgroundColor: C.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: C.lineStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: C.green, borderColor: C.green },
+});

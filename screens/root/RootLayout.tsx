@@ -1,0 +1,184 @@
+// The root: fonts and language first, then the store stack, then the guarded stack.
+// The splash stays up until the stored session has been read.
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DraftProvider, useDraft } from '@/booking/DraftProvider';
+import { clearBooked, LateBookingNotice } from '@/booking/LateBooking';
+import { forgetAttempts } from '@/core/attempts';
+import { ConfigProvider } from '@/core/config';
+import { rootDirectionProps } from '@/core/direction';
+import { useFaces } from '@/core/fonts';
+import { GestureRoot } from '@/core/gestureRoot';
+import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
+import { keys, makeQueryClient } from '@/core/queries';
+import { SavedCopyProvider } from '@/core/SavedCopyProvider';
+import { AuthProvider, ownerOf, useAuth } from '@/core/session';
+import { kv } from '@/core/storage';
+import { C, R } from '@/ui/theme';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function RootLayout() {
+  const [queryClient] = useState(makeQueryClient);
+  const [lang, setLang] = useState<LangCode | null>(null);
+  const facesReady = useFaces(lang);
+
+  useEffect(() => {
+    loadLang().then(setLang);
+  }, []);
+
+  // A face that fails to load falls back to the system face rather than holding the
+  // splash up for ever.
+  if (!facesReady || lang == null) return null;
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <I18nProvider lang={lang}>
+          <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
+            <QueryClientProvider client={queryClient}>
+              <AuthProvider>
+                <KeptForSession>
+                  <ConfigProvider lang={lang}>
+                    <Nav />
+                  </ConfigProvider>
+                </KeptForSession>
+              </AuthProvider>
+            </QueryClientProvider>
+          </View>
+        </I18nProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/** What the device keeps for the customer signed in: saved copies and the booking draft. */
+function KeptForSession({ children }: { children: ReactNode }) {
+  const { ready, customer } = useAuth();
+  const owner = ownerOf(customer);
+  const keep = useMemo(() => ({ owner, sessionReady: ready, store: kv }), [owner, ready]);
+  return (
+    <SavedCopyProvider owner={owner} ready={ready} store={kv}>
+      <DraftProvider keep={keep}>{children}</DraftProvider>
+    </SavedCopyProvider>
+  );
+}
+
+export function Nav() {
+  const { ready, customer } = useAuth();
+  // A kept booking comes back before the first screen draws, so a booking screen opened by
+  // the address (a reload) shows it rather than an empty draft.
+  const { ready: draftReady } = useDraft();
+  const signedIn = customer != null;
+  const queryClient = useQueryClient();
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  // What one customer loaded is never shown to the next one on this device.
+  useEffect(() => {
+    if (!signedIn) {
+      queryClient.removeQueries({ queryKey: keys.mine });
+      clearBooked();
+    }
+  }, [signedIn, queryClient]);
+  // Only a real sign-out forgets the writes on their way: the start, signed out until the
+  // stored session is read, must keep what a reload is to find.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (signedIn) wasSignedIn.current = true;
+    else if (wasSignedIn.current) {
+      wasSignedIn.current = false;
+      void forgetAttempts();
+    }
+  }, [signedIn]);
+
+  if (!ready || !draftReady) return null;
+  return (
+    <>
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: C.bg },
+          animation: 'slide_from_right',
+        }}
+      >
+        {/* The order inside each group decides which screen shows first when it opens. */}
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="book/location" />
+          <Stack.Screen name="book/vehicle" />
+          <Stack.Screen name="book/review" />
+          <Stack.Screen name="order/[ref]" />
+          <Stack.Screen name="addresses" />
+          <Stack.Screen name="business-details" />
+          <Stack.Screen name="for-business" />
+          <Stack.Screen name="request/[kind]" />
+          <Stack.Screen name="help" />
+          <Stack.Screen name="language" />
+          <Stack.Screen name="delete-account" />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="welcome" />
+          <Stack.Screen name="sign-in" />
+          <Stack.Screen name="sign-up" />
+        </Stack.Protected>
+        <Stack.Screen name="legal/[doc]" />
+      </Stack>
+      {signedIn ? <LateBookingNotice /> : null}
+    </>
+  );
+}
+
+/** A screen that throws shows this instead of a blank page, with a way back to Home. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const { t, f } = i18nFor(resolvedLang());
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={[styles.errorText, { fontFamily: f.med }]}>{t.common.error}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.tabs.home}
+        onPress={() => {
+          try {
+            router.replace('/');
+          } catch {
+            // No navigator mounted: drawing the tree again is all we can do.
+          }
+          void retry();
+        }}
+        style={styles.errorButton}
+      >
+        <Text style={[styles.errorButtonText, { fontFamily: f.semi }]}>{t.tabs.home}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: {
+    flex: 1,
+    backgroundColor: C.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  errorText: { color: C.ink, fontSize: 16, textAlign: 'center' },
+  errorButton: {
+    backgroundColor: C.ink,
+    borderRadius: R.md,
+    paddingHorizontal: 20,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  errorButtonText: { color: C.white, fontSize: 16 },
+});
