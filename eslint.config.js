@@ -5,9 +5,54 @@ const prettier = require('eslint-config-prettier');
 
 const APP_FOLDERS = ['account', 'booking', 'core', 'orders', 'routes', 'screens', 'text', 'ui'];
 
+// The layers, from the top down: a folder imports only from the folders below it (see
+// ARCHITECTURE.md, "Layers"). Tests sit beside what they test and may reach wider. Imports
+// across folders go through `@/`; a relative one may not leave its folder.
+const below = (...folders) => [...folders.map((folder) => `@/${folder}/*`), '../*'];
+const LAYER_RULES = [
+  {
+    files: ['routes/**'],
+    forbid: below('core', 'booking', 'orders', 'account', 'text', 'ui', 'assets', 'fixtures'),
+    message: 'A route file only hands the router its screen from screens/.',
+  },
+  {
+    files: ['screens/**'],
+    forbid: below('routes'),
+    message: 'A screen never imports a route file; the router draws the screens.',
+  },
+  {
+    files: ['ui/**'],
+    forbid: below('screens', 'routes', 'booking', 'orders', 'account'),
+    message: 'The kit knows no subsystem and no screen: it imports core/ and text/ only.',
+  },
+  {
+    files: ['booking/**', 'orders/**', 'account/**'],
+    forbid: [...below('screens', 'routes', 'ui'), '!@/ui/iconNames'],
+    message:
+      'Rules and hooks draw nothing: no screen, route or kit import (icon names come from ui/iconNames).',
+  },
+  {
+    files: ['core/**'],
+    forbid: below('screens', 'routes', 'ui', 'booking', 'orders', 'account'),
+    message: 'The core stands under every subsystem and the kit; it imports text/ only.',
+  },
+  {
+    files: ['text/**'],
+    forbid: below('screens', 'routes', 'ui', 'booking', 'orders', 'account', 'core'),
+    message: 'The catalogue and formatting import nothing of the app.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  ...LAYER_RULES.map(({ files, forbid, message }) => ({
+    files: files.map((folder) => `${folder}/*.{ts,tsx}`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'core/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: forbid, message }] }],
+    },
+  })),
   {
     // The sandbox is a second implementation of the protocol: it may share test data
     // (fixtures/) but nothing of the app.

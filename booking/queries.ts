@@ -4,7 +4,6 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCallback, useId } from 'react';
 
 import { bookingMatch, madeBooking } from '@/booking/review';
-import type { ReverseLookup } from '@/booking/usePinLookup';
 import { sendOnce, type Attempt } from '@/core/attempts';
 import type { LangCode } from '@/core/lang';
 import {
@@ -16,6 +15,7 @@ import {
   searchPlaces,
   type BookingBody,
   type LatLng,
+  type Place,
   type QuoteBody,
 } from '@/core/protocol';
 import { keys, underSession, type QuoteScreen } from '@/core/queries';
@@ -46,6 +46,9 @@ export function reversePlaceQuery(point: LatLng, lang: LangCode) {
  * The location picker's lookup: each call asks the service (every answer is stale at
  * once), and aborting it cancels its request, whose answer would be dropped anyway.
  */
+/** Names a point; the signal aborts a lookup that is no longer wanted. */
+export type ReverseLookup = (point: LatLng, signal: AbortSignal) => Promise<Place>;
+
 export function useReverseLookup(lang: LangCode): ReverseLookup {
   const client = useQueryClient();
   return useCallback(

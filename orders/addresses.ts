@@ -3,7 +3,7 @@ import type { City, SavedAddress } from '@/core/protocol';
 import { pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
 import type { Catalogue, Lang } from '@/text/strings';
-import type { IconName } from '@/ui/kit';
+import type { IconName } from '@/ui/iconNames';
 
 const LABEL_ICONS: Readonly<Record<string, IconName>> = {
   HOME: 'home-outline',

@@ -10,7 +10,7 @@ import type {
 } from '@/core/protocol';
 import { countedText, fill, fmtDate, fmtNum, fmtSAR, pickName } from '@/text/format';
 import type { Catalogue, Lang } from '@/text/strings';
-import type { IconName } from '@/ui/kit';
+import type { IconName } from '@/ui/iconNames';
 
 const dateOf = (at: Instant | null, lang: Lang) => (at == null ? '' : fmtDate(at, lang));
 

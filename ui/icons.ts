@@ -7,8 +7,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import GLYPHS from './icon-glyphs.json';
 
-export type IconName = keyof typeof GLYPHS.ionicons;
-export type CoinIconName = keyof (typeof GLYPHS)['material-community'];
+export type { CoinIconName, IconName } from './iconNames';
 
 // Families of their own, so the cut fonts never stand in for a full set another library loads.
 export const Ionicon = createIconSet(

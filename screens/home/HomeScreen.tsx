@@ -16,8 +16,8 @@ import {
   showVatBanner,
   tileSubs,
 } from '@/booking/home';
-import { ScopeOption, Tile } from '@/ui/home/HomeTiles';
-import { useHome } from '@/booking/useHome';
+import { ScopeOption, Tile } from '@/screens/home/HomeTiles';
+import { useHome } from '@/screens/home/useHome';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';

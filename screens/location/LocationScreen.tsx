@@ -33,7 +33,7 @@ import {
   stepColour,
 } from '@/booking/location';
 import { placeSearchQuery, usePickerAddresses, useReverseLookup } from '@/booking/queries';
-import { usePinLookup } from '@/booking/usePinLookup';
+import { usePinLookup } from '@/screens/location/usePinLookup';
 import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
 import { useStillShown } from '@/core/queries';
@@ -42,10 +42,10 @@ import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { useSaveAddress } from '@/orders/queries';
 import { Button, C, ErrorNote, Icon, R, T } from '@/ui';
-import { DetailsFields } from '@/ui/location/DetailsFields';
-import { MapCredit, PinMarker } from '@/ui/location/PinMarker';
-import { SearchBox, SearchResults } from '@/ui/location/PlaceSearch';
-import { PlaceRow, SavedChips } from '@/ui/location/PlaceRow';
+import { DetailsFields } from '@/screens/location/DetailsFields';
+import { MapCredit, PinMarker } from '@/screens/location/PinMarker';
+import { SearchBox, SearchResults } from '@/screens/location/PlaceSearch';
+import { PlaceRow, SavedChips } from '@/screens/location/PlaceRow';
 import { PickMap } from '@/ui/PickMap';
 
 type Phase = 'pin' | 'details';

@@ -24,8 +24,8 @@ import {
   statusLabel,
 } from '@/orders/detail';
 import { inLayout } from '@/orders/list';
-import { DriverCard, Progress, Timeline } from '@/ui/order/OrderParts';
-import { useOrder } from '@/orders/useOrder';
+import { DriverCard, Progress, Timeline } from '@/screens/order/OrderParts';
+import { useOrder } from '@/screens/order/useOrder';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {

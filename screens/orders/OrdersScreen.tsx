@@ -12,7 +12,7 @@ import { useI18n } from '@/core/i18n';
 import type { Booking } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/list';
-import { useOrders } from '@/orders/useOrders';
+import { useOrders } from '@/screens/orders/useOrders';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { Button, C, Card, Empty, ErrorNote, RouteView, Segment, StatusBadge, T } from '@/ui';
 import { PagedList } from '@/ui/PagedList';

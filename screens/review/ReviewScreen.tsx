@@ -16,8 +16,8 @@ import {
   serviceLine,
   timesFor,
 } from '@/booking/review';
-import { PayRow, PickupTime } from '@/ui/review/ReviewParts';
-import { useReview } from '@/booking/useReview';
+import { PayRow, PickupTime } from '@/screens/review/ReviewParts';
+import { useReview } from '@/screens/review/useReview';
 import { routeSub } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';

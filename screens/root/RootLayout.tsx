@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
-import { clearBooked, LateBookingNotice } from '@/booking/LateBooking';
+import { clearBooked, LateBookingNotice } from '@/screens/root/LateBooking';
 import { forgetAttempts } from '@/core/attempts';
 import { ConfigProvider } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';

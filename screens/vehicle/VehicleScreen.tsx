@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBookingStep, useDraft } from '@/booking/DraftProvider';
-import { Parcel, PartLoad } from '@/ui/vehicle/LoadForms';
+import { Parcel, PartLoad } from '@/screens/vehicle/LoadForms';
 import type { BookingDraft } from '@/booking/draft';
 import { chosenPrice } from '@/booking/quote';
 import {

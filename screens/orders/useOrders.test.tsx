@@ -7,7 +7,7 @@ import { ApiError } from '@/core/api';
 import { getBookings, readBooking, type BookingPage, type BookingTab } from '@/core/protocol';
 import { gainFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
-import { useOrders } from '@/orders/useOrders';
+import { useOrders } from '@/screens/orders/useOrders';
 import { STRINGS } from '@/text/strings';
 
 jest.mock('expo-router', () => ({

@@ -4,7 +4,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { BookingDraft } from '@/booking/draft';
-import { tellBooked } from '@/booking/LateBooking';
+import { tellBooked } from '@/screens/root/LateBooking';
 import { findLostBooking, usePlaceBooking } from '@/booking/queries';
 import { quoteBody } from '@/booking/quote';
 import {

@@ -15,7 +15,7 @@ import { ApiError, setApiToken } from '@/core/api';
 import { I18nProvider } from '@/core/i18n';
 import { loseFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
-import { LateBookingNotice, clearBooked } from '@/booking/LateBooking';
+import { LateBookingNotice, clearBooked } from '@/screens/root/LateBooking';
 import {
   getBookings,
   postBooking,

@@ -16,12 +16,11 @@ import {
   stopAction,
   type PinView,
 } from '@/booking/location';
+import type { ReverseLookup } from '@/booking/queries';
 import { ApiError } from '@/core/api';
 import type { LatLng, Place } from '@/core/protocol';
 import type { PickMapHandle } from '@/ui/PickMap.types';
 
-/** Names a point; the signal aborts a lookup that is no longer wanted. */
-export type ReverseLookup = (point: LatLng, signal: AbortSignal) => Promise<Place>;
 
 export interface PinStart {
   centre: LatLng;
