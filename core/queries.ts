@@ -223,3 +223,39 @@ export function useFormWrite<V, R>(
     refuse,
   };
 }
+
+/** What a screen showing one load draws its states from (`Loaded` in the kit). */
+export interface ScreenLoad {
+  /** The failure's text, held through "Try again" until a load succeeds; null otherwise. */
+  error: string | null;
+  /** "Try again": a new request, whose answer wins over any older one. */
+  retry(): void;
+  /** Pull to refresh, to spread onto the screen. */
+  pull: { refreshing: boolean; onRefresh(): void };
+}
+
+/**
+ * The wiring of a screen that shows one load: a reload each time it gains focus (the
+ * first joins the load of the mount), pull to refresh with its own spinner, and the
+ * failure as a text that stays through "Try again".
+ */
+export function useScreenLoad(
+  query: {
+    error: unknown;
+    status: string;
+    refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
+  },
+  t: Catalogue,
+  table?: FailureTable,
+): ScreenLoad {
+  const { refetch } = query;
+  useRefetchOnFocus(refetch);
+  const { refreshing, refresh } = usePullRefresh(refetch);
+  const failed = useHeldError(query);
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return {
+    error: failed ? failureOf(failed, t, table).message : null,
+    retry,
+    pull: { refreshing, onRefresh: refresh },
+  };
+}

@@ -15,3 +15,4 @@ export {
 } from '@/ui/Sheet';
 export { CopyButton, type CopyButtonProps } from '@/ui/CopyButton';
 export { BankCard, type BankCardProps, type BankDetails } from '@/ui/BankCard';
+export { Loaded, type LoadedProps } from '@/ui/Loaded';

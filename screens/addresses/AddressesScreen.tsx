@@ -7,25 +7,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { SavedAddress } from '@/core/protocol';
-import { failureOf } from '@/core/failure';
-import { useHeldError, useRefetchOnFocus } from '@/core/queries';
+import { useScreenLoad } from '@/core/queries';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
 import { useAddresses, useDeleteAddress } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
-import {
-  Button,
-  C,
-  Card,
-  Empty,
-  ErrorNote,
-  Header,
-  Icon,
-  Loading,
-  R,
-  Screen,
-  T,
-  useConfirm,
-} from '@/ui';
+import { Button, C, Card, Empty, Header, Icon, Loaded, R, Screen, T, useConfirm } from '@/ui';
 
 export default function Addresses() {
   const { t, lang, rtl } = useI18n();
@@ -36,10 +22,7 @@ export default function Addresses() {
   const router = useRouter();
   const [dialog, ask] = useConfirm();
   const query = useAddresses();
-  useRefetchOnFocus(query.refetch);
-  const list = query.data ?? null;
-  const failed = useHeldError(query);
-  const failure = list === null && failed ? failureOf(failed, t).message : null;
+  const { error, retry } = useScreenLoad(query, t);
   const deletion = useDeleteAddress();
 
   const remove = async (address: SavedAddress) => {
@@ -71,53 +54,53 @@ export default function Addresses() {
         />
       }
     >
-      {failure ? (
-        <ErrorNote text={failure} onRetry={() => void query.refetch()} />
-      ) : list === null ? (
-        <Loading />
-      ) : list.length === 0 ? (
-        <Empty icon="location-outline" title={t.addresses.empty} />
-      ) : (
-        list.map((address) => {
-          const card = addressCard(address, t, lang, cityById);
-          return (
-            <Card key={card.key} style={styles.card} testID={`address-${card.key}`}>
-              <View style={styles.labelIcon}>
-                <Icon name={card.icon} size="row" color={C.saffronDeep} />
-              </View>
-              <Pressable
-                onPress={() => router.push(addressEditorHref(address.id))}
-                accessibilityRole="button"
-                accessibilityLabel={[card.title, card.line].filter(Boolean).join(', ')}
-                style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
-              >
-                <T w="bold" variant="subtitle" style={align}>
-                  {card.title}
-                </T>
-                {card.line ? (
-                  <T variant="caption" color={C.muted} style={align}>
-                    {card.line}
-                  </T>
-                ) : null}
-                {card.contact ? (
-                  <T variant="caption" color={C.muted} style={align}>
-                    {card.contact}
-                  </T>
-                ) : null}
-              </Pressable>
-              <Pressable
-                onPress={() => void remove(address)}
-                accessibilityRole="button"
-                accessibilityLabel={t.common.delete}
-                hitSlop={8}
-                style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
-              >
-                <Icon name="trash-outline" size="row" color={C.red} />
-              </Pressable>
-            </Card>
-          );
-        })
-      )}
+      <Loaded value={query.data} error={error} onRetry={retry} quietOverHeld>
+        {(list) =>
+          list.length === 0 ? (
+            <Empty icon="location-outline" title={t.addresses.empty} />
+          ) : (
+            list.map((address) => {
+              const card = addressCard(address, t, lang, cityById);
+              return (
+                <Card key={card.key} style={styles.card} testID={`address-${card.key}`}>
+                  <View style={styles.labelIcon}>
+                    <Icon name={card.icon} size="row" color={C.saffronDeep} />
+                  </View>
+                  <Pressable
+                    onPress={() => router.push(addressEditorHref(address.id))}
+                    accessibilityRole="button"
+                    accessibilityLabel={[card.title, card.line].filter(Boolean).join(', ')}
+                    style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
+                  >
+                    <T w="bold" variant="subtitle" style={align}>
+                      {card.title}
+                    </T>
+                    {card.line ? (
+                      <T variant="caption" color={C.muted} style={align}>
+                        {card.line}
+                      </T>
+                    ) : null}
+                    {card.contact ? (
+                      <T variant="caption" color={C.muted} style={align}>
+                        {card.contact}
+                      </T>
+                    ) : null}
+                  </Pressable>
+                  <Pressable
+                    onPress={() => void remove(address)}
+                    accessibilityRole="button"
+                    accessibilityLabel={t.common.delete}
+                    hitSlop={8}
+                    style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+                  >
+                    <Icon name="trash-outline" size="row" color={C.red} />
+                  </Pressable>
+                </Card>
+              );
+            })
+          )
+        }
+      </Loaded>
     </Screen>
   );
 }

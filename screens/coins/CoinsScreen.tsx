@@ -3,134 +3,125 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { useHeldError, usePullRefresh, useRefetchOnFocus } from '@/core/queries';
+import { useScreenLoad } from '@/core/queries';
 import {
   coinsBalanceView,
   coinsHistoryRow,
   coinsRuleViews,
   type CoinsRuleView,
 } from '@/orders/wallet';
+import type { CoinsSummary } from '@/core/protocol';
 import { useCoins } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
-import { C, Card, Empty, ErrorNote, Icon, Loading, R, Screen, T } from '@/ui';
+import { C, Card, Empty, Icon, Loaded, R, Screen, T } from '@/ui';
 
 /** The brand's mark on the coin, as on the home screen's coins card. */
 const COIN_MARK = 'K';
 
 export default function Coins() {
-  const { t, lang, rtl } = useI18n();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const query = useCoins();
-  useRefetchOnFocus(query.refetch);
-  const { refreshing, refresh } = usePullRefresh(query.refetch);
-  const summary = query.data;
-  const load = () => void query.refetch();
   // What was shown stays, under the note.
-  const failed = useHeldError(query);
-  const error = failed ? failureOf(failed, t).message : null;
-
-  const balance = summary && coinsBalanceView(summary, t, lang);
+  const { error, retry, pull } = useScreenLoad(query, t);
 
   return (
     <Screen
-      refreshing={refreshing}
-      onRefresh={refresh}
+      {...pull}
       contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       testID="coins-screen"
     >
       <T w="bold" variant="title">
         {t.coins.title}
       </T>
-      {error ? <ErrorNote text={error} onRetry={load} /> : null}
-      {!summary || !balance ? (
-        error ? null : (
-          <Loading />
-        )
-      ) : (
-        <>
-          <View style={styles.balanceCard} testID="coins-balance">
-            <T variant="detail" color={C.white} style={styles.soft}>
-              {t.coins.balance}
-            </T>
-            <View style={styles.balanceRow}>
-              <View style={styles.coin}>
-                <T w="bold" variant="figure" color={C.ink}>
-                  {COIN_MARK}
-                </T>
-              </View>
-              <T w="bold" variant="hero" color={C.white} ltr>
-                {balance.balance}
-              </T>
-            </View>
-            <T color={C.white}>{balance.worth}</T>
-            {balance.expiring ? (
-              <T w="semi" variant="detail" color={C.saffron} testID="coins-expiring">
-                {balance.expiring}
-              </T>
-            ) : null}
-            {balance.paused ? (
-              <T w="semi" variant="detail" color={C.saffron} testID="coins-paused">
-                {t.coins.off}
-              </T>
-            ) : null}
-          </View>
-
-          {summary.rules ? (
-            <Card style={styles.gap12} testID="coins-rules">
-              <T w="bold" variant="heading">
-                {t.coins.how}
-              </T>
-              {coinsRuleViews(summary.rules, t, lang).map((rule) => (
-                <Rule key={rule.icon} rule={rule} />
-              ))}
-            </Card>
-          ) : null}
-
-          <T w="bold" variant="section" style={styles.heading}>
-            {t.coins.history}
-          </T>
-          {summary.history.length === 0 ? (
-            <Empty icon="sparkles-outline" title={t.coins.empty} />
-          ) : (
-            <Card testID="coins-history">
-              {summary.history.map((entry, i) => {
-                const row = coinsHistoryRow(entry, t, lang);
-                return (
-                  <Fragment key={row.key}>
-                    {i > 0 ? <View style={styles.rule} /> : null}
-                    <View style={styles.historyRow} testID="coins-history-row">
-                      <View style={styles.grow}>
-                        <T w="semi">{row.label}</T>
-                        {row.sub ? (
-                          <T variant="caption" color={C.muted}>
-                            {row.sub}
-                          </T>
-                        ) : null}
-                        {row.note ? (
-                          // A note may be in Latin letters: keep it at the start edge.
-                          <T
-                            variant="caption"
-                            color={C.muted}
-                            style={{ textAlign: startAlign(rtl) }}
-                          >
-                            {row.note}
-                          </T>
-                        ) : null}
-                      </View>
-                      <T w="bold" variant="subtitle" color={row.negative ? C.red : C.greenDeep} ltr>
-                        {row.amount}
-                      </T>
-                    </View>
-                  </Fragment>
-                );
-              })}
-            </Card>
-          )}
-        </>
-      )}
+      <Loaded value={query.data} error={error} onRetry={retry}>
+        {(summary) => <CoinsContent summary={summary} />}
+      </Loaded>
     </Screen>
+  );
+}
+
+function CoinsContent({ summary }: { summary: CoinsSummary }) {
+  const { t, lang, rtl } = useI18n();
+  const balance = coinsBalanceView(summary, t, lang);
+  return (
+    <>
+      <View style={styles.balanceCard} testID="coins-balance">
+        <T variant="detail" color={C.white} style={styles.soft}>
+          {t.coins.balance}
+        </T>
+        <View style={styles.balanceRow}>
+          <View style={styles.coin}>
+            <T w="bold" variant="figure" color={C.ink}>
+              {COIN_MARK}
+            </T>
+          </View>
+          <T w="bold" variant="hero" color={C.white} ltr>
+            {balance.balance}
+          </T>
+        </View>
+        <T color={C.white}>{balance.worth}</T>
+        {balance.expiring ? (
+          <T w="semi" variant="detail" color={C.saffron} testID="coins-expiring">
+            {balance.expiring}
+          </T>
+        ) : null}
+        {balance.paused ? (
+          <T w="semi" variant="detail" color={C.saffron} testID="coins-paused">
+            {t.coins.off}
+          </T>
+        ) : null}
+      </View>
+
+      {summary.rules ? (
+        <Card style={styles.gap12} testID="coins-rules">
+          <T w="bold" variant="heading">
+            {t.coins.how}
+          </T>
+          {coinsRuleViews(summary.rules, t, lang).map((rule) => (
+            <Rule key={rule.icon} rule={rule} />
+          ))}
+        </Card>
+      ) : null}
+
+      <T w="bold" variant="section" style={styles.heading}>
+        {t.coins.history}
+      </T>
+      {summary.history.length === 0 ? (
+        <Empty icon="sparkles-outline" title={t.coins.empty} />
+      ) : (
+        <Card testID="coins-history">
+          {summary.history.map((entry, i) => {
+            const row = coinsHistoryRow(entry, t, lang);
+            return (
+              <Fragment key={row.key}>
+                {i > 0 ? <View style={styles.rule} /> : null}
+                <View style={styles.historyRow} testID="coins-history-row">
+                  <View style={styles.grow}>
+                    <T w="semi">{row.label}</T>
+                    {row.sub ? (
+                      <T variant="caption" color={C.muted}>
+                        {row.sub}
+                      </T>
+                    ) : null}
+                    {row.note ? (
+                      // A note may be in Latin letters: keep it at the start edge.
+                      <T variant="caption" color={C.muted} style={{ textAlign: startAlign(rtl) }}>
+                        {row.note}
+                      </T>
+                    ) : null}
+                  </View>
+                  <T w="bold" variant="subtitle" color={row.negative ? C.red : C.greenDeep} ltr>
+                    {row.amount}
+                  </T>
+                </View>
+              </Fragment>
+            );
+          })}
+        </Card>
+      )}
+    </>
   );
 }
 

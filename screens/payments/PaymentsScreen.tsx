@@ -5,9 +5,9 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureOf } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
-import { useHeldError, usePullRefresh, useRefetchOnFocus } from '@/core/queries';
+import type { PaymentsSummary } from '@/core/protocol';
+import { useScreenLoad } from '@/core/queries';
 import { cleanIban } from '@/orders/detail';
 import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
 import { usePayments } from '@/orders/queries';
@@ -16,10 +16,9 @@ import {
   C,
   Card,
   Empty,
-  ErrorNote,
   Icon,
   Line,
-  Loading,
+  Loaded,
   R,
   Screen,
   StatusBadge,
@@ -28,95 +27,90 @@ import {
 } from '@/ui';
 
 export default function Payments() {
-  const { t, lang } = useI18n();
-  const router = useRouter();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const query = usePayments();
-  useRefetchOnFocus(query.refetch);
-  const { refreshing, refresh } = usePullRefresh(query.refetch);
-  const summary = query.data;
-  const load = () => void query.refetch();
-  const failed = useHeldError(query);
-  const error = failed ? failureOf(failed, t).message : null;
-
-  const view = summary && paymentsView(summary, t, lang);
+  const { error, retry, pull } = useScreenLoad(query, t);
 
   return (
     <Screen
-      refreshing={refreshing}
-      onRefresh={refresh}
+      {...pull}
       contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       testID="payments-screen"
     >
       <T w="bold" variant="title">
         {t.payments.title}
       </T>
-      {error ? <ErrorNote text={error} onRetry={load} /> : null}
-      {!view ? (
-        error ? null : (
-          <Loading />
-        )
-      ) : (
-        <>
-          <View style={styles.dueCard} testID="payments-due">
-            <T variant="detail" color={C.white} style={styles.soft}>
-              {t.payments.due}
-            </T>
-            <T w="bold" variant="display" color={C.white}>
-              {view.due}
-            </T>
-            <T variant="caption" color={C.white} style={styles.soft}>
-              {t.payments.dueText}
-            </T>
-          </View>
-
-          <View style={styles.pair}>
-            <Card style={styles.half} testID="payments-paid">
-              <T variant="caption" color={C.muted}>
-                {t.payments.paid}
-              </T>
-              <T w="bold" variant="section">
-                {view.paid}
-              </T>
-            </Card>
-            <Card style={styles.half} testID="payments-savings">
-              <T variant="caption" color={C.muted}>
-                {t.payments.savings}
-              </T>
-              <T w="bold" variant="section" color={C.greenDeep}>
-                {view.savings}
-              </T>
-            </Card>
-          </View>
-
-          <Card style={styles.gap12}>
-            <T w="bold" variant="heading">
-              {t.payments.methods}
-            </T>
-            <Way icon="cash-outline" text={t.payments.cash} />
-            <Way icon="business-outline" text={t.payments.bank} />
-          </Card>
-
-          {view.bank ? <PaymentsBank bank={view.bank} /> : null}
-
-          <T w="bold" variant="section" style={styles.heading}>
-            {t.payments.history}
-          </T>
-          {view.history.length === 0 ? (
-            <Empty icon="wallet-outline" title={t.payments.empty} />
-          ) : (
-            <Card style={styles.list} testID="payments-history">
-              {view.history.map((row, i) => (
-                <Fragment key={row.ref}>
-                  {i > 0 ? <View style={styles.rule} /> : null}
-                  <HistoryRow row={row} onPress={() => router.push(orderHref(row.ref))} />
-                </Fragment>
-              ))}
-            </Card>
-          )}
-        </>
-      )}
+      <Loaded value={query.data} error={error} onRetry={retry}>
+        {(summary) => <PaymentsContent summary={summary} />}
+      </Loaded>
     </Screen>
+  );
+}
+
+function PaymentsContent({ summary }: { summary: PaymentsSummary }) {
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const view = paymentsView(summary, t, lang);
+  return (
+    <>
+      <View style={styles.dueCard} testID="payments-due">
+        <T variant="detail" color={C.white} style={styles.soft}>
+          {t.payments.due}
+        </T>
+        <T w="bold" variant="display" color={C.white}>
+          {view.due}
+        </T>
+        <T variant="caption" color={C.white} style={styles.soft}>
+          {t.payments.dueText}
+        </T>
+      </View>
+
+      <View style={styles.pair}>
+        <Card style={styles.half} testID="payments-paid">
+          <T variant="caption" color={C.muted}>
+            {t.payments.paid}
+          </T>
+          <T w="bold" variant="section">
+            {view.paid}
+          </T>
+        </Card>
+        <Card style={styles.half} testID="payments-savings">
+          <T variant="caption" color={C.muted}>
+            {t.payments.savings}
+          </T>
+          <T w="bold" variant="section" color={C.greenDeep}>
+            {view.savings}
+          </T>
+        </Card>
+      </View>
+
+      <Card style={styles.gap12}>
+        <T w="bold" variant="heading">
+          {t.payments.methods}
+        </T>
+        <Way icon="cash-outline" text={t.payments.cash} />
+        <Way icon="business-outline" text={t.payments.bank} />
+      </Card>
+
+      {view.bank ? <PaymentsBank bank={view.bank} /> : null}
+
+      <T w="bold" variant="section" style={styles.heading}>
+        {t.payments.history}
+      </T>
+      {view.history.length === 0 ? (
+        <Empty icon="wallet-outline" title={t.payments.empty} />
+      ) : (
+        <Card style={styles.list} testID="payments-history">
+          {view.history.map((row, i) => (
+            <Fragment key={row.ref}>
+              {i > 0 ? <View style={styles.rule} /> : null}
+              <HistoryRow row={row} onPress={() => router.push(orderHref(row.ref))} />
+            </Fragment>
+          ))}
+        </Card>
+      )}
+    </>
   );
 }
 
