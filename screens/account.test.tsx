@@ -1,12 +1,10 @@
 // The few screen behaviours the pure helpers cannot show: what reaches the session and
 // the service from the keyboard and the buttons.
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider } from '@/core/i18n';
+import { renderScreen } from '@/core/testing/screen';
 import { deleteMe } from '@/core/protocol';
-import { QueryRoot } from '@/core/testing/query';
 import DeleteAccount from '@/screens/delete-account/DeleteAccountScreen';
 import SignIn from '@/screens/sign-in/SignInScreen';
 import { STRINGS } from '@/text/strings';
@@ -26,20 +24,7 @@ jest.mock('@/core/session', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/core/protocol', () => ({ deleteMe: jest.fn() }));
 
 const en = STRINGS.en;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function show(element: ReactElement) {
-  return render(
-    <QueryRoot>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <I18nProvider lang="en">{element}</I18nProvider>
-      </SafeAreaProvider>
-    </QueryRoot>,
-  );
-}
+const show = (element: ReactElement) => renderScreen(element);
 
 beforeEach(() => jest.clearAllMocks());
 

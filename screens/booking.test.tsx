@@ -1,8 +1,7 @@
 // The vehicle and review screens over a mocked service: when quotes are asked for, which
 // answer is shown, what booking sends and where a booking leads.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   emptyDraft,
@@ -10,11 +9,10 @@ import {
   type BookingPoint,
   type DraftChanges,
 } from '@/booking/draft';
+import { renderScreen } from '@/core/testing/screen';
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
 import { ApiError, setApiToken } from '@/core/api';
-import { I18nProvider } from '@/core/i18n';
 import { loseFocus } from '@/core/testing/focus';
-import { QueryRoot } from '@/core/testing/query';
 import { LateBookingNotice, clearBooked } from '@/screens/root/LateBooking';
 import {
   getBookings,
@@ -150,24 +148,15 @@ function Seeded({ draft, children }: { draft: BookingDraft; children: ReactNode 
 
 function show(Screen: () => ReactNode, mode: BookingDraft['mode'], changes: DraftChanges = {}) {
   const draft = emptyDraft(mode, { pickup: at(1, 'Olaya'), drop: at(2, 'Corniche'), ...changes });
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryRoot>
-        <I18nProvider lang="en">
-          <DraftProvider>
-            <Seeded draft={draft}>
-              <Screen />
-            </Seeded>
-          </DraftProvider>
-          <LateBookingNotice />
-        </I18nProvider>
-      </QueryRoot>
-    </SafeAreaProvider>,
+  return renderScreen(
+    <>
+      <DraftProvider>
+        <Seeded draft={draft}>
+          <Screen />
+        </Seeded>
+      </DraftProvider>
+      <LateBookingNotice />
+    </>,
   );
 }
 

@@ -1,13 +1,11 @@
 // Screens fed whatever the readers make of any answer: they render without throwing and
 // without a React warning (a text outside <Text>, a duplicate key, an invalid child).
 // fast-check prints the seed and the shrunk answer of a failure.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider } from '@/core/i18n';
-import { QueryRoot } from '@/core/testing/query';
+import { renderScreen } from '@/core/testing/screen';
 import { near } from '@/core/testing/near';
 import {
   getBooking,
@@ -96,11 +94,6 @@ jest.mock('@/booking/DraftProvider', () => ({
   useDraft: () => ({ draft: mockDraft, start: jest.fn(), update: jest.fn() }),
   useBookingStep: () => {},
 }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // ---------------------------------------------------------------------------
 // Good answers, from which `near` makes the fuzzed ones.
@@ -374,15 +367,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function show(element: ReactElement, lang: 'en' | 'ar') {
-  return render(
-    <QueryRoot>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <I18nProvider lang={lang}>{element}</I18nProvider>
-      </SafeAreaProvider>
-    </QueryRoot>,
-  );
-}
+const show = (element: ReactElement, lang: 'en' | 'ar') => renderScreen(element, { lang });
 
 async function settle(waitMs = 0) {
   if (waitMs > 0) await act(async () => jest.advanceTimersByTime(waitMs));

@@ -1,8 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider, type LangCode } from '@/core/i18n';
+import { NOTCHED, renderScreen } from '@/core/testing/screen';
+import { type LangCode } from '@/core/i18n';
 import { STRINGS } from '@/text/strings';
 import { Header } from '@/ui/Header';
 
@@ -11,20 +11,8 @@ jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-function show(props: Parameters<typeof Header>[0], lang: LangCode = 'en') {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <I18nProvider lang={lang}>
-        <Header {...props} />
-      </I18nProvider>
-    </SafeAreaProvider>,
-  );
-}
+const show = (props: Parameters<typeof Header>[0], lang: LangCode = 'en') =>
+  renderScreen(<Header {...props} />, { lang, metrics: NOTCHED });
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,25 +1,13 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider } from '@/core/i18n';
+import { NOTCHED, renderScreen } from '@/core/testing/screen';
 import { Button, T } from '@/ui/kit';
 import { Sheet, useConfirm } from '@/ui/Sheet';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-function wrap(ui: React.ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <I18nProvider lang="en">{ui}</I18nProvider>
-    </SafeAreaProvider>,
-  );
-}
+const wrap = (ui: React.ReactElement) => renderScreen(ui, { metrics: NOTCHED });
 
 test('a sheet closes from its backdrop and shows nothing while closed', async () => {
   function Picker() {

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider, type LangCode } from '@/core/i18n';
+import { NOTCHED, renderScreen } from '@/core/testing/screen';
+import { type LangCode } from '@/core/i18n';
 import { STRINGS } from '@/text/strings';
 import { Field } from '@/ui/Field';
 import { Button, ErrorNote, errorText, MenuRow, StatusBadge, T } from '@/ui/kit';
@@ -13,18 +13,8 @@ import { C, FONTS, STATUS_COLORS } from '@/ui/theme';
 // The language context pulls in the stores; the kit never touches them.
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-function show(ui: ReactElement, lang: LangCode = 'en') {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <I18nProvider lang={lang}>{ui}</I18nProvider>
-    </SafeAreaProvider>,
-  );
-}
+const show = (ui: ReactElement, lang: LangCode = 'en') =>
+  renderScreen(ui, { lang, metrics: NOTCHED });
 
 type AnyStyle = TextStyle & ViewStyle;
 const styleOf = (el: { props: { style?: unknown } }): AnyStyle =>

@@ -2,13 +2,11 @@
 // service, what may be confirmed meanwhile, a screen out of sight, and the result panel.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderScreen } from '@/core/testing/screen';
 import { DraftProvider } from '@/booking/DraftProvider';
 import { ApiError } from '@/core/api';
-import { I18nProvider } from '@/core/i18n';
 import { gainFocus, loseFocus } from '@/core/testing/focus';
-import { QueryRoot } from '@/core/testing/query';
 import {
   getAddresses,
   getReversePlace,
@@ -95,23 +93,12 @@ const home: SavedAddress = {
 };
 
 function show(screens = 1) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryRoot>
-        <I18nProvider lang="en">
-          <DraftProvider>
-            {Array.from({ length: screens }, (_, i) => (
-              <LocationScreen key={i} />
-            ))}
-          </DraftProvider>
-        </I18nProvider>
-      </QueryRoot>
-    </SafeAreaProvider>,
+  return renderScreen(
+    <DraftProvider>
+      {Array.from({ length: screens }, (_, i) => (
+        <LocationScreen key={i} />
+      ))}
+    </DraftProvider>,
   ) as ReturnType<typeof render> & { children?: ReactNode };
 }
 
