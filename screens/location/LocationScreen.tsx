@@ -2,17 +2,9 @@
 // rest, then the details and the contact person of the point. Serves the booking's
 // pickup and drop and the address book's entries.
 import * as Location from 'expo-location';
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { detailsForm, detailsStart } from '@/booking/detailsForm';
@@ -28,14 +20,12 @@ import {
   readAddressId,
   readStep,
   saveFailureText,
-  searchText,
   startView,
   stepColour,
 } from '@/booking/location';
-import { placeSearchQuery, usePickerAddresses, useReverseLookup } from '@/booking/queries';
+import { usePickerAddresses, useReverseLookup } from '@/booking/queries';
 import { usePinLookup } from '@/screens/location/usePinLookup';
 import { ApiError } from '@/core/api';
-import { failureOf } from '@/core/failure';
 import { useStillShown } from '@/core/queries';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
@@ -46,6 +36,7 @@ import { DetailsFields } from '@/screens/location/DetailsFields';
 import { MapCredit, PinMarker } from '@/screens/location/PinMarker';
 import { SearchBox, SearchResults } from '@/screens/location/PlaceSearch';
 import { PlaceRow, SavedChips } from '@/screens/location/PlaceRow';
+import { usePlaceSearch } from '@/screens/location/usePlaceSearch';
 import { PickMap } from '@/ui/PickMap';
 
 type Phase = 'pin' | 'details';
@@ -70,17 +61,13 @@ export default function LocationScreen() {
     ...startView(step, draft, getHomePickup()),
     place: init.place,
   }));
-  const client = useQueryClient();
   const reverse = useReverseLookup(lang);
   const { map, place, lookingUp, canConfirm, onCentre, confirmable, pin, goTo, locate } =
     usePinLookup(pinStart, reverse);
 
   const [form, dispatch] = useReducer(detailsForm, init, detailsStart);
   const [phase, setPhase] = useState<Phase>('pin');
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<Place[] | null>(null);
-  const [searching, setSearching] = useState(false);
-  const [searchFailure, setSearchFailure] = useState<string | null>(null);
+  const search = usePlaceSearch(lang, t, pin);
   // Asked once, when the screen first shows; a failure shows no chips.
   const addresses = usePickerAddresses();
   const saved = addresses.data ?? [];
@@ -91,7 +78,7 @@ export default function LocationScreen() {
 
   const applyAddress = (address: SavedAddress) => {
     const applied = applySavedAddress(address);
-    setResults(null);
+    search.close();
     goTo(applied.place);
     dispatch({ type: 'address', applied, step });
   };
@@ -114,25 +101,8 @@ export default function LocationScreen() {
     };
   }, [addressesLoaded, editId, goTo, step]);
 
-  const runSearch = async () => {
-    const text = searchText(query);
-    if (!text || searching) return;
-    Keyboard.dismiss();
-    setSearching(true);
-    try {
-      setResults(await client.fetchQuery(placeSearchQuery(text, lang, pin())));
-      setSearchFailure(null);
-    } catch (e) {
-      // A failed search is not an empty answer: say why, and offer to ask again.
-      setResults([]);
-      setSearchFailure(failureOf(e, t).message);
-    } finally {
-      setSearching(false);
-    }
-  };
-
   const pickResult = (next: Place) => {
-    setResults(null);
+    search.close();
     goTo(next);
     setPhase('pin');
   };
@@ -156,7 +126,7 @@ export default function LocationScreen() {
 
   const toDetails = () => {
     if (!confirmable()) return;
-    setResults(null);
+    search.close();
     setPhase('details');
   };
 
@@ -236,19 +206,16 @@ export default function LocationScreen() {
               <Icon name="arrow-back" flip />
             </Pressable>
             <SearchBox
-              query={query}
-              onQuery={(text) => {
-                setQuery(text);
-                if (!text) setResults(null);
-              }}
-              searching={searching}
-              onSearch={runSearch}
+              query={search.query}
+              onQuery={search.type}
+              searching={search.searching}
+              onSearch={search.run}
             />
           </View>
           <SearchResults
-            results={results}
-            failure={searchFailure}
-            onRetry={() => void runSearch()}
+            results={search.results}
+            failure={search.failure}
+            onRetry={() => void search.run()}
             onPick={pickResult}
           />
         </View>

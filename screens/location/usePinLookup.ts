@@ -21,7 +21,6 @@ import { ApiError } from '@/core/api';
 import type { LatLng, Place } from '@/core/protocol';
 import type { PickMapHandle } from '@/ui/PickMap.types';
 
-
 export interface PinStart {
   centre: LatLng;
   /** The place the step already has (from the draft), or null to look the centre up. */
