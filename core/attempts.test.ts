@@ -12,7 +12,16 @@ jest.mock('@/core/storage', () => ({
   },
 }));
 
-beforeEach(() => mockStored.clear());
+const mockForget = jest.fn(async () => {});
+jest.mock('@/core/keyHeader', () => ({
+  keyHeaderAllowed: async () => true,
+  forgetKeyHeader: () => mockForget(),
+}));
+
+beforeEach(() => {
+  mockStored.clear();
+  mockForget.mockClear();
+});
 
 const BODY = { cityId: 1, trucks: '2' };
 const NOW = 1_700_000_000_000;
@@ -67,6 +76,17 @@ describe('sendOnce', () => {
     await attempt(offline, { now: NOW + 60_000 });
     const held = await heldAttempt('rental', 'sara@example.sa', NOW + 60_000);
     expect(held?.sentAt).toBe(NOW);
+  });
+
+  it.each<[string, ApiError | 'ok', boolean]>([
+    ['no answer', offline, true],
+    ['a 201 cut short', new ApiError(201, 'generic'), false],
+    ['a 500', new ApiError(500, 'generic'), false],
+    ['a refusal', new ApiError(422, 'invalid'), false],
+    ['a success', 'ok', false],
+  ])('after %s, whether the header is asked about again: %p', async (_name, outcome, asked) => {
+    await attempt(outcome);
+    expect(mockForget).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
   it('a refusal leaves the attempt known: nothing was made', async () => {

@@ -5,7 +5,7 @@
 // one. The attempt is kept in storage, so that a reload while it was on its way still
 // knows that its outcome is unknown and which key it carried.
 import { ApiError } from '@/core/api';
-import { keyHeaderAllowed } from '@/core/keyHeader';
+import { forgetKeyHeader, keyHeaderAllowed } from '@/core/keyHeader';
 import { kv } from '@/core/storage';
 
 export type AttemptSlot = 'booking' | 'rental' | 'warehouse';
@@ -165,12 +165,15 @@ export async function sendOnce<T>(
       ? { key: held.key, digest, sentAt: held.sentAt, unknown: true, ...(match ? { match } : {}) }
       : { key: newKey(), digest, sentAt: now, unknown: true, ...(match ? { match } : {}) };
   await keep(slot, owner, attempt);
+  const key = (await keyHeaderAllowed()) ? attempt.key : undefined;
   try {
-    const answer = await send((await keyHeaderAllowed()) ? attempt.key : undefined);
+    const answer = await send(key);
     await forgetAttempt(slot);
     return answer;
   } catch (error) {
     if (!outcomeUnknown(error)) await keep(slot, owner, { ...attempt, unknown: false });
+    // A keyed write that got no answer may have been refused by its preflight.
+    if (key && error instanceof ApiError && error.status === 0) await forgetKeyHeader();
     throw error;
   }
 }

@@ -1,7 +1,8 @@
 // The web build sends Idempotency-Key only to a service whose cross-origin rules take it:
 // a refused preflight would otherwise make every booking fail as offline.
 import { ApiError } from '@/core/api';
-import { keyHeaderAllowed, resetKeyHeader } from '@/core/keyHeader.web';
+import { forgetKeyHeader, keyHeaderAllowed, resetKeyHeader } from '@/core/keyHeader.web';
+import { API_BASE } from '@/core/settings';
 
 const mockCall = jest.fn();
 jest.mock('@/core/api', () => ({
@@ -9,9 +10,19 @@ jest.mock('@/core/api', () => ({
   apiCall: (...args: unknown[]) => mockCall(...args),
 }));
 
+const mockKept = new Map<string, string>();
+jest.mock('@/core/storage', () => ({
+  kv: {
+    getItem: async (key: string) => mockKept.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockKept.set(key, value),
+    removeItem: async (key: string) => void mockKept.delete(key),
+  },
+}));
+
 beforeEach(() => {
   resetKeyHeader();
   mockCall.mockReset();
+  mockKept.clear();
 });
 
 describe('keyHeaderAllowed on the web', () => {
@@ -49,5 +60,47 @@ describe('keyHeaderAllowed on the web', () => {
     mockCall.mockResolvedValue({ status: 200, data: {} });
     await Promise.all([keyHeaderAllowed(), keyHeaderAllowed()]);
     expect(mockCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the device keeps of it', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const answer = async () => ({ status: 200, data: {} });
+  const kept = (entry: unknown) => mockKept.set('kr_key_header', JSON.stringify(entry));
+
+  it('a reload asks nothing again of the same service', async () => {
+    mockCall.mockImplementation(answer);
+    expect(await keyHeaderAllowed()).toBe(true);
+    resetKeyHeader(); // the page loaded again
+    expect(await keyHeaderAllowed()).toBe(true);
+    expect(mockCall).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['another service', () => kept({ origin: 'https://other.example', at: Date.now() })],
+    ['a week old', () => kept({ origin: API_BASE, at: Date.now() - 7 * DAY })],
+    ['from the future', () => kept({ origin: API_BASE, at: Date.now() + DAY })],
+    ['damaged', () => mockKept.set('kr_key_header', '{"origin":')],
+    ['of the wrong shape', () => kept({ origin: API_BASE, at: 'yesterday' })],
+  ])('a kept answer for %s is not trusted: the service is asked', async (_name, lay) => {
+    lay();
+    mockCall.mockRejectedValue(new ApiError(0, 'offline'));
+    expect(await keyHeaderAllowed()).toBe(false);
+    expect(mockCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('no answer is never kept', async () => {
+    mockCall.mockRejectedValue(new ApiError(0, 'offline'));
+    await keyHeaderAllowed();
+    expect(mockKept.size).toBe(0);
+  });
+
+  it('after a keyed write got no answer, the next write asks first', async () => {
+    mockCall.mockImplementation(answer);
+    await keyHeaderAllowed();
+    await forgetKeyHeader();
+    mockCall.mockRejectedValue(new ApiError(0, 'offline'));
+    expect(await keyHeaderAllowed()).toBe(false);
+    expect(mockCall).toHaveBeenCalledTimes(2);
   });
 });

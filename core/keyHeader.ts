@@ -4,3 +4,6 @@
 export async function keyHeaderAllowed(): Promise<boolean> {
   return true;
 }
+
+/** Nothing to forget: phones always send the header. */
+export async function forgetKeyHeader(): Promise<void> {}
