@@ -2,16 +2,18 @@
 // so screens only ever map codes to texts. The bearer token lives here and nowhere in
 // a URL, a log line or an error text.
 
+import type { ErrorCode } from '@/core/protocol';
+
 /** The one error of every service call. Its message is its code. */
 export class ApiError extends Error {
   /** HTTP status of the answer; 0 when no answer arrived. */
   readonly status: number;
   /** The service's `error` text, "offline" when no answer arrived, else "generic". */
-  readonly code: string;
+  readonly code: ErrorCode;
   /** Names of the request fields that the service rejected. */
   readonly fields: string[];
 
-  constructor(status: number, code: string, fields: string[] = []) {
+  constructor(status: number, code: ErrorCode, fields: string[] = []) {
     super(code);
     // Keeps instanceof working when classes are compiled down.
     Object.setPrototypeOf(this, ApiError.prototype);

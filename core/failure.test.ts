@@ -6,27 +6,33 @@ const t = STRINGS.en;
 
 // Texts as letters so each row shows which entry of the table won.
 const table: FailureTable = {
-  first: { stop: 'F' },
+  first: { update_required: 'F' },
   byStatus: { 404: 'S' },
   fields: { name: 'n', email: 'e' },
   lines: { phone: 'P', email: 'E' },
-  byCode: { late: 'C' },
+  byCode: { unavailable: 'C' },
   rate: true,
 };
 
 describe('failureOf', () => {
+  it('takes only known codes in its code tables', () => {
+    // @ts-expect-error a misspelt code is caught when the table is written
+    const misspelt: FailureTable = { byCode: { ofline: 'X' } };
+    expect(failureOf(new ApiError(0, 'offline'), t, misspelt).message).toBe(t.common.offline);
+  });
+
   it.each<[string, unknown, FailureTable, string | null, Record<string, string>]>([
     ['not a service error', new Error('x'), table, t.common.error, {}],
     ['a thrown nothing', undefined, { otherwise: 'O' }, 'O', {}],
     [
       'a first code over lines',
-      new ApiError(400, 'stop', ['phone', 'name']),
+      new ApiError(400, 'update_required', ['phone', 'name']),
       table,
       'F',
       { name: 'n' },
     ],
     ['a status', new ApiError(404, 'generic'), table, 'S', {}],
-    ['a status over a code', new ApiError(404, 'late'), table, 'S', {}],
+    ['a status over a code', new ApiError(404, 'unavailable'), table, 'S', {}],
     [
       'lines in the service order, marks kept',
       new ApiError(400, 'invalid', ['email', 'phone']),
@@ -48,7 +54,7 @@ describe('failureOf', () => {
       t.common.error,
       { name: 'n' },
     ],
-    ['a code after the fields', new ApiError(503, 'late'), table, 'C', {}],
+    ['a code after the fields', new ApiError(503, 'unavailable'), table, 'C', {}],
     ['offline', new ApiError(0, 'offline'), table, t.common.offline, {}],
     ['rate where told apart', new ApiError(429, 'rate'), table, t.common.rate, {}],
     ['rate where not told apart', new ApiError(429, 'rate'), {}, t.common.error, {}],

@@ -1,13 +1,16 @@
 // How every screen turns a failed service call into texts: one walk over a table that
 // each screen fills with its own codes, statuses and fields.
 import { ApiError } from '@/core/api';
+import type { KnownErrorCode } from '@/core/protocol';
 import type { Catalogue } from '@/text/strings';
 
 type Texts = Readonly<Record<string, string>>;
+/** Texts by error code: a code that is not one of the protocol's fails to compile. */
+type CodeTexts = Readonly<Partial<Record<KnownErrorCode, string>>>;
 
 export interface FailureTable {
   /** Codes whose text wins over everything else, field texts included. */
-  first?: Texts;
+  first?: CodeTexts;
   /** Answer statuses with a text of their own (404 on a booking). */
   byStatus?: Readonly<Record<number, string>>;
   /** Field names the form marks at its inputs, with the text under each. */
@@ -21,7 +24,7 @@ export interface FailureTable {
    */
   quiet?: 'known' | 'any';
   /** Codes looked at after the fields. */
-  byCode?: Texts;
+  byCode?: CodeTexts;
   /** Whether "rate" has the too-many-attempts text; else it is a general error. */
   rate?: boolean;
   /** The text for "offline"; defaults to the offline text. */
@@ -37,7 +40,9 @@ export interface Failure {
   fields: Texts;
 }
 
-const own = (texts: Texts | undefined, name: string): string | undefined =>
+// The service names codes and fields: only a table's own entries count, never a member
+// every object has ("toString").
+const own = (texts: Readonly<Record<string, string | undefined>> | undefined, name: string) =>
   texts && Object.prototype.hasOwnProperty.call(texts, name) ? texts[name] : undefined;
 
 /** The texts a failure shows under `table`; anything but an `ApiError` is a general error. */
@@ -54,6 +59,7 @@ export function failureOf(error: unknown, t: Catalogue, table: FailureTable = {}
     if (line !== undefined && !lines.includes(line)) lines.push(line);
   }
   const done = (message: string | null): Failure => ({ message, fields });
+  const is = (code: KnownErrorCode) => error.code === code;
 
   const first = own(table.first, error.code);
   if (first !== undefined) return done(first);
@@ -66,8 +72,8 @@ export function failureOf(error: unknown, t: Catalogue, table: FailureTable = {}
 
   const code = own(table.byCode, error.code);
   if (code !== undefined) return done(code);
-  if (error.code === 'offline') return done(table.offline ?? t.common.offline);
-  if (error.code === 'rate' && table.rate) return done(t.common.rate);
+  if (is('offline')) return done(table.offline ?? t.common.offline);
+  if (is('rate') && table.rate) return done(t.common.rate);
   return done(otherwise);
 }
 
