@@ -17,6 +17,7 @@ import {
   restingPin,
   RIYADH,
   saveAsCaption,
+  saveErrors,
   searchText,
   startView,
   stopAction,
@@ -27,6 +28,8 @@ import {
   type Stop,
   type StopAction,
 } from '@/booking/location';
+import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import type { City, Customer, Place, SavedAddress } from '@/core/protocol';
 import { STRINGS } from '@/text/strings';
 
@@ -474,4 +477,13 @@ test.each([
   ['drop', true, { pathname: '/book/vehicle' }],
 ] as const)('after the %s step with a drop %s go to %j', (step, hasDrop, target) => {
   expect(nextAfter(step, hasDrop)).toEqual(target);
+});
+
+test.each([
+  ['no answer', new ApiError(0, 'offline'), STRINGS.en.common.offline],
+  ['too many attempts', new ApiError(429, 'rate'), STRINGS.en.common.error],
+  ['a refusal', new ApiError(400, 'invalid', ['title']), STRINGS.en.common.error],
+  ['a failure on the device', new TypeError('x'), STRINGS.en.common.error],
+])('a failed address save after %s says so', (_name, error, text) => {
+  expect(failureOf(error, STRINGS.en, saveErrors(STRINGS.en)).message).toBe(text);
 });

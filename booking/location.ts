@@ -11,6 +11,7 @@ import type {
   SavedAddress,
 } from '@/core/protocol';
 import type { BookingDraft, BookingPoint } from '@/booking/draft';
+import type { FailureTable } from '@/core/failure';
 import { pickName } from '@/text/format';
 import { displayPhone, looksLikePhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
@@ -376,7 +377,7 @@ export function nextAfter(
   return { pathname: '/book/vehicle' };
 }
 
-/** The message of a failed address save in the address book. */
-export function saveFailureText(code: string | null | undefined, t: Catalogue): string {
-  return code === 'offline' ? t.common.offline : t.common.error;
+/** A failed address save in the address book: only "offline" has a text of its own. */
+export function saveErrors(t: Catalogue): FailureTable {
+  return { offline: t.common.offline, otherwise: t.common.error };
 }

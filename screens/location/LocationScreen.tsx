@@ -19,13 +19,13 @@ import {
   pickerStart,
   readAddressId,
   readStep,
-  saveFailureText,
+  saveErrors,
   startView,
   stepColour,
 } from '@/booking/location';
 import { usePickerAddresses, useReverseLookup } from '@/booking/queries';
 import { usePinLookup } from '@/screens/location/usePinLookup';
-import { ApiError } from '@/core/api';
+import { failureOf } from '@/core/failure';
 import { useStillShown } from '@/core/queries';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
@@ -155,7 +155,7 @@ export default function LocationScreen() {
         } catch (e) {
           // While booking, a point that could not be saved still books.
           if (step === 'address' && shown()) {
-            setMessage(saveFailureText(e instanceof ApiError ? e.code : null, t));
+            setMessage(failureOf(e, t, saveErrors(t)).message);
             return;
           }
         }
