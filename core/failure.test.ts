@@ -70,6 +70,18 @@ describe('failureOf', () => {
     expect(failureOf(error, t, rules)).toEqual({ message, fields });
   });
 
+  // The general texts, where a screen tells "rate" apart and nothing else.
+  it.each([
+    ['offline', 'offline'],
+    ['rate', 'rate'],
+    ['generic', 'error'],
+    ['invalid', 'error'],
+    [undefined, 'error'],
+  ] as const)('code %s is common/%s', (code, key) => {
+    const error = code === undefined ? undefined : new ApiError(code === 'offline' ? 0 : 400, code);
+    expect(failureOf(error, t, { rate: true }).message).toBe(t.common[key]);
+  });
+
   it.each<[string, FailureTable['quiet'], string[], string | null]>([
     ['known: a marked field silences', 'known', ['name'], null],
     ['known: an unknown field does not', 'known', ['other'], t.common.error],

@@ -6,7 +6,7 @@ import { NOTCHED, renderScreen } from '@/core/testing/screen';
 import { type LangCode } from '@/core/i18n';
 import { STRINGS } from '@/text/strings';
 import { Field } from '@/ui/Field';
-import { Button, ErrorNote, errorText, MenuRow, StatusBadge, T } from '@/ui/kit';
+import { Button, ErrorNote, MenuRow, StatusBadge, T } from '@/ui/kit';
 import { RouteView } from '@/ui/RouteView';
 import { C, FONTS, STATUS_COLORS } from '@/ui/theme';
 
@@ -174,16 +174,6 @@ describe('ErrorNote', () => {
     show(<ErrorNote text="x" onRetry={() => {}} />, 'ar');
     expect(screen.getByRole('button', { name: STRINGS.ar.common.retry })).toBeOnTheScreen();
   });
-});
-
-test.each([
-  ['offline', 'offline'],
-  ['rate', 'rate'],
-  ['generic', 'error'],
-  ['invalid', 'error'],
-  [undefined, 'error'],
-] as const)('errorText(%s) is common/%s', (code, key) => {
-  expect(errorText(code, STRINGS.en)).toBe(STRINGS.en.common[key]);
 });
 
 describe('RouteView', () => {

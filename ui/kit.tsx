@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import type { Catalogue } from '@/text/strings';
 import { startAlign } from '@/ui/align';
 import { Ionicon, type IconName } from '@/ui/icons';
 import {
@@ -496,13 +495,6 @@ export function Loading() {
       <ActivityIndicator size="large" color={C.ink} accessibilityLabel={t.common.loading} />
     </View>
   );
-}
-
-/** The general text for a failed service call, by the client's error code. */
-export function errorText(code: string | null | undefined, t: Catalogue): string {
-  if (code === 'offline') return t.common.offline;
-  if (code === 'rate') return t.common.rate;
-  return t.common.error;
 }
 
 const styles = StyleSheet.create({
