@@ -17,19 +17,27 @@ import {
   type LatLng,
   type Place,
   type QuoteBody,
+  type QuoteResult,
 } from '@/core/protocol';
-import { keys, underSession, type QuoteScreen } from '@/core/queries';
+import { keys, underSession } from '@/core/queries';
+
+/** The screens that ask for prices, each holding its own last quote. */
+export type QuoteScreen = 'vehicle' | 'review';
 
 /**
  * The quote for one body, as one screen holds it (each screen keeps its own last quote).
  * Nothing is kept for a body no longer asked for (`gcTime` 0): its request is cancelled
- * and a late answer lands nowhere, and a body that comes back is asked again.
+ * and a late answer lands nowhere, and a body that comes back is asked again. No body is
+ * answered at once with no price and no request, so an answer shown before it never
+ * stands in for the next body's.
  */
-export function useQuoteAnswer(body: QuoteBody | null, screen: QuoteScreen) {
-  return useQuery({
+export function quoteQuery(body: QuoteBody | null, screen: QuoteScreen) {
+  return queryOptions({
     queryKey: keys.quote(body, screen),
-    queryFn: ({ signal }) => postQuote(body as QuoteBody, signal),
+    queryFn: ({ signal }): Promise<QuoteResult | null> =>
+      body ? postQuote(body, signal) : Promise.resolve(null),
     enabled: body != null,
+    initialData: body ? undefined : null,
     gcTime: 0,
   });
 }

@@ -65,6 +65,16 @@ export function quoteBodyToSend(draft: BookingDraft): QuoteBody | null {
   return body;
 }
 
+/** A body to price and its serialised form: equal keys are equal bodies. */
+export interface PriceRequest {
+  body: QuoteBody;
+  key: string;
+}
+
+export function priceRequest(body: QuoteBody | null): PriceRequest | null {
+  return body ? { body, key: JSON.stringify(body) } : null;
+}
+
 /** The price of the chosen truck, part-load class or the parcel service, or null. */
 export function chosenPrice(
   quote: QuoteResult | null | undefined,

@@ -2,23 +2,14 @@
 // for once it has stood still for the screen's wait, the last answer stays on show while
 // the next one is on its way or fails, and an answer for a body no longer wanted never
 // replaces a newer one.
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { useQuoteAnswer } from '@/booking/queries';
+import { quoteQuery, type QuoteScreen } from '@/booking/queries';
+import type { PriceRequest } from '@/booking/quote';
 import { failureOf } from '@/core/failure';
-import type { QuoteBody, QuoteResult } from '@/core/protocol';
-import type { QuoteScreen } from '@/core/queries';
+import type { QuoteResult } from '@/core/protocol';
 import type { Catalogue } from '@/text/strings';
-
-/** A body to price and its serialised form: equal keys are equal bodies. */
-export interface PriceRequest {
-  body: QuoteBody;
-  key: string;
-}
-
-export function priceRequest(body: QuoteBody | null): PriceRequest | null {
-  return body ? { body, key: JSON.stringify(body) } : null;
-}
 
 export interface QuoteState {
   /** The last answer for a body still wanted; null when nothing can be priced. */
@@ -47,11 +38,8 @@ export function useQuote(
   const [current, setCurrent] = useState(request);
   if ((current?.key ?? null) !== key) setCurrent(request);
   const [asked, setAsked] = useState(() => (wait === 0 ? request : null));
-  const [shown, setShown] = useState<QuoteResult | null>(null);
-
-  // Nothing to price: nothing is asked, and what was shown belongs to another body.
+  // Nothing to price: nothing is asked, and the answer is no price at once.
   if (key === null && asked !== null) setAsked(null);
-  if (key === null && shown !== null) setShown(null);
 
   useEffect(() => {
     if (current === null) return;
@@ -59,13 +47,18 @@ export function useQuote(
     return () => clearTimeout(timer);
   }, [current, wait]);
 
-  const query = useQuoteAnswer(asked?.body ?? null, screen);
-  const answer = asked ? query.data : undefined;
-  if (answer !== undefined && answer !== shown) setShown(answer);
+  // While the next body is on its way, the library keeps the answer before it on show.
+  const query = useQuery({
+    ...quoteQuery(asked?.body ?? null, screen),
+    placeholderData: keepPreviousData,
+  });
+  // A failure ends that placeholder; the answer shown until then stays beside its note.
+  const [beforeFailure, setBeforeFailure] = useState<QuoteResult | null>(null);
+  if (query.data !== undefined && query.data !== beforeFailure) setBeforeFailure(query.data);
 
-  const failed = asked != null && query.isError && !query.isFetching;
+  const failed = query.isError && !query.isFetching;
   return {
-    quote: key === null ? null : (answer ?? shown),
+    quote: query.data ?? (query.isError ? beforeFailure : null),
     quoting: query.isFetching,
     message: failed ? failureOf(query.error, t).message : null,
     retry: () => void query.refetch(),

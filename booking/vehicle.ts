@@ -8,7 +8,6 @@ import {
   DEFAULT_MAX_HELPERS,
   type Mode,
   type PriceOption,
-  type QuoteBody,
   type QuoteResult,
   type ServiceConfig,
   type VehicleType,
@@ -17,7 +16,13 @@ import { countedText, fill, fmtNum, ltrRun } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 import type { BookingDraft } from '@/booking/draft';
-import { chosenPrice, isOverMax, quoteBodyToSend } from '@/booking/quote';
+import {
+  chosenPrice,
+  isOverMax,
+  priceRequest,
+  quoteBodyToSend,
+  type PriceRequest,
+} from '@/booking/quote';
 
 /** Wait after the last change before a quote is asked for: typing pauses count. */
 export const QUOTE_PAUSE_MS = 500;
@@ -31,9 +36,8 @@ export function quoteWait(mode: Mode): number {
  * missing, or a part load or parcel without a usable weight). Equal keys mean equal
  * bodies, so a change that leaves the body alone costs no request.
  */
-export function quoteRequest(draft: BookingDraft): { body: QuoteBody; key: string } | null {
-  const body = quoteBodyToSend(draft);
-  return body ? { body, key: JSON.stringify(body) } : null;
+export function quoteRequest(draft: BookingDraft): PriceRequest | null {
+  return priceRequest(quoteBodyToSend(draft));
 }
 
 /** "Riyadh → Jeddah", the arrow pointing the way of reading. */

@@ -28,9 +28,6 @@ import type { Catalogue } from '@/text/strings';
  */
 export const STALE_MS = 0;
 
-/** The screens that ask for prices, each holding its own last quote. */
-export type QuoteScreen = 'vehicle' | 'review';
-
 /** A client with the library's own reloads and retries switched off. */
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
@@ -67,7 +64,8 @@ export const keys = {
   bookingLists: () => ['mine', 'bookings'] as const,
   bookings: (tab: BookingTab) => ['mine', 'bookings', tab] as const,
   booking: (ref: string) => ['mine', 'booking', ref] as const,
-  quote: (body: QuoteBody | null, screen: QuoteScreen) => ['mine', 'quote', screen, body] as const,
+  // Each quoting screen (named by its own subsystem) holds its own last quote.
+  quote: (body: QuoteBody | null, screen: string) => ['mine', 'quote', screen, body] as const,
   place: (point: LatLng, lang: LangCode) =>
     ['place', point.lat.toFixed(6), point.lng.toFixed(6), lang] as const,
   placeSearch: (query: string, lang: LangCode, near: LatLng) =>

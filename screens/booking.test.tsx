@@ -282,6 +282,37 @@ describe('VehicleScreen', () => {
     expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 345.00');
   });
 
+  test('a new weight keeps the last price until its own lands, a cleared one does not', async () => {
+    const changed = deferred<QuoteResult>();
+    const again = deferred<QuoteResult>();
+    quoteMock
+      .mockResolvedValueOnce(quote(345))
+      .mockReturnValueOnce(changed.promise)
+      .mockReturnValueOnce(again.promise);
+    show(VehicleScreen, 'LTL', { weightKg: '500', ltlClass: 'DRY' });
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    const total = () => screen.queryByTestId('vehicle-total');
+    expect(total()).toHaveTextContent('SAR 345.00');
+
+    const weight = screen.getByLabelText(en.vehicle.weight);
+    fireEvent.changeText(weight, '600');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(quoteMock).toHaveBeenCalledTimes(2);
+    expect(total()).toHaveTextContent('SAR 345.00');
+    await act(async () => changed.resolve(quote(400)));
+    expect(total()).toHaveTextContent('SAR 400.00');
+
+    fireEvent.changeText(weight, '');
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.changeText(weight, '700');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(quoteMock).toHaveBeenCalledTimes(3);
+    expect(total()).toBeNull();
+    await act(async () => again.resolve(quote(500)));
+    expect(total()).toHaveTextContent('SAR 500.00');
+  });
+
   test('a parcel over the limit shows the limit and cannot proceed', async () => {
     quoteMock.mockResolvedValue(
       quote(60, { courier: { ...price(60), overMax: true, maxWeightKg: 30 } }),

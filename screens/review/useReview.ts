@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { BookingDraft } from '@/booking/draft';
 import { tellBooked } from '@/screens/root/LateBooking';
 import { findLostBooking, usePlaceBooking } from '@/booking/queries';
-import { quoteBody } from '@/booking/quote';
+import { priceRequest, quoteBody } from '@/booking/quote';
 import {
   bookingBody,
   bookingCheck,
@@ -14,7 +14,7 @@ import {
   bookingMatch,
   reviewAmounts,
 } from '@/booking/review';
-import { priceRequest, useQuote } from '@/booking/useQuote';
+import { useQuote } from '@/booking/useQuote';
 import { apiSession, SessionChanged } from '@/core/api';
 import {
   forgetAttempt,
