@@ -14,7 +14,7 @@ import {
   type WarehouseService,
 } from '@/core/protocol';
 import type { LangCode } from '@/core/lang';
-import { countedText, fill, fmtNum, riyadhParts } from '@/text/format';
+import { countedText, fill, fmtNum, labelOf, riyadhParts } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 export type RequestKind = 'rental' | 'warehouse';
@@ -100,7 +100,7 @@ export function periodOptions(
 function labelled<K extends string>(keys: readonly K[], labels: Record<string, string>) {
   return keys.map((key) => ({
     key,
-    label: Object.prototype.hasOwnProperty.call(labels, key) ? labels[key]! : key,
+    label: labelOf(labels, key),
   }));
 }
 

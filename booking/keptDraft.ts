@@ -6,7 +6,7 @@
 import type { BookingDraft } from '@/booking/draft';
 import { earliestPickup } from '@/booking/review';
 import { routeSub } from '@/booking/vehicle';
-import { riyadhToMs } from '@/text/format';
+import { labelOf, riyadhToMs } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 export const DRAFT_KEY = 'kr_draft';
@@ -88,7 +88,7 @@ export function stepHref(
 
 /** The line under "Continue your booking": the trip so far, or the service. */
 export function resumeLine(draft: BookingDraft, t: Catalogue, lang: string): string {
-  const service = t.mode[draft.mode] ?? draft.mode;
+  const service = labelOf(t.mode, draft.mode);
   if (!draft.pickup) return service;
   const trip = draft.drop
     ? routeSub(draft.pickup.title, draft.drop.title, lang)

@@ -21,6 +21,7 @@ import {
   fill,
   fmtDayShort,
   fmtNum,
+  labelOf,
   ltrRun,
   pickName,
   riyadhParts,
@@ -166,12 +167,8 @@ export interface CargoChoice {
 
 /** The goods chips: the configuration's list, else the catalogue's, in order. */
 export function cargoChoices(config: ServiceConfig | null, t: Catalogue): CargoChoice[] {
-  const labels = t.cargo as Record<string, string>;
-  const keys = config?.cargoTypes?.length ? config.cargoTypes : Object.keys(labels);
-  return keys.map((key) => ({
-    key,
-    label: Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : key,
-  }));
+  const keys = config?.cargoTypes?.length ? config.cargoTypes : Object.keys(t.cargo);
+  return keys.map((key) => ({ key, label: labelOf(t.cargo, key) }));
 }
 
 export function invoiceLine(customer: Customer | null, t: Catalogue): string {

@@ -3,7 +3,7 @@
 import { whatsappNumber } from '@/account/help';
 import type { FailureTable } from '@/core/failure';
 import type { Booking, BookingStatus, ServiceConfig, TimelineEvent } from '@/core/protocol';
-import { countedText, fill, fmtDateTime, fmtNum, fmtSAR, pickName } from '@/text/format';
+import { countedText, fill, fmtDateTime, fmtNum, fmtSAR, labelOf, pickName } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
 import { dropSub, serviceName, statusLabel } from '@/orders/list';
@@ -91,8 +91,7 @@ export function fromCityName(b: Pick<Booking, 'fromCity'>, lang: string): string
 
 /** The label of a goods type, or the code itself when the catalogue has none. */
 export function cargoLabel(code: string, t: Catalogue): string {
-  const labels = t.cargo as Record<string, string>;
-  return Object.prototype.hasOwnProperty.call(labels, code) ? labels[code] : code;
+  return labelOf(t.cargo, code);
 }
 
 export function goodsLine(

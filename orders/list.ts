@@ -2,7 +2,7 @@
 // Pure, so it is tested without rendering.
 import type { BookingDraft } from '@/booking/draft';
 import type { Booking, BookingPage } from '@/core/protocol';
-import { countedText, fill, fmtNum, ltrRun, pickName } from '@/text/format';
+import { countedText, fill, fmtNum, labelOf, ltrRun, pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
 
@@ -41,8 +41,7 @@ export function showsEmpty(bookings: readonly Booking[] | null): boolean {
  * does not know, so a new status never reads as one the service did not send.
  */
 export function statusLabel(status: string, t: Catalogue): string {
-  const labels = t.status as Record<string, string>;
-  return Object.prototype.hasOwnProperty.call(labels, status) ? labels[status]! : status;
+  return labelOf(t.status, status);
 }
 
 type ServiceFields = Pick<Booking, 'mode' | 'vehicle' | 'ltlClass'>;
@@ -50,7 +49,7 @@ type ServiceFields = Pick<Booking, 'mode' | 'vehicle' | 'ltlClass'>;
 /** The service a booking is for: the truck type, or the mode with a part-load class. */
 export function serviceName(b: ServiceFields, t: Catalogue, lang: string): string {
   if (b.mode === 'FTL') return pickName(b.vehicle, lang) || t.mode.FTL;
-  const mode = t.mode[b.mode] ?? b.mode;
+  const mode = labelOf(t.mode, b.mode);
   if (b.mode === 'LTL' && b.ltlClass) return `${mode} · ${t.ltlClass[b.ltlClass]}`;
   return mode;
 }

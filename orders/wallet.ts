@@ -8,7 +8,7 @@ import type {
   PaymentsHistoryEntry,
   PaymentsSummary,
 } from '@/core/protocol';
-import { countedText, fill, fmtDate, fmtNum, fmtSAR, pickName } from '@/text/format';
+import { countedText, fill, fmtDate, fmtNum, fmtSAR, labelOf, pickName } from '@/text/format';
 import type { Catalogue, Lang } from '@/text/strings';
 import type { IconName } from '@/ui/iconNames';
 
@@ -107,7 +107,7 @@ export function coinsHistoryRow(
 ): CoinsHistoryRow {
   const row: CoinsHistoryRow = {
     key: entry.id,
-    label: t.coins.kinds[entry.kind] ?? entry.kind,
+    label: labelOf(t.coins.kinds, entry.kind),
     sub: [dateOf(entry.at, lang), entry.ref].filter(Boolean).join(' · '),
     amount: signedCoins(entry.coins, lang),
     negative: entry.coins < 0,

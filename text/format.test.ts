@@ -7,6 +7,7 @@ import {
   fmtNum,
   fmtSAR,
   fmtTonnes,
+  labelOf,
   pickName,
   plural,
   riyadhParts,
@@ -158,6 +159,18 @@ describe('fill', () => {
     ['{constructor} {toString}', {}, '{constructor} {toString}'],
   ])('%p with %p gives %p', (template, values, expected) => {
     expect(fill(template, values)).toBe(expected);
+  });
+});
+
+describe('labelOf', () => {
+  it.each([
+    ['a known code', STRINGS.en.status, 'IN_TRANSIT', STRINGS.en.status.IN_TRANSIT],
+    ['a known code in Arabic', STRINGS.ar.mode, 'LTL', STRINGS.ar.mode.LTL],
+    ['a code the catalogue lacks', STRINGS.en.cargo, 'LIVESTOCK', 'LIVESTOCK'],
+    ['a member every object has', STRINGS.en.status, 'toString', 'toString'],
+    ['an empty code', STRINGS.en.status, '', ''],
+  ])('%s', (_name, labels, code, label) => {
+    expect(labelOf(labels, code)).toBe(label);
   });
 });
 

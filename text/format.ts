@@ -150,6 +150,14 @@ export function fill(template: string, values: Record<string, string | number>):
   );
 }
 
+/**
+ * The catalogue's label for a code, else the code itself: a code the service added later
+ * shows as sent, never as another one. Own entries only, so "toString" is no label.
+ */
+export function labelOf(labels: Readonly<Record<string, string>>, code: string): string {
+  return Object.prototype.hasOwnProperty.call(labels, code) ? labels[code]! : code;
+}
+
 type MaybeNamed = { nameEn?: string; nameAr?: string } | null | undefined;
 
 /** The record's name in the language; no fallback to the other language. */
