@@ -16,7 +16,7 @@ import {
   daySlots,
   earliestPickup,
   firstSelectedDay,
-  invoiceLine,
+  accountInvoiceLine,
   joinAddress,
   madeBooking,
   pickupContactLine,
@@ -327,7 +327,7 @@ describe('goods and invoice', () => {
     ],
     [{ ...ALI, vatNo: '300000000000003' }, 'Tax invoice: Ali Saleh · 300000000000003'],
   ])('invoice row %#', (customer, line) => {
-    expect(invoiceLine(customer, en)).toBe(line);
+    expect(accountInvoiceLine(customer, en)).toBe(line);
   });
 });
 

@@ -171,7 +171,11 @@ export function cargoChoices(config: ServiceConfig | null, t: Catalogue): CargoC
   return keys.map((key) => ({ key, label: labelOf(t.cargo, key) }));
 }
 
-export function invoiceLine(customer: Customer | null, t: Catalogue): string {
+/**
+ * Whom the tax invoice of the booking being made will name, from the account's business
+ * details, or the invitation to add them.
+ */
+export function accountInvoiceLine(customer: Customer | null, t: Catalogue): string {
   if (!customer?.vatNo) return t.review.invoiceAdd;
   return `${t.review.invoice}: ${customer.companyName || customer.name} · ${customer.vatNo}`;
 }

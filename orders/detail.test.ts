@@ -8,7 +8,7 @@ import {
   cleanIban,
   goodsLine,
   helpLink,
-  invoiceLine,
+  bookingInvoiceLine,
   loadErrors,
   pickupLine,
   receiverLine,
@@ -230,7 +230,7 @@ describe('price card', () => {
       'Tax invoice for: Abdullah · 310122393500003',
     ],
   ])('invoice line of %j is %p', (fields, line) => {
-    expect(invoiceLine(booking(fields), t)).toBe(line);
+    expect(bookingInvoiceLine(booking(fields), t)).toBe(line);
   });
 
   test.each([
@@ -303,7 +303,7 @@ describe('help link', () => {
 
 test('the invoice line isolates the company and the VAT number when asked', () => {
   const b = booking({ customerVatNo: '310122393500003', companyName: 'Najd Trading' });
-  expect(invoiceLine(b, STRINGS.ar, (x) => `[${x}]`)).toBe(
+  expect(bookingInvoiceLine(b, STRINGS.ar, (x) => `[${x}]`)).toBe(
     `${STRINGS.ar.order.invoiceFor}: [Najd Trading] · [310122393500003]`,
   );
 });

@@ -195,7 +195,8 @@ export function paymentLine(
 /** Keeps a name or number in its own direction inside a line of the other direction. */
 export const isolate = (text: string) => `\u2068${text}\u2069`;
 
-export function invoiceLine(
+/** Whom a placed booking's tax invoice names, or "" when it carries no VAT number. */
+export function bookingInvoiceLine(
   b: Pick<Booking, 'customerVatNo' | 'companyName' | 'customerName'>,
   t: Catalogue,
   wrap: (text: string) => string = (text) => text,

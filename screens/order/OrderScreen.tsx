@@ -12,7 +12,7 @@ import {
   fromCityName,
   goodsLine,
   helpLink,
-  invoiceLine,
+  bookingInvoiceLine,
   isolate,
   itemLine,
   paymentLine,
@@ -115,7 +115,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
   const b = booking;
   const prices = priceRows(b, t, lang);
-  const invoice = invoiceLine(b, t, isolate);
+  const invoice = bookingInvoiceLine(b, t, isolate);
   // Service texts (names, notes) may be Latin; they still start at the layout's edge.
   const start = { textAlign: startAlign(rtl) } as const;
   const item = itemLine(b, t);

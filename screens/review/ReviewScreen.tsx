@@ -12,7 +12,7 @@ import {
   daySlots,
   earliestPickup,
   firstSelectedDay,
-  invoiceLine,
+  accountInvoiceLine,
   serviceLine,
   timesFor,
 } from '@/booking/review';
@@ -197,7 +197,7 @@ export default function Review() {
         <Pressable
           onPress={() => router.push('/business-details')}
           accessibilityRole="button"
-          accessibilityLabel={invoiceLine(customer, t)}
+          accessibilityLabel={accountInvoiceLine(customer, t)}
           testID="invoice-row"
           style={({ pressed }) => [styles.invoice, pressed && styles.pressed]}
         >
@@ -206,7 +206,7 @@ export default function Review() {
           </View>
           {/* Two lines: a company name and a 15-digit VAT number rarely fit one. */}
           <T w="semi" variant="detail" lines={2} style={styles.grow}>
-            {invoiceLine(customer, t)}
+            {accountInvoiceLine(customer, t)}
           </T>
           <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
         </Pressable>
