@@ -124,6 +124,38 @@ export interface Price {
   total: number;
 }
 
+/** What a booking costs before coins: its trip and its helpers. */
+export function charges(tripCharge: number, helpers: number) {
+  const helperCharge = round2(helpers * HELPER_FEE);
+  return { tripCharge, helperCharge, subtotal: round2(tripCharge + helperCharge) };
+}
+
+/**
+ * The price record stored with a booking, the coins spent taken off before VAT, and what the
+ * customer saved by them (VAT included).
+ */
+export function priceRecord(
+  c: ReturnType<typeof charges>,
+  spend: number,
+): { price: Price; saving: number } {
+  const amounts =
+    spend > 0 ? applyCoins(c.subtotal, spend) : { ...withVat(c.subtotal), discount: 0 };
+  return {
+    price: {
+      tripCharge: c.tripCharge,
+      stopCharge: 0,
+      helperCharge: c.helperCharge,
+      coinsUsed: spend,
+      coinDiscountExVat: round2(spend * COINS.valueSar),
+      subtotal: amounts.subtotal,
+      vatRate: VAT_RATE,
+      vatAmount: amounts.vatAmount,
+      total: amounts.total,
+    },
+    saving: amounts.discount,
+  };
+}
+
 const REF_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 
 /** A short reference that no booking has yet, e.g. KR7QX2M4. */
@@ -658,27 +690,15 @@ export function createBooking(
     if (!routeServed(t) || t.roadKm > PARCEL.maxKm) throw new Fail(409, 'unavailable');
     tripCharge = parcelSubtotal(chargeable, t.sameCity);
   }
-  const helperCharge = round2(helpers * HELPER_FEE);
-  const subtotal = round2(tripCharge + helperCharge);
+  const booked = charges(tripCharge, helpers);
 
   return db.transaction(() => {
     const held = coins.balance(db, customer.id);
     const spend = useCoins as number;
-    if (spend > 0 && (spend < COINS.minRedeem || spend > maxCoinsFor(subtotal, held))) {
+    if (spend > 0 && (spend < COINS.minRedeem || spend > maxCoinsFor(booked.subtotal, held))) {
       throw invalid(['useCoins']);
     }
-    const amounts = spend > 0 ? applyCoins(subtotal, spend) : { ...withVat(subtotal), discount: 0 };
-    const priceRecord: Price = {
-      tripCharge,
-      stopCharge: 0,
-      helperCharge,
-      coinsUsed: spend,
-      coinDiscountExVat: round2(spend * COINS.valueSar),
-      subtotal: amounts.subtotal,
-      vatRate: VAT_RATE,
-      vatAmount: amounts.vatAmount,
-      total: amounts.total,
-    };
+    const { price, saving } = priceRecord(booked, spend);
     const ref = newRef(db);
     const id = insertBooking(db, {
       ref,
@@ -724,10 +744,10 @@ export function createBooking(
       notes: notes ?? '',
       payment_method: paymentMethod!,
       payment_status: 'UNPAID',
-      price_json: JSON.stringify(priceRecord),
-      total: amounts.total,
+      price_json: JSON.stringify(price),
+      total: price.total,
       coins_used: spend,
-      coin_saving: amounts.discount,
+      coin_saving: saving,
       driver_json: null,
       created_at: now,
       next_at: nextAt('PENDING', now, pickupAt),

@@ -4,38 +4,27 @@
 import { hashPassword } from './auth';
 import {
   addEvent,
+  charges,
   driverFor,
   insertBooking,
   newRef,
   type NewBooking,
-  type Price,
+  priceRecord,
   type Status,
 } from './bookings';
-import {
-  COINS,
-  HELPER_FEE,
-  LTL,
-  type LtlClass,
-  photoPath,
-  ROAD_FACTOR,
-  TRUCKS,
-  VAT_RATE,
-} from './catalog';
+import { LTL, type LtlClass, photoPath, ROAD_FACTOR, TRUCKS } from './catalog';
 import { DAY, HOUR, MINUTE, riyadhDate, riyadhToMs } from './clock';
 import * as coins from './coins';
 import { CITIES, distanceKm, type SeedCity } from './data/cities';
 import { PLACES, type SeedPlace } from './data/places';
 import type { Db } from './db';
 import {
-  applyCoins,
   chargeableKg,
   etaHours,
   ltlSubtotal,
   maxCoinsFor,
   parcelSubtotal,
-  round2,
   truckTrip,
-  withVat,
 } from './pricing';
 import { BLOCKED_EMAIL } from './settings';
 
@@ -361,21 +350,11 @@ export async function seed(db: Db, opts: SeedOptions): Promise<void> {
         const t = LTL.find((l) => l.cls === s.cls)!;
         tripCharge = ltlSubtotal(s.cls!, chargeableKg(s.weight!, null, t.kgPerCbm), roadKm);
       } else tripCharge = parcelSubtotal(Math.max(1, s.weight!), sameCity);
-      const helperCharge = round2(helpers * HELPER_FEE);
-      const subtotal = round2(tripCharge + helperCharge);
-      const spend = s.coins ? Math.min(150, maxCoinsFor(subtotal, coins.balance(db, demoId))) : 0;
-      const amounts = spend ? applyCoins(subtotal, spend) : { ...withVat(subtotal), discount: 0 };
-      const price: Price = {
-        tripCharge,
-        stopCharge: 0,
-        helperCharge,
-        coinsUsed: spend,
-        coinDiscountExVat: round2(spend * COINS.valueSar),
-        subtotal: amounts.subtotal,
-        vatRate: VAT_RATE,
-        vatAmount: amounts.vatAmount,
-        total: amounts.total,
-      };
+      const booked = charges(tripCharge, helpers);
+      const spend = s.coins
+        ? Math.min(150, maxCoinsFor(booked.subtotal, coins.balance(db, demoId)))
+        : 0;
+      const { price, saving } = priceRecord(booked, spend);
 
       // Pickups scheduled on a half hour, as the app offers them.
       let pickupAt: number | null = null;
@@ -449,9 +428,9 @@ export async function seed(db: Db, opts: SeedOptions): Promise<void> {
         payment_method: s.pay ?? 'CASH',
         payment_status: s.paid ? 'PAID' : 'UNPAID',
         price_json: JSON.stringify(price),
-        total: amounts.total,
+        total: price.total,
         coins_used: spend,
-        coin_saving: amounts.discount,
+        coin_saving: saving,
         driver_json: null,
         created_at: created,
         // Seeded bookings keep their status, so every status stays on show.
@@ -498,7 +477,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<void> {
         const at = Math.min(now, Math.round(times[3][1]));
         pending.push({
           at,
-          run: () => coins.credit(db, demoId, 'EARN', coins.earnedFor(amounts.total), at, ref),
+          run: () => coins.credit(db, demoId, 'EARN', coins.earnedFor(price.total), at, ref),
         });
       }
     }
