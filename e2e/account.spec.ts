@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { allowRejections, sent, settle } from './account-helpers';
+import { settle } from './account-helpers';
 import {
   DEMO,
   expect,
@@ -14,6 +14,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { allowRejections, sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

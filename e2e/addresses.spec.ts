@@ -12,10 +12,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
-
-interface Logged {
-  requests: { method: string; path: string }[];
-}
+import { sent } from './requests';
 
 async function open(page: Page, sandbox: Sandbox, lang: 'en' | 'ar') {
   await page.goto('/');
@@ -25,8 +22,7 @@ async function open(page: Page, sandbox: Sandbox, lang: 'en' | 'ar') {
 }
 
 async function deletesSent(sandbox: Sandbox): Promise<string[]> {
-  const log = (await sandbox.control('/requests?method=DELETE&path=/addresses/*')) as Logged;
-  return log.requests.map((r) => r.path);
+  return (await sent(sandbox, 'DELETE', '/addresses/*')).map((r) => r.path);
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -87,12 +83,7 @@ test('a failed delete leaves the address in the reloaded list, silently', async 
   await sandbox.control('/requests', { method: 'DELETE' });
   await page.getByTestId('address-2').getByRole('button', { name: t.common.delete }).click();
   await page.getByRole('alert').getByRole('button', { name: t.common.delete, exact: true }).click();
-  await expect
-    .poll(async () => {
-      const log = (await sandbox.control('/requests?path=/addresses')) as Logged;
-      return log.requests.length;
-    })
-    .toBe(1);
+  await expect.poll(async () => (await sent(sandbox, null, '/addresses')).length).toBe(1);
   await expect(page.getByTestId('address-2')).toBeVisible();
   await expect(page.getByText(t.common.error)).toHaveCount(0);
 });

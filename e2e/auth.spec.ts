@@ -2,8 +2,9 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { allowRejections, expectHome, sent, settle } from './account-helpers';
+import { expectHome, settle } from './account-helpers';
 import { DEMO, expect, shoot, storeLanguage, test } from './fixtures';
+import { allowRejections, sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

@@ -12,14 +12,10 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { sent } from './requests';
 
 const en = STRINGS.en;
 type Lang = 'en' | 'ar';
-
-interface Logged {
-  body: Record<string, unknown>;
-  path: string;
-}
 
 async function openHome(page: Page, sandbox: Sandbox, lang: Lang = 'en') {
   await page.goto('/');
@@ -69,13 +65,6 @@ async function startTrip(page: Page, tile: 'ftl' | 'ltl' | 'parcel', lang: Lang 
   });
 }
 
-async function logged(sandbox: Sandbox, method: string, path: string): Promise<Logged[]> {
-  const log = (await sandbox.control(`/requests?method=${method}&path=${path}`)) as {
-    requests: Logged[];
-  };
-  return log.requests;
-}
-
 /** Riyadh date of the sandbox's now plus some days, YYYY-MM-DD. */
 async function riyadhDate(sandbox: Sandbox, plusDays = 0): Promise<string> {
   const { now } = (await sandbox.control('/clock')) as { now: number };
@@ -110,8 +99,8 @@ for (const lang of ['en', 'ar'] as const) {
     await button(page, '+').click();
     await expect(page.getByTestId('stepper-value')).toHaveText('2');
     // One quote on arrival and one per helper; the truck choice cost nothing.
-    await expect.poll(async () => (await logged(sandbox, 'POST', '/quote')).length).toBe(3);
-    const quotes = await logged(sandbox, 'POST', '/quote');
+    await expect.poll(async () => (await sent(sandbox, 'POST', '/quote')).length).toBe(3);
+    const quotes = await sent(sandbox, 'POST', '/quote');
     expect(quotes.map((q) => q.body.helpers)).toEqual([0, 1, 2]);
     await button(page, t.vehicle.proceed).click();
 
@@ -135,7 +124,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
     const ref = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
 
-    const [booked] = await logged(sandbox, 'POST', '/bookings');
+    const [booked] = await sent(sandbox, 'POST', '/bookings');
     const trucksQuoted = quotes[0];
     expect(trucksQuoted.body.fromCityId).not.toBe(trucksQuoted.body.toCityId);
     expect(booked.body).toMatchObject({
@@ -172,7 +161,7 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   await page.getByLabel(en.vehicle.weight).pressSequentially('1,250', { delay: 60 });
   await expect(page.getByLabel(en.vehicle.weight)).toHaveValue('1250');
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
-  const afterWeight = await logged(sandbox, 'POST', '/quote');
+  const afterWeight = await sent(sandbox, 'POST', '/quote');
   expect(afterWeight).toHaveLength(1);
   expect(afterWeight[0].body.ltl).toEqual({ weightKg: 1250, volumeCbm: null });
 
@@ -186,7 +175,7 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
   await page.getByLabel(`${en.vehicle.volume} · ${en.common.optional}`).pressSequentially(',5');
   await expect
-    .poll(async () => (await logged(sandbox, 'POST', '/quote')).map((q) => q.body.ltl))
+    .poll(async () => (await sent(sandbox, 'POST', '/quote')).map((q) => q.body.ltl))
     .toEqual([
       { weightKg: 1250, volumeCbm: null },
       { weightKg: 1250, volumeCbm: 2.5 },
@@ -212,7 +201,7 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   await shoot(page, 'booking-review-coins-en');
   await button(page, en.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
-  const [booked] = await logged(sandbox, 'POST', '/bookings');
+  const [booked] = await sent(sandbox, 'POST', '/bookings');
   expect(booked.body).toMatchObject({
     mode: 'LTL',
     ltlClass: 'CHILLED',
@@ -226,7 +215,7 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   });
   expect(offered).toBeGreaterThan(0);
   // Quotes that reached the service: two on the vehicle screen, one on the review.
-  expect(await logged(sandbox, 'POST', '/quote')).toHaveLength(3);
+  expect(await sent(sandbox, 'POST', '/quote')).toHaveLength(3);
 });
 
 test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbox }) => {
@@ -246,7 +235,7 @@ test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbo
   await page.getByPlaceholder(t.vehicle.sizeW).fill('20');
   await page.getByPlaceholder(t.vehicle.sizeH).fill('10');
   await expect
-    .poll(async () => (await logged(sandbox, 'POST', '/quote')).at(-1)?.body.courier)
+    .poll(async () => (await sent(sandbox, 'POST', '/quote')).at(-1)?.body.courier)
     .toEqual({ weightKg: 3, volumeCbm: 0.012 });
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
   await shoot(page, 'booking-vehicle-parcel-ar');
@@ -258,13 +247,13 @@ test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbo
   // Not chosen yet: refused on the phone, nothing sent.
   await button(page, t.review.bookNow).click();
   await expect(page.getByText(t.review.errors.pickupAt)).toBeVisible();
-  expect(await logged(sandbox, 'POST', '/bookings')).toHaveLength(0);
+  expect(await sent(sandbox, 'POST', '/bookings')).toHaveLength(0);
 
   await button(page, t.review.tomorrow).click();
   await button(page, '12:00').click();
   await button(page, t.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
-  const [booked] = await logged(sandbox, 'POST', '/bookings');
+  const [booked] = await sent(sandbox, 'POST', '/bookings');
   expect(booked.body).toMatchObject({
     locale: 'ar',
     mode: 'COURIER',
@@ -313,8 +302,8 @@ test('a refused booking keeps the draft and books once allowed', async ({ page, 
   await button(page, en.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
 
-  const sent = await logged(sandbox, 'POST', '/bookings');
-  expect(sent).toHaveLength(3);
-  expect(sent[2].body).toEqual(sent[0].body);
-  expect(sent[2].body.notes).toBe('Gate 3');
+  const posts = await sent(sandbox, 'POST', '/bookings');
+  expect(posts).toHaveLength(3);
+  expect(posts[2].body).toEqual(posts[0].body);
+  expect(posts[2].body.notes).toBe('Gate 3');
 });

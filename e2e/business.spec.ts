@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
@@ -13,17 +14,6 @@ async function openSignedIn(page: Page, sandbox: Sandbox, path: string, lang: 'e
   await storeLanguage(page, lang);
   await signInAsDemo(page, sandbox);
   await page.goto(path);
-}
-
-interface Logged {
-  body: Record<string, unknown>;
-}
-
-async function posted(sandbox: Sandbox, path: string): Promise<Logged[]> {
-  const log = (await sandbox.control(`/requests?method=POST&path=${path}`)) as {
-    requests: Logged[];
-  };
-  return log.requests;
 }
 
 /** Today in Riyadh as YYYY-MM-DD, as the sandbox's clock has it. */
@@ -122,7 +112,7 @@ test('a rental request goes out with the body chosen and its reference is confir
 
   await page.getByTestId('send-request').click();
   await expect(page.getByText(en.forBusiness.sentTitle)).toBeVisible();
-  const [request] = await posted(sandbox, '/requests/rental');
+  const [request] = await sent(sandbox, 'POST', '/requests/rental');
   expect(request!.body).toEqual({
     locale: 'en',
     cityId: 2,
@@ -163,7 +153,7 @@ test('a warehouse request in Arabic sends services in the order chosen', async (
 
   await page.getByTestId('send-request').click();
   await expect(page.getByText(ar.forBusiness.sentTitle)).toBeVisible();
-  const [request] = await posted(sandbox, '/requests/warehouse');
+  const [request] = await sent(sandbox, 'POST', '/requests/warehouse');
   expect(request!.body).toEqual({
     locale: 'ar',
     cityId: 5,
@@ -208,7 +198,7 @@ test('the service rejections show at their inputs and stay until the next send',
   await expect(page.getByText(en.forBusiness.sentTitle)).toBeVisible();
   await expect(page.getByText(en.forBusiness.errors.goods)).toBeHidden();
 
-  const [first] = await posted(sandbox, '/requests/warehouse');
+  const [first] = await sent(sandbox, 'POST', '/requests/warehouse');
   expect(first!.body).toMatchObject({ cityId: null, spaceAmount: '', goods: '' });
   allowRejections(pageProblems, '/requests/warehouse', [400]);
 });
@@ -223,7 +213,7 @@ test('rental rejections: empty trucks, the account lines, and too many attempts'
   await page.getByTestId('send-request').click();
   await expect(page.getByText(ar.forBusiness.errors.city)).toBeVisible();
   await expect(page.getByText(ar.forBusiness.errors.trucks)).toBeVisible();
-  const [first] = await posted(sandbox, '/requests/rental');
+  const [first] = await sent(sandbox, 'POST', '/requests/rental');
   expect(first!.body).toMatchObject({ cityId: null, vehicleTypeId: null, trucks: '', months: 3 });
   await shoot(page, 'business-rental-errors-ar');
 
@@ -310,5 +300,5 @@ test('a second press while a request is out sends nothing more', async ({ page, 
   await send.click();
   await send.click({ force: true });
   await expect(page.getByText(en.forBusiness.sentTitle)).toBeVisible();
-  expect(await posted(sandbox, '/requests/rental')).toHaveLength(1);
+  expect(await sent(sandbox, 'POST', '/requests/rental')).toHaveLength(1);
 });

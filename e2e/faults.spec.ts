@@ -4,8 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { sent } from './account-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { sent } from './requests';
 import type { Ask } from './storms';
 
 const t = STRINGS.en;

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { sent } from './requests';
 
 /** Records what the app opens and copies instead of leaving the page. */
 async function recordOutside(page: Page) {
@@ -119,11 +120,7 @@ for (const lang of ['en', 'ar'] as const) {
     if (list) await expect(page.getByText(list.list[0]!, { exact: true })).toBeVisible();
     await shoot(page, `legal-terms-${lang}`);
 
-    const [request] = (
-      (await sandbox.control('/requests?path=/legal/*')) as {
-        requests: { query: Record<string, string> }[];
-      }
-    ).requests;
+    const [request] = await sent(sandbox, null, '/legal/*');
     expect(request!.query).toEqual({ locale: lang });
   });
 

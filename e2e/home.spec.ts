@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
@@ -12,16 +13,7 @@ const ar = STRINGS.ar;
 // more decimals than the picker would send.
 const RIYADH_HERE = { latitude: 24.71123456, longitude: 46.67445678 };
 
-interface Logged {
-  query: Record<string, string>;
-}
-
-async function reverseLookups(sandbox: Sandbox): Promise<Logged[]> {
-  const log = (await sandbox.control('/requests?method=GET&path=/places/reverse')) as {
-    requests: Logged[];
-  };
-  return log.requests;
-}
+const reverseLookups = (sandbox: Sandbox) => sent(sandbox, 'GET', '/places/reverse');
 
 async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
   await page.goto('/');

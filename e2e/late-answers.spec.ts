@@ -5,9 +5,9 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { sent } from './account-helpers';
 import { allowRepeats, DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
 import { expectSignedOut, holdAnswers, loseNextAnswer, storedSession } from './late';
+import { sent } from './requests';
 
 const t = STRINGS.en;
 

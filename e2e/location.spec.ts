@@ -5,30 +5,10 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { allowRejections, sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-}
-
-async function logged(sandbox: Sandbox, method: string, path: string): Promise<Logged[]> {
-  const log = (await sandbox.control(`/requests?method=${method}&path=${path}`)) as {
-    requests: Logged[];
-  };
-  return log.requests;
-}
-
-/** The browser may log a rejected request as a console error; take out the expected ones. */
-function allowRejections(problems: string[], path: string, status: number) {
-  const expected = (p: string) => p.includes(`status of ${status}`) && p.includes(path);
-  const others = problems.filter((p) => !expected(p));
-  problems.splice(0, problems.length, ...others);
-}
 
 async function open(page: Page, sandbox: Sandbox, path: string, lang: 'en' | 'ar' = 'en') {
   await page.goto('/');
@@ -65,11 +45,11 @@ test.describe('picking a point', () => {
     }
     // Held still but not let go: the map is not at rest, so nothing is asked.
     await page.waitForTimeout(700);
-    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    expect(await sent(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
     await page.mouse.up();
 
-    await expect.poll(async () => (await logged(sandbox, 'GET', '/places/reverse')).length).toBe(1);
-    const [asked] = await logged(sandbox, 'GET', '/places/reverse');
+    await expect.poll(async () => (await sent(sandbox, 'GET', '/places/reverse')).length).toBe(1);
+    const [asked] = await sent(sandbox, 'GET', '/places/reverse');
     expect(asked.query.lat).toMatch(/^\d+\.\d{6}$/);
     expect(asked.query.lng).toMatch(/^\d+\.\d{6}$/);
     expect(asked.query.lang).toBe('en');
@@ -81,7 +61,7 @@ test.describe('picking a point', () => {
 
     // Letting go exactly where it was asks nothing more.
     await page.waitForTimeout(600);
-    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(1);
+    expect(await sent(sandbox, 'GET', '/places/reverse')).toHaveLength(1);
   });
 
   test('a point outside the served cities is refused', async ({
@@ -106,12 +86,12 @@ test.describe('picking a point', () => {
     await expect(S(page).getByTestId('location-proceed')).toHaveCount(0);
     await expect(confirmButton(page)).toBeDisabled();
 
-    const asked = await logged(sandbox, 'GET', '/places/reverse');
+    const asked = await sent(sandbox, 'GET', '/places/reverse');
     const last = asked[asked.length - 1];
     expect(Number(last.query.lat)).toBeCloseTo(20, 3);
     expect(Number(last.query.lng)).toBeCloseTo(50, 3);
     await shoot(page, 'location-outside-en');
-    allowRejections(pageProblems, '/places/reverse', 422);
+    allowRejections(pageProblems, '/places/reverse', [422]);
   });
 
   test('location refused shows the permission message and keeps the map', async ({
@@ -137,12 +117,12 @@ test.describe('picking a point', () => {
     await box.fill('  o ');
     await box.press('Enter');
     await page.waitForTimeout(300);
-    expect(await logged(sandbox, 'GET', '/places/search')).toHaveLength(0);
+    expect(await sent(sandbox, 'GET', '/places/search')).toHaveLength(0);
 
     await box.fill(' Olaya ');
     await S(page).getByRole('button', { name: en.common.search }).click();
     await expect(S(page).getByTestId('location-result').first()).toBeVisible();
-    const [search] = await logged(sandbox, 'GET', '/places/search');
+    const [search] = await sent(sandbox, 'GET', '/places/search');
     expect(search.query).toMatchObject({ q: 'Olaya', lang: 'en' });
     expect(search.query.lat).toMatch(/^\d+\.\d{4}$/);
     expect(search.query.lng).toMatch(/^\d+\.\d{4}$/);
@@ -154,7 +134,7 @@ test.describe('picking a point', () => {
     await expect(placeRow(page)).toContainText('Olaya Street');
     // The flight ends at a place already known: nothing is looked up.
     await page.waitForTimeout(2000);
-    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    expect(await sent(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
     await expect(placeRow(page)).toContainText('Olaya Street');
 
     // Nothing found reads the empty text; clearing the box hides the panel.
@@ -172,7 +152,7 @@ test.describe('picking a point', () => {
     await S(page).getByTestId('location-search').press('Enter');
     await S(page).getByTestId('location-result').filter({ hasText: 'شارع العليا' }).click();
     await expect(placeRow(page)).toContainText('شارع العليا');
-    const [search] = await logged(sandbox, 'GET', '/places/search');
+    const [search] = await sent(sandbox, 'GET', '/places/search');
     expect(search.query).toMatchObject({ q: 'العليا', lang: 'ar' });
     await shoot(page, 'location-pin-ar');
   });
@@ -241,7 +221,7 @@ test.describe('no lookup storms', () => {
       await expect(placeRow(page)).not.toContainText(en.location.pinHint);
       await expect(confirmButton(page)).toBeEnabled();
       expect(asked()).toBe(2);
-      if (status) allowRejections(pageProblems, '/places/reverse', status);
+      if (status) allowRejections(pageProblems, '/places/reverse', [status]);
     });
   }
 
@@ -260,7 +240,7 @@ test.describe('no lookup storms', () => {
     const before = asked();
     await S(page).getByTestId('use-my-location').click();
     await expect(placeRow(page)).toContainText('Kingdom Centre');
-    const [first] = await logged(sandbox, 'GET', '/places/reverse');
+    const [first] = await sent(sandbox, 'GET', '/places/reverse');
     expect(Number(first.query.lat)).toBeCloseTo(24.71165, 5);
     expect(Number(first.query.lng)).toBeCloseTo(46.6745, 5);
     expect(await lookupsWhileIdle(asked, page)).toBe(0);
@@ -273,7 +253,7 @@ test.describe('no lookup storms', () => {
     await S(page).getByTestId('label-HOME').click();
     await S(page).getByTestId('location-proceed').click();
     await expect(page).toHaveURL(/\/book\/location\?step=drop/);
-    const [saved] = await logged(sandbox, 'POST', '/addresses');
+    const [saved] = await sent(sandbox, 'POST', '/addresses');
     expect(saved.body).toMatchObject({ title: 'Kingdom Centre' });
     expect(saved.body.lat as number).toBeCloseTo(24.71165, 5);
     expect(saved.body.lng as number).toBeCloseTo(46.6745, 5);
@@ -297,7 +277,7 @@ test.describe('nothing stale can be confirmed', () => {
     await expect(confirmButton(page)).toBeDisabled();
     await page.mouse.up();
     // In the wait after the stop, before anything was asked.
-    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    expect(await sent(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
     await expect(confirmButton(page)).toBeDisabled();
     await confirmButton(page).click({ force: true });
     await expect(S(page).getByTestId('location-proceed')).toHaveCount(0);
@@ -338,10 +318,10 @@ test.describe('nothing stale can be confirmed', () => {
     await S(page).getByTestId('location-proceed').click({ force: true });
     await expect(S(page).getByTestId('location-proceed')).toBeDisabled();
     await expect(page).toHaveURL(/\/book\/location\?step=drop/);
-    expect(await logged(sandbox, 'POST', '/quote')).toHaveLength(0);
-    const [asked] = await logged(sandbox, 'GET', '/places/reverse');
+    expect(await sent(sandbox, 'POST', '/quote')).toHaveLength(0);
+    const [asked] = await sent(sandbox, 'GET', '/places/reverse');
     expect(Number(asked.query.lng)).toBeGreaterThan(47.6);
-    allowRejections(pageProblems, '/places/reverse', 422);
+    allowRejections(pageProblems, '/places/reverse', [422]);
   });
 });
 
@@ -407,9 +387,9 @@ test.describe('the gesture is the customer’s', () => {
 
     // One swipe on its own: how far one moves the centre.
     await swipe(-40, 0);
-    await expect.poll(async () => (await logged(sandbox, 'GET', '/places/reverse')).length).toBe(1);
+    await expect.poll(async () => (await sent(sandbox, 'GET', '/places/reverse')).length).toBe(1);
     await expect(confirmButton(page)).toBeEnabled();
-    const [one] = await logged(sandbox, 'GET', '/places/reverse');
+    const [one] = await sent(sandbox, 'GET', '/places/reverse');
     const step = Number(one.query.lng) - 46.6753;
     expect(step).toBeGreaterThan(0);
     await sandbox.control('/requests', { method: 'DELETE' });
@@ -429,7 +409,7 @@ test.describe('the gesture is the customer’s', () => {
     // The map never changed size, so the pin above its centre never moved.
     expect.soft((await heights()).filter((h) => h !== mapHeight)).toEqual([]);
     // No swipe was cut short: the map went the whole way.
-    const requests = await logged(sandbox, 'GET', '/places/reverse');
+    const requests = await sent(sandbox, 'GET', '/places/reverse');
     const moved = Number(requests[requests.length - 1].query.lng) - Number(one.query.lng);
     expect.soft(moved / step).toBeGreaterThan(7.5);
     expect.soft(moved / step).toBeLessThan(8.5);
@@ -478,8 +458,8 @@ test.describe('the gesture is the customer’s', () => {
       await S(page).getByTestId('use-my-location').click();
       await expect(placeRow(page)).toContainText(t.location.outside);
       await same();
-      allowRejections(pageProblems, '/places/reverse', 500);
-      allowRejections(pageProblems, '/places/reverse', 422);
+      allowRejections(pageProblems, '/places/reverse', [500]);
+      allowRejections(pageProblems, '/places/reverse', [422]);
     });
   }
 });
@@ -504,7 +484,7 @@ test.describe('from pickup to drop', () => {
     await S(page).getByTestId('location-proceed').click();
 
     await expect(page).toHaveURL(/\/book\/location\?step=drop/);
-    const [saved] = await logged(sandbox, 'POST', '/addresses');
+    const [saved] = await sent(sandbox, 'POST', '/addresses');
     expect(saved.body).toEqual({
       label: 'SHOP',
       title: 'Al Wurud',
@@ -536,7 +516,7 @@ test.describe('from pickup to drop', () => {
     await S(page).getByTestId('location-proceed').click();
     await expect(page).toHaveURL(/\/book\/vehicle/);
     // No label chosen for the drop: nothing more was saved.
-    expect(await logged(sandbox, 'POST', '/addresses')).toHaveLength(1);
+    expect(await sent(sandbox, 'POST', '/addresses')).toHaveLength(1);
   });
 
   test('an address that cannot be saved while booking still books', async ({ page, sandbox }) => {
@@ -575,8 +555,8 @@ test.describe('the address book', () => {
     await S(page).getByTestId('label-HOME').click();
     await shoot(page, 'location-address-en');
     await S(page).getByTestId('location-proceed').click();
-    await expect.poll(async () => (await logged(sandbox, 'POST', '/addresses')).length).toBe(1);
-    const [saved] = await logged(sandbox, 'POST', '/addresses');
+    await expect.poll(async () => (await sent(sandbox, 'POST', '/addresses')).length).toBe(1);
+    const [saved] = await sent(sandbox, 'POST', '/addresses');
     expect(saved.body).toMatchObject({ label: 'HOME', contactName: '', contactPhone: '' });
   });
 
@@ -590,8 +570,8 @@ test.describe('the address book', () => {
     await expect(S(page).getByTestId('location-details')).toHaveValue('Gate 4');
     await expect(S(page).getByTestId('contact-name')).toHaveValue('Faisal (store keeper)');
     await S(page).getByTestId('location-proceed').click();
-    await expect.poll(async () => (await logged(sandbox, 'PATCH', '/addresses/2')).length).toBe(1);
-    const [patched] = await logged(sandbox, 'PATCH', '/addresses/2');
+    await expect.poll(async () => (await sent(sandbox, 'PATCH', '/addresses/2')).length).toBe(1);
+    const [patched] = await sent(sandbox, 'PATCH', '/addresses/2');
     expect(patched.body).toEqual({
       label: 'SHOP',
       title: 'Main warehouse',
@@ -604,7 +584,7 @@ test.describe('the address book', () => {
       contactPhone: '0559876543',
     });
     // The start view was never looked up over the address.
-    expect(await logged(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
+    expect(await sent(sandbox, 'GET', '/places/reverse')).toHaveLength(0);
   });
 });
 

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { STRINGS } from '../text/strings';
 import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
 import { OMAR, pickPlace, shown } from './booking-helpers';
+import { sent } from './requests';
 
 const t = STRINGS.en;
 
@@ -32,18 +33,6 @@ async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
 
 async function token(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('kr_token'))) as string;
-}
-
-interface Logged {
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-}
-
-async function posted(sandbox: Sandbox, path: string): Promise<Logged[]> {
-  const log = (await sandbox.control(`/requests?method=POST&path=${path}`)) as {
-    requests: Logged[];
-  };
-  return log.requests;
 }
 
 async function upcoming(sandbox: Sandbox, page: Page): Promise<string[]> {
@@ -158,7 +147,9 @@ for (const [kind, loss] of BOOKING_CELLS) {
     const made = after.find((ref) => !before.includes(ref));
     expect(page.url()).toContain(`/order/${made}?`);
     // Every attempt of this booking carried one key.
-    const keys = (await posted(sandbox, '/bookings')).map((r) => r.headers['idempotency-key']);
+    const keys = (await sent(sandbox, 'POST', '/bookings')).map(
+      (r) => r.headers['idempotency-key'],
+    );
     expect(keys.length).toBeGreaterThan(0);
     expect(new Set(keys).size).toBe(1);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
@@ -229,10 +220,10 @@ for (const kind of Object.keys(REQUESTS) as (keyof typeof REQUESTS)[]) {
       )?.[0];
       expect(ref).toBeTruthy();
 
-      const sent = await posted(sandbox, path);
-      expect(sent.length).toBeGreaterThanOrEqual(2);
-      const [first] = sent;
-      for (const again of sent) {
+      const posts = await sent(sandbox, 'POST', path);
+      expect(posts.length).toBeGreaterThanOrEqual(2);
+      const [first] = posts;
+      for (const again of posts) {
         expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
         expect(again.body).toEqual(first.body);
       }

@@ -14,6 +14,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { sent } from './requests';
 
 const t = STRINGS.en;
 
@@ -80,10 +81,7 @@ async function scrollTo(page: Page, ref: string) {
 
 /** The list requests the app made, oldest first. */
 async function listRequests(sandbox: Sandbox) {
-  const log = (await sandbox.control('/requests?method=GET&path=/bookings')) as {
-    requests: { query: Record<string, string> }[];
-  };
-  return log.requests.map((r) => r.query);
+  return (await sent(sandbox, 'GET', '/bookings')).map((r) => r.query);
 }
 
 for (const lang of ['en', 'ar'] as const) {
