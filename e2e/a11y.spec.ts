@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { STRINGS } from '../text/strings';
 import { readingOrderFaults } from './readingOrder';
+import { OMAR, pickPlace, shown } from './booking-helpers';
 import { DEMO, expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 
 interface Route {
@@ -121,21 +122,6 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 // The booking screens need a draft, so they are reached the way a customer reaches them.
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-async function pickPlace(page: Page, query: string, city?: string, contact?: boolean) {
-  await visible(page, 'location-search').fill(query);
-  await visible(page, 'location-search-go').click();
-  const results = visible(page, 'location-result');
-  await (city ? results.filter({ hasText: city }) : results).first().click();
-  await expect(visible(page, 'confirm-location')).toBeEnabled();
-  await visible(page, 'confirm-location').click();
-  if (contact) {
-    await visible(page, 'contact-name').fill('Omar Saeed');
-    await visible(page, 'contact-phone').fill('0559876543');
-  }
-  await visible(page, 'location-proceed').click();
-}
 
 for (const lang of ['en', 'ar'] as const) {
   test(`the booking screens in ${lang}`, async ({ page, sandbox }) => {
@@ -146,7 +132,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.goto('/');
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();
-    await expect(visible(page, 'location-screen')).toBeVisible();
+    await expect(shown(page, 'location-screen')).toBeVisible();
     const findings: Record<string, unknown> = {};
     const check = async (screen: string) => {
       findings[screen] = await inspect(page);
@@ -157,7 +143,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       lang === 'ar' ? 'البلد' : 'Al Balad',
       lang === 'ar' ? 'جدة' : 'Jeddah',
-      true,
+      OMAR,
     );
     await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
     await page.getByRole('radio').first().click();

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
+import { OMAR, pickPlace, shown } from './booking-helpers';
 import {
   expect,
   lineGap,
@@ -25,44 +26,18 @@ async function openHome(page: Page, sandbox: Sandbox, lang: Lang = 'en') {
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-interface Pick {
-  query: string;
-  /** Text of the result to take (its city), when the name exists in several cities. */
-  city?: string;
-  contact?: { name: string; phone: string };
-}
-
-/** Searches a place on the map step, confirms it and goes on, with a contact if given. */
-async function pickPlace(page: Page, { query, city, contact }: Pick) {
-  await shown(page, 'location-search').fill(query);
-  await shown(page, 'location-search-go').click();
-  const results = shown(page, 'location-result');
-  await (city ? results.filter({ hasText: city }) : results).first().click();
-  await expect(shown(page, 'confirm-location')).toBeEnabled();
-  await shown(page, 'confirm-location').click();
-  if (contact) {
-    await shown(page, 'contact-name').fill(contact.name);
-    await shown(page, 'contact-phone').fill(contact.phone);
-  }
-  await shown(page, 'location-proceed').click();
-}
-
-const OMAR = { name: 'Omar Saeed', phone: '0559876543' };
-
 /** Home tile, pickup in Riyadh, drop in Jeddah: lands on the vehicle screen. */
 async function startTrip(page: Page, tile: 'ftl' | 'ltl' | 'parcel', lang: Lang = 'en') {
   await page.getByTestId(`tile-${tile}`).click();
   if (tile === 'ftl') await page.getByTestId('scope-intercity').click();
   await expect(shown(page, 'location-screen')).toBeVisible();
-  await pickPlace(page, { query: lang === 'ar' ? 'العليا' : 'Olaya' });
-  await pickPlace(page, {
-    query: lang === 'ar' ? 'البلد' : 'Al Balad',
-    city: lang === 'ar' ? 'جدة' : 'Jeddah',
-    contact: OMAR,
-  });
+  await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
+  await pickPlace(
+    page,
+    lang === 'ar' ? 'البلد' : 'Al Balad',
+    lang === 'ar' ? 'جدة' : 'Jeddah',
+    OMAR,
+  );
 }
 
 /** Riyadh date of the sandbox's now plus some days, YYYY-MM-DD. */

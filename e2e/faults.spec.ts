@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
+import { OMAR, pickPlace, shown } from './booking-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
 import { sent } from './requests';
 import type { Ask } from './storms';
@@ -117,23 +118,8 @@ const rentalFields: Typed[] = [
 const deleteFields: Typed[] = [{ field: label(t.deleteAccount.password), value: DEMO.password }];
 
 // The booking flow: home tile, both map steps, then the vehicle screen.
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function pickPlace(page: Page, query: string, city?: string, contact?: boolean) {
-  await shown(page, 'location-search').fill(query);
-  await shown(page, 'location-search-go').click();
-  const results = shown(page, 'location-result');
-  await (city ? results.filter({ hasText: city }) : results).first().click();
-  await expect(shown(page, 'confirm-location')).toBeEnabled();
-  await shown(page, 'confirm-location').click();
-  if (contact) {
-    await shown(page, 'contact-name').fill('Omar Saeed');
-    await shown(page, 'contact-phone').fill('0559876543');
-  }
-  await shown(page, 'location-proceed').click();
-}
 
 /** Arrives at the vehicle screen; its quote is asked at once, so a 401 may leave it at once. */
 async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
@@ -142,7 +128,7 @@ async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
   await page.getByTestId('tile-ftl').click();
   await page.getByTestId('scope-intercity').click();
   await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
   if (waitForScreen) await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
 }
 
@@ -580,7 +566,7 @@ test('a 401 in the middle of a booking lands on Welcome, and the next booking st
   await page.getByTestId('tile-ftl').click();
   await page.getByTestId('scope-intercity').click();
   await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', true);
+  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
   await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await page.getByRole('radio').first().click();
