@@ -6,7 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { STRINGS } from '../text/strings';
 import { readingOrderFaults } from './readingOrder';
 import { OMAR, pickPlace, shown } from './booking-helpers';
-import { DEMO, expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { demoToken } from './demo';
 
 interface Route {
   path: string | ((sandbox: Sandbox) => Promise<string>);
@@ -16,9 +17,7 @@ interface Route {
 }
 
 async function firstRef(sandbox: Sandbox): Promise<string> {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
+  const token = await demoToken(sandbox);
   const page = (await sandbox.api('/bookings?tab=past', { token })) as {
     bookings: { ref: string }[];
   };

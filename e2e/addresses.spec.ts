@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { STRINGS } from '../text/strings';
 import {
   allowRepeats,
-  DEMO,
   expect,
   shoot,
   signInAsDemo,
@@ -12,6 +11,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { demoToken } from './demo';
 import { sent } from './requests';
 
 async function open(page: Page, sandbox: Sandbox, lang: 'en' | 'ar') {
@@ -104,9 +104,7 @@ test('add and edit open the location picker on its address step; coming back rel
   await expect(page).toHaveURL(/\/book\/location\?step=address$/);
 
   // Saved elsewhere while the picker was open: the list shows it on return.
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
+  const token = await demoToken(sandbox);
   await sandbox.api('/addresses', {
     token,
     body: {

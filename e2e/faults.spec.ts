@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { STRINGS } from '../text/strings';
 import { OMAR, pickPlace, shown } from './booking-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { cancellableRef, demoToken } from './demo';
 import { sent } from './requests';
 import type { Ask } from './storms';
 
@@ -57,13 +58,6 @@ interface Call {
 }
 
 const label = (text: string) => (page: Page) => page.getByLabel(text, { exact: true });
-
-async function demoToken(sandbox: Sandbox): Promise<string> {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
-  return token;
-}
 
 async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
   await page.goto('/welcome');
@@ -144,17 +138,6 @@ const reviewFields: Typed[] = [{ field: label(t.review.notes), value: 'Gate 3, r
 
 const requestCount = async (sandbox: Sandbox, method: string, path: string) =>
   (await sent(sandbox, method, path)).length;
-
-/** A seeded booking the service still lets the customer cancel. */
-async function cancellableRef(sandbox: Sandbox): Promise<string> {
-  const token = await demoToken(sandbox);
-  const page = (await sandbox.api('/bookings?tab=upcoming', { token })) as {
-    bookings: { ref: string; canCancel: boolean }[];
-  };
-  const booking = page.bookings.find((b) => b.canCancel);
-  if (!booking) throw new Error('the seed has no cancellable booking');
-  return booking.ref;
-}
 
 /** The picker on its first step, once the map is up and the start point is named. */
 async function openPicker(page: Page, sandbox: Sandbox) {

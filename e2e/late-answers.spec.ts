@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { allowRepeats, DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { cancellableRef } from './demo';
 import { expectSignedOut, holdAnswers, loseNextAnswer, storedSession } from './late';
 import { sent } from './requests';
 
@@ -68,18 +69,6 @@ async function registerOther(sandbox: Sandbox) {
 async function storedName(page: Page): Promise<string | null> {
   const { customer } = await storedSession(page);
   return customer ? (JSON.parse(customer) as { name: string }).name : null;
-}
-
-async function cancellableRef(sandbox: Sandbox): Promise<string> {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
-  const page = (await sandbox.api('/bookings?tab=upcoming', { token })) as {
-    bookings: { ref: string; canCancel: boolean }[];
-  };
-  const booking = page.bookings.find((b) => b.canCancel);
-  if (!booking) throw new Error('the seed has no cancellable booking');
-  return booking.ref;
 }
 
 test.describe('business details saved late', () => {

@@ -5,7 +5,6 @@ import { bookingRequest } from '../fixtures/booking';
 import { fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
 import {
-  DEMO,
   expect,
   lineGap,
   shoot,
@@ -14,39 +13,10 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { allOf, demoToken } from './demo';
 import { sent } from './requests';
 
 const t = STRINGS.en;
-
-interface ListItem {
-  ref: string;
-  status: string;
-  again?: { fromCityId: number | null };
-}
-interface Page_ {
-  bookings: ListItem[];
-  nextCursor: string | null;
-}
-
-async function demoToken(sandbox: Sandbox): Promise<string> {
-  const answer = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
-  return answer.token;
-}
-
-/** Every booking of a tab, page by page, as the service lists them. */
-async function allOf(sandbox: Sandbox, token: string, tab: string): Promise<ListItem[]> {
-  const out: ListItem[] = [];
-  let cursor: string | null = null;
-  do {
-    const query: string = cursor ? `&cursor=${cursor}` : '';
-    const page = (await sandbox.api(`/bookings?tab=${tab}${query}`, { token })) as Page_;
-    out.push(...page.bookings);
-    cursor = page.nextCursor;
-  } while (cursor);
-  return out;
-}
 
 /** A fresh booking for now in Riyadh, as the review screen would send it. */
 async function newBooking(

@@ -4,38 +4,12 @@ import type { Page } from '@playwright/test';
 
 import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/strings';
-import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { allOf, demoToken } from './demo';
 import { readingOrderFaults } from './readingOrder';
 import type { Ask } from './storms';
 
 const t = STRINGS.en;
-
-interface ListItem {
-  ref: string;
-  createdAt: number | null;
-}
-
-async function demoToken(sandbox: Sandbox): Promise<string> {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
-  return token;
-}
-
-async function allOf(sandbox: Sandbox, token: string, tab: string): Promise<ListItem[]> {
-  const out: ListItem[] = [];
-  let cursor: string | null = null;
-  do {
-    const query: string = cursor ? `&cursor=${cursor}` : '';
-    const page = (await sandbox.api(`/bookings?tab=${tab}${query}`, { token })) as {
-      bookings: ListItem[];
-      nextCursor: string | null;
-    };
-    out.push(...page.bookings);
-    cursor = page.nextCursor;
-  } while (cursor);
-  return out;
-}
 
 async function openOrders(page: Page, sandbox: Sandbox, tab: 'upcoming' | 'past') {
   await page.goto('/');

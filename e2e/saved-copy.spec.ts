@@ -3,14 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { demoToken } from './demo';
 
 const t = STRINGS.en;
 
 async function demoBookings(sandbox: Sandbox) {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
+  const token = await demoToken(sandbox);
   const page = (await sandbox.api('/bookings?tab=upcoming', { token })) as {
     bookings: { ref: string; canCancel: boolean }[];
   };

@@ -9,6 +9,7 @@ import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/strings';
 import { expectHome } from './account-helpers';
 import { DEMO, expect, expectViolations, signInAsDemo, test, type Sandbox } from './fixtures';
+import { demoToken } from './demo';
 
 const en = STRINGS.en;
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -200,9 +201,7 @@ test('the token stays behind the storage seam through sign-in, a failure, a 401 
 });
 
 async function bookWithNotes(sandbox: Sandbox, notes: string): Promise<string> {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
+  const token = await demoToken(sandbox);
   const { ref } = (await sandbox.api('/bookings', {
     token,
     body: bookingRequest({ pickupAddress: notes, notes }),

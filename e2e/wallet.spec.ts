@@ -5,7 +5,8 @@ import { cleanIban } from '../orders/detail';
 import { routeText } from '../orders/wallet';
 import { countedText, fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
-import { DEMO, expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { demoToken } from './demo';
 
 interface CoinsAnswer {
   balance: number;
@@ -35,9 +36,7 @@ interface PaymentsAnswer {
 
 /** The demo customer's own view of a summary, asked straight from the service. */
 async function demoAnswer<A>(sandbox: Sandbox, path: string): Promise<A> {
-  const { token } = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string };
+  const token = await demoToken(sandbox);
   return (await sandbox.api(path, { token })) as A;
 }
 

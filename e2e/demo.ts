@@ -1,0 +1,46 @@
+// The seeded demo customer as the service sees it, asked straight through its API.
+import { DEMO, type Sandbox } from './fixtures';
+
+/** A fresh session token of the demo customer. */
+export async function demoToken(sandbox: Sandbox): Promise<string> {
+  const { token } = (await sandbox.api('/auth/sign-in', {
+    body: { identifier: DEMO.email, password: DEMO.password },
+  })) as { token: string };
+  return token;
+}
+
+/** A seeded booking the service still lets the customer cancel. */
+export async function cancellableRef(sandbox: Sandbox): Promise<string> {
+  const token = await demoToken(sandbox);
+  const page = (await sandbox.api('/bookings?tab=upcoming', { token })) as {
+    bookings: { ref: string; canCancel: boolean }[];
+  };
+  const booking = page.bookings.find((b) => b.canCancel);
+  if (!booking) throw new Error('the seed has no cancellable booking');
+  return booking.ref;
+}
+
+/** The members of a listed booking that the journeys read. */
+export interface ListItem {
+  ref: string;
+  status: string;
+  createdAt: number | null;
+  canCancel: boolean;
+  again?: { fromCityId: number | null };
+}
+
+/** Every booking of a tab, page by page, as the service lists them. */
+export async function allOf(sandbox: Sandbox, token: string, tab: string): Promise<ListItem[]> {
+  const out: ListItem[] = [];
+  let cursor: string | null = null;
+  do {
+    const query: string = cursor ? `&cursor=${cursor}` : '';
+    const page = (await sandbox.api(`/bookings?tab=${tab}${query}`, { token })) as {
+      bookings: ListItem[];
+      nextCursor: string | null;
+    };
+    out.push(...page.bookings);
+    cursor = page.nextCursor;
+  } while (cursor);
+  return out;
+}
