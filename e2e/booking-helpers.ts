@@ -6,6 +6,10 @@ import { expect } from './fixtures';
 /** The element of the screen on top: screens below it stay in the page, hidden. */
 export const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
+/** The button of the screen on top with exactly this name. */
+export const shownButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
 export const OMAR = { name: 'Omar Saeed', phone: '0559876543' };
 
 /**

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { OMAR, pickPlace, shown } from './booking-helpers';
+import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
 import {
   expect,
   lineGap,
@@ -46,9 +46,6 @@ async function riyadhDate(sandbox: Sandbox, plusDays = 0): Promise<string> {
   return new Date(now + 3 * 3_600_000 + plusDays * 86_400_000).toISOString().slice(0, 10);
 }
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 async function expectChosen(chip: Locator) {
   await expect(chip).toHaveCSS('background-color', 'rgb(16, 18, 24)');
 }
@@ -65,27 +62,27 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
     const trucks = page.getByRole('radio');
     await expect(trucks.first()).toBeVisible();
-    await expect(button(page, t.vehicle.proceed)).toBeDisabled();
+    await expect(shownButton(page, t.vehicle.proceed)).toBeDisabled();
     await shoot(page, `booking-vehicle-ftl-${lang}`);
 
     await trucks.nth(1).click();
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
-    await button(page, '+').click();
-    await button(page, '+').click();
+    await shownButton(page, '+').click();
+    await shownButton(page, '+').click();
     await expect(page.getByTestId('stepper-value')).toHaveText('2');
     // One quote on arrival and one per helper; the truck choice cost nothing.
     await expect.poll(async () => (await sent(sandbox, 'POST', '/quote')).length).toBe(3);
     const quotes = await sent(sandbox, 'POST', '/quote');
     expect(quotes.map((q) => q.body.helpers)).toEqual([0, 1, 2]);
-    await button(page, t.vehicle.proceed).click();
+    await shownButton(page, t.vehicle.proceed).click();
 
     await expect(page.getByText(t.review.title, { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: t.review.schedule }).click();
     await expect(page.getByTestId('price-lines')).toBeVisible();
     await shoot(page, `booking-review-top-${lang}`);
-    await button(page, t.review.tomorrow).click();
-    await button(page, '09:30').click();
-    await expectChosen(button(page, '09:30'));
+    await shownButton(page, t.review.tomorrow).click();
+    await shownButton(page, '09:30').click();
+    await expectChosen(shownButton(page, '09:30'));
     await page.getByRole('radio', { name: t.review.cash }).click();
     await expect(page.getByTestId('price-lines')).toBeVisible();
     await shoot(page, `booking-review-ftl-${lang}`);
@@ -95,7 +92,7 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await lineGap(page.getByTestId('price-lines'), label)).toBeGreaterThanOrEqual(12);
     }
 
-    await button(page, t.review.bookNow).click();
+    await shownButton(page, t.review.bookNow).click();
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
     const ref = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
 
@@ -158,7 +155,7 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   await expect(page.getByText(en.common.offline)).toHaveCount(0);
   await page.getByRole('radio', { name: en.vehicle.chilled }).click();
   await shoot(page, 'booking-vehicle-ltl-en');
-  await button(page, en.vehicle.proceed).click();
+  await shownButton(page, en.vehicle.proceed).click();
 
   await expect(page.getByText(en.review.title, { exact: true })).toBeVisible();
   await expect(page.getByTestId('service-line')).toHaveText('Part load · Chilled · 1,250 kg');
@@ -174,7 +171,7 @@ test('a part load is quoted once the typing pauses, then booked now', async ({ p
   await expect(page.getByTestId('review-total')).not.toHaveText(before!);
   await page.getByTestId('price-lines').scrollIntoViewIfNeeded();
   await shoot(page, 'booking-review-coins-en');
-  await button(page, en.review.bookNow).click();
+  await shownButton(page, en.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
   const [booked] = await sent(sandbox, 'POST', '/bookings');
   expect(booked.body).toMatchObject({
@@ -203,7 +200,7 @@ test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbo
   // Over the parcel limit first: the service's limit is shown and there is no way on.
   await page.getByLabel(t.vehicle.weight).fill('45');
   await expect(page.getByText(t.vehicle.overMax.replace('{kg}', '30'))).toBeVisible();
-  await expect(button(page, t.vehicle.proceed)).toBeDisabled();
+  await expect(shownButton(page, t.vehicle.proceed)).toBeDisabled();
   await page.getByLabel(t.vehicle.weight).fill('3');
   await page.getByLabel(t.vehicle.pieces).fill('2');
   await page.getByPlaceholder(t.vehicle.sizeL).fill('30');
@@ -214,19 +211,19 @@ test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbo
     .toEqual({ weightKg: 3, volumeCbm: 0.012 });
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
   await shoot(page, 'booking-vehicle-parcel-ar');
-  await button(page, t.vehicle.proceed).click();
+  await shownButton(page, t.vehicle.proceed).click();
 
   await expect(page.getByText(t.review.parcelSchedule)).toBeVisible();
   await expect(page.getByRole('tab', { name: t.review.now })).toHaveCount(0);
   await shoot(page, 'booking-review-parcel-ar');
   // Not chosen yet: refused on the phone, nothing sent.
-  await button(page, t.review.bookNow).click();
+  await shownButton(page, t.review.bookNow).click();
   await expect(page.getByText(t.review.errors.pickupAt)).toBeVisible();
   expect(await sent(sandbox, 'POST', '/bookings')).toHaveLength(0);
 
-  await button(page, t.review.tomorrow).click();
-  await button(page, '12:00').click();
-  await button(page, t.review.bookNow).click();
+  await shownButton(page, t.review.tomorrow).click();
+  await shownButton(page, '12:00').click();
+  await shownButton(page, t.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
   const [booked] = await sent(sandbox, 'POST', '/bookings');
   expect(booked.body).toMatchObject({
@@ -245,11 +242,11 @@ test('a refused booking keeps the draft and books once allowed', async ({ page, 
   await openHome(page, sandbox);
   await startTrip(page, 'ftl');
   await page.getByRole('radio').first().click();
-  await button(page, en.vehicle.proceed).click();
+  await shownButton(page, en.vehicle.proceed).click();
   await page.getByLabel(en.review.notes).fill('Gate 3');
 
   await sandbox.control('/settings', { body: { minAppVersion: '9.0.0' } });
-  await button(page, en.review.bookNow).click();
+  await shownButton(page, en.review.bookNow).click();
   await expect(page.getByText(en.review.errors.update_required)).toBeVisible();
 
   await sandbox.control('/settings', { body: { minAppVersion: null } });
@@ -262,7 +259,7 @@ test('a refused booking keeps the draft and books once allowed', async ({ page, 
       json: { error: 'invalid', fields: ['receiverName', 'receiverPhone', 'stops'] },
     },
   });
-  await button(page, en.review.bookNow).click();
+  await shownButton(page, en.review.bookNow).click();
   await expect(
     page.getByText(`${en.review.errors.receiverName}\n${en.review.errors.receiverPhone}`),
   ).toBeVisible();
@@ -272,9 +269,9 @@ test('a refused booking keeps the draft and books once allowed', async ({ page, 
   // Back to the vehicle screen and on again: the choices are all still there.
   await page.getByRole('button', { name: en.common.back }).filter({ visible: true }).click();
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
-  await button(page, en.vehicle.proceed).click();
+  await shownButton(page, en.vehicle.proceed).click();
   await expect(page.getByLabel(en.review.notes)).toHaveValue('Gate 3');
-  await button(page, en.review.bookNow).click();
+  await shownButton(page, en.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
 
   const posts = await sent(sandbox, 'POST', '/bookings');

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { OMAR, pickPlace, shown } from './booking-helpers';
+import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
 import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
 import { cancellableRef, demoToken } from './demo';
 import { sent } from './requests';
@@ -112,9 +112,6 @@ const rentalFields: Typed[] = [
 const deleteFields: Typed[] = [{ field: label(t.deleteAccount.password), value: DEMO.password }];
 
 // The booking flow: home tile, both map steps, then the vehicle screen.
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 /** Arrives at the vehicle screen; its quote is asked at once, so a 401 may leave it at once. */
 async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
   await openSignedIn(page, sandbox, '/');
@@ -130,7 +127,7 @@ async function toReview(page: Page, sandbox: Sandbox) {
   await toVehicle(page, sandbox);
   await page.getByRole('radio').first().click();
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
-  await visibleButton(page, t.vehicle.proceed).click();
+  await shownButton(page, t.vehicle.proceed).click();
   await expect(page.getByTestId('price-lines')).toBeVisible();
 }
 
@@ -428,7 +425,7 @@ const CALLS: Call[] = [
     open: toReview,
     typed: reviewFields,
     send: async (page) => {
-      await visibleButton(page, t.review.bookNow).click();
+      await shownButton(page, t.review.bookNow).click();
     },
     outcome: (fault) =>
       fault === 'unavailable 503'
@@ -538,7 +535,7 @@ test('a 401 in the middle of a booking lands on Welcome, and the next booking st
   await sandbox.control('/faults', {
     body: { method: 'POST', path: '/bookings', times: 1, ...FAULTS['401 with a token'] },
   });
-  await visibleButton(page, t.review.bookNow).click();
+  await shownButton(page, t.review.bookNow).click();
   await expect(page).toHaveURL(/\/welcome$/);
 
   await page.getByRole('button', { name: t.welcome.signIn }).click();
@@ -553,9 +550,9 @@ test('a 401 in the middle of a booking lands on Welcome, and the next booking st
   await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await page.getByRole('radio').first().click();
-  await visibleButton(page, t.vehicle.proceed).click();
+  await shownButton(page, t.vehicle.proceed).click();
   await expect(page.getByTestId('price-lines')).toBeVisible();
   await expect(label(t.review.notes)(page)).toHaveValue('');
-  await visibleButton(page, t.review.bookNow).click();
+  await shownButton(page, t.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
 });

@@ -4,11 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
-import { OMAR, pickPlace, shown } from './booking-helpers';
+import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
 
 const t = STRINGS.en;
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
   await page.goto('/');
@@ -42,7 +40,7 @@ test('a truck booking reloaded at the drop step, then at Review, comes back as i
 
   await page.getByRole('radio').first().click();
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
-  await visibleButton(page, t.vehicle.proceed).click();
+  await shownButton(page, t.vehicle.proceed).click();
   await expect(page.getByTestId('price-lines')).toBeVisible();
   await page.getByLabel(t.review.notes, { exact: true }).fill('Gate 3, ring twice');
   await reloadKept(page, 'Gate 3, ring twice');
@@ -60,7 +58,7 @@ test('a truck booking reloaded at the drop step, then at Review, comes back as i
   await expect(page.getByLabel(t.review.notes, { exact: true })).toHaveValue('Gate 3, ring twice');
 
   // Once booked, nothing is left to continue.
-  await visibleButton(page, t.review.bookNow).click();
+  await shownButton(page, t.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kr_draft'))).toBeNull();
   await page.goto('/');

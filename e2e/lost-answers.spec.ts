@@ -6,13 +6,10 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
-import { OMAR, pickPlace, shown } from './booking-helpers';
+import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
 import { sent } from './requests';
 
 const t = STRINGS.en;
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 // How the answer is lost. `after`: the sandbox's handler has done its work first.
 // The late answers use the build's own 25 s limit on a faked page clock.
@@ -80,7 +77,7 @@ const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>
     await pickPlace(page, 'Olaya');
     await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
     await page.getByRole('radio').first().click();
-    await button(page, t.vehicle.proceed).click();
+    await shownButton(page, t.vehicle.proceed).click();
   },
   LTL: async (page) => {
     await page.getByTestId('tile-ltl').click();
@@ -88,7 +85,7 @@ const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>
     await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
     await page.getByLabel(t.vehicle.weight).fill('1250');
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
-    await button(page, t.vehicle.proceed).click();
+    await shownButton(page, t.vehicle.proceed).click();
   },
   COURIER: async (page) => {
     await page.getByTestId('tile-parcel').click();
@@ -97,9 +94,9 @@ const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>
     await page.getByLabel(t.vehicle.item).fill('Books');
     await page.getByLabel(t.vehicle.weight).fill('3');
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
-    await button(page, t.vehicle.proceed).click();
-    await button(page, t.review.tomorrow).click();
-    await button(page, '12:00').click();
+    await shownButton(page, t.vehicle.proceed).click();
+    await shownButton(page, t.review.tomorrow).click();
+    await shownButton(page, '12:00').click();
   },
 };
 
@@ -124,7 +121,7 @@ for (const [kind, loss] of BOOKING_CELLS) {
     const before = await upcoming(sandbox, page);
     await toReview(page, kind);
     await sendAndLose(page, sandbox, loss, 'POST', '/bookings', () =>
-      button(page, t.review.bookNow).click(),
+      shownButton(page, t.review.bookNow).click(),
     );
 
     if (loss === 'late, made after the app gave up') {
@@ -132,13 +129,13 @@ for (const [kind, loss] of BOOKING_CELLS) {
       // it, the next Book Now finds it instead of booking again.
       await expect(page.getByText(t.common.offline, { exact: true })).toBeVisible();
       await expect.poll(async () => (await upcoming(sandbox, page)).length).toBe(before.length + 1);
-      await button(page, t.review.bookNow).click();
+      await shownButton(page, t.review.bookNow).click();
     }
     if (loss === 'a reload on the way') {
       // The page comes back on Review with the kept draft; Book Now finds the booking made
       // before the reload instead of making another.
       await expect(page.getByTestId('price-lines')).toBeVisible();
-      await button(page, t.review.bookNow).click();
+      await shownButton(page, t.review.bookNow).click();
     }
 
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
@@ -268,7 +265,7 @@ test('a booking answered after Review was left keeps the next booking and offers
   const answered = page.waitForResponse(
     (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
   );
-  await button(page, t.review.bookNow).click();
+  await shownButton(page, t.review.bookNow).click();
   // Back to Home, and a part load started while the answer is on its way.
   const back = () =>
     page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();

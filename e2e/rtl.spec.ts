@@ -2,16 +2,13 @@
 // phone keeps its "+" before its digits on Review and the order detail, the extra stops keep
 // a gap from the reference on Orders, a pickup time reads on the clock the time chips use,
 // and the truck box reads in the language's unit. Screenshots land in e2e-output/screens.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
-import { pickPlace, shown } from './booking-helpers';
+import { pickPlace, shown, shownButton } from './booking-helpers';
 
 const SARA = { name: 'سارة الحربي', phone: '+971501234567' };
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /**
  * Where two characters of a text sit on the screen, from the first text node in `within` that
@@ -99,13 +96,13 @@ for (const lang of ['en', 'ar'] as const) {
     expect.soft(size![0]).toBeLessThan(size![1]);
     await shoot(page, `rtl-vehicle-${lang}`);
     await trucks.nth(1).click();
-    await button(page, t.vehicle.proceed).click();
+    await shownButton(page, t.vehicle.proceed).click();
 
     // Review: the receiver's number keeps its "+" in front.
     await expect(page.getByText(t.review.title, { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: t.review.schedule }).click();
-    await button(page, t.review.tomorrow).click();
-    await button(page, '13:30').click();
+    await shownButton(page, t.review.tomorrow).click();
+    await shownButton(page, '13:30').click();
     await page.getByRole('radio', { name: t.review.cash }).click();
     const review = page.getByText(SARA.name).filter({ visible: true }).first();
     await expect(review).toBeVisible();
@@ -114,7 +111,7 @@ for (const lang of ['en', 'ar'] as const) {
     await shoot(page, `rtl-review-${lang}`);
 
     // The order: the same number, and the pickup on the chips' clock.
-    await button(page, t.review.bookNow).click();
+    await shownButton(page, t.review.bookNow).click();
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
     const ref = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
     const detail = page.getByText(SARA.name).filter({ visible: true }).first();
