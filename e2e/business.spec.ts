@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
+import { settle } from './account-helpers';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { sent } from './requests';
 
@@ -39,9 +40,6 @@ function allowRejections(problems: string[], path: string, statuses: number[]) {
     if (i >= 0) problems.splice(i, 1);
   }
 }
-
-/** Lets a sheet or dialog finish sliding in before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 async function chooseCity(page: Page, search: string, name: string) {
   await page.getByTestId('city-picker').click();

@@ -1,5 +1,14 @@
-// The seeded demo customer as the service sees it, asked straight through its API.
-import { DEMO, type Sandbox } from './fixtures';
+// The seeded demo customer: signed in on the page, and as the service sees it through its API.
+import type { Page } from '@playwright/test';
+
+import { DEMO, signInAsDemo, type Sandbox } from './fixtures';
+
+/** Opens a path with the demo customer's session stored, as after a sign-in. */
+export async function openSignedIn(page: Page, sandbox: Sandbox, path: string): Promise<void> {
+  await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await page.goto(path);
+}
 
 /** A fresh session token of the demo customer. */
 export async function demoToken(sandbox: Sandbox): Promise<string> {

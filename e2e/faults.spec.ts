@@ -5,8 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
-import { DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
-import { cancellableRef, demoToken } from './demo';
+import { DEMO, expect, test, type Sandbox } from './fixtures';
+import { cancellableRef, demoToken, openSignedIn } from './demo';
 import { sent } from './requests';
 import type { Ask } from './storms';
 
@@ -58,12 +58,6 @@ interface Call {
 }
 
 const label = (text: string) => (page: Page) => page.getByLabel(text, { exact: true });
-
-async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
-  await page.goto(path);
-}
 
 async function fillAll(page: Page, typed: Typed[]) {
   for (const { field, value } of typed) await field(page).fill(value);

@@ -5,8 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { allowRepeats, DEMO, expect, signInAsDemo, test, type Sandbox } from './fixtures';
-import { cancellableRef } from './demo';
+import { allowRepeats, DEMO, expect, test, type Sandbox } from './fixtures';
+import { cancellableRef, openSignedIn } from './demo';
 import { expectSignedOut, holdAnswers, loseNextAnswer, storedSession } from './late';
 import { sent } from './requests';
 
@@ -24,12 +24,6 @@ const OTHER = {
   phone: '0551112299',
   password: 'secret123',
 };
-
-async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
-  await page.goto(path);
-}
 
 const back = (page: Page) => page.getByRole('button', { name: t.common.back }).first().click();
 

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { expect, test, type Sandbox } from './fixtures';
+import { openSignedIn } from './demo';
 import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
 import { sent } from './requests';
 
@@ -21,12 +22,6 @@ const LOSSES = {
   'a reload on the way': { after: true, delayMs: 5000 },
 } as const;
 type Loss = keyof typeof LOSSES;
-
-async function openSignedIn(page: Page, sandbox: Sandbox, path: string) {
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
-  await page.goto(path);
-}
 
 async function token(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('kr_token'))) as string;
