@@ -2,24 +2,17 @@
 // the app drives it.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startSandbox, type RunningSandbox } from './server';
+import type { RunningSandbox } from './server';
+import { API, DEMO, startTestSandbox } from './testing';
 import { bookingRequest } from '../fixtures/booking';
 
-const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
-const API = '/api/app/v1';
 const MIN = 60_000;
 
 let sb: RunningSandbox;
 
 before(async () => {
-  sb = await startSandbox({
-    port: 0,
+  sb = await startTestSandbox({
     host: '127.0.0.1',
-    data: ':memory:',
-    control: true,
-    quiet: true,
-    demoEmail: DEMO.email,
-    demoPassword: DEMO.password,
     minAppVersion: null,
     limits: { signInPerIdentifier: [3, 15 * MIN], bookingsPerCustomer: [8, 10 * MIN] },
   });

@@ -4,37 +4,18 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { startSandbox, type RunningSandbox } from './server';
 import { isLoopback } from './settings';
-
-const API = '/api/app/v1';
+import { API, controlCall, signInAt, startTestSandbox } from './testing';
 let sb: RunningSandbox;
 
 before(async () => {
-  sb = await startSandbox({
-    port: 0,
-    data: ':memory:',
-    control: true,
-    quiet: true,
-    demoEmail: 'demo@karvano.sa',
-    demoPassword: 'karvano123',
-  });
+  sb = await startTestSandbox();
 });
 after(() => sb.close());
 
 const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  controlCall(sb, method, path, body);
 
-async function signIn(password = 'karvano123'): Promise<string> {
-  const res = await fetch(`${sb.url}${API}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: 'demo@karvano.sa', password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const signIn = () => signInAt(sb);
 
 const get = (path: string, token?: string) =>
   fetch(`${sb.url}${API}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});

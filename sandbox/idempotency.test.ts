@@ -4,39 +4,21 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { bookingRequest } from '../fixtures/booking';
 import { KEY_TTL_MS } from './idempotency';
-import { startSandbox, type RunningSandbox } from './server';
+import type { RunningSandbox } from './server';
+import { API, controlCall, signInAt, startTestSandbox } from './testing';
 
-const API = '/api/app/v1';
 let sb: RunningSandbox;
 let token: string;
 
 before(async () => {
-  sb = await startSandbox({
-    port: 0,
-    data: ':memory:',
-    control: true,
-    quiet: true,
-    demoEmail: 'demo@karvano.sa',
-    demoPassword: 'karvano123',
-  });
+  sb = await startTestSandbox();
 });
 after(() => sb.close());
 
 const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  controlCall(sb, method, path, body);
 
-async function signIn(identifier = 'demo@karvano.sa', password = 'karvano123') {
-  const res = await fetch(`${sb.url}${API}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier, password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const signIn = (identifier?: string, password?: string) => signInAt(sb, identifier, password);
 
 beforeEach(async () => {
   await control('POST', '/reset');

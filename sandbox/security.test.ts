@@ -8,10 +8,8 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { startSandbox, type RunningSandbox } from './server';
+import { API, DEMO, startTestSandbox } from './testing';
 import { bookingRequest } from '../fixtures/booking';
-
-const API = '/api/app/v1';
-const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
 
 let dir: string;
 let file: string;
@@ -20,13 +18,8 @@ let sb: RunningSandbox;
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'karvano-security-'));
   file = join(dir, 'sandbox.db');
-  sb = await startSandbox({
-    port: 0,
+  sb = await startTestSandbox({
     data: file,
-    control: true,
-    quiet: true,
-    demoEmail: DEMO.email,
-    demoPassword: DEMO.password,
     // Many registrations and bookings in a row: the limits are tested elsewhere.
     limits: {
       registerPerAddress: [1000, 60_000],
@@ -482,14 +475,7 @@ describe('control endpoints', () => {
 describe('sign-in limits', () => {
   let lim: RunningSandbox;
   before(async () => {
-    lim = await startSandbox({
-      port: 0,
-      data: ':memory:',
-      control: true,
-      quiet: true,
-      demoEmail: DEMO.email,
-      demoPassword: DEMO.password,
-    });
+    lim = await startTestSandbox();
   });
   after(() => lim.close());
 
