@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { STRINGS } from '../text/strings';
 import { readingOrderFaults } from './readingOrder';
-import { OMAR, pickPlace, shown } from './booking-helpers';
+import { pickRiyadhToJeddah, shown } from './booking-helpers';
 import { expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 
@@ -137,13 +137,7 @@ for (const lang of ['en', 'ar'] as const) {
       findings[screen] = await inspect(page);
     };
     await check('location');
-    await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
-    await pickPlace(
-      page,
-      lang === 'ar' ? 'البلد' : 'Al Balad',
-      lang === 'ar' ? 'جدة' : 'Jeddah',
-      OMAR,
-    );
+    await pickRiyadhToJeddah(page, lang);
     await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
     await page.getByRole('radio').first().click();
     await expect(page.getByTestId('vehicle-total')).toBeVisible();

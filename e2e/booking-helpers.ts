@@ -35,3 +35,18 @@ export async function pickPlace(
   }
   await shown(page, 'location-proceed').click();
 }
+
+/** Both map steps of the journeys' trip: from Olaya in Riyadh to Al Balad in Jeddah. */
+export async function pickRiyadhToJeddah(
+  page: Page,
+  lang: 'en' | 'ar' = 'en',
+  contact: { name: string; phone: string } = OMAR,
+): Promise<void> {
+  await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
+  await pickPlace(
+    page,
+    lang === 'ar' ? 'البلد' : 'Al Balad',
+    lang === 'ar' ? 'جدة' : 'Jeddah',
+    contact,
+  );
+}

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
+import { OMAR, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import {
   expect,
   lineGap,
@@ -31,13 +31,7 @@ async function startTrip(page: Page, tile: 'ftl' | 'ltl' | 'parcel', lang: Lang 
   await page.getByTestId(`tile-${tile}`).click();
   if (tile === 'ftl') await page.getByTestId('scope-intercity').click();
   await expect(shown(page, 'location-screen')).toBeVisible();
-  await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
-  await pickPlace(
-    page,
-    lang === 'ar' ? 'البلد' : 'Al Balad',
-    lang === 'ar' ? 'جدة' : 'Jeddah',
-    OMAR,
-  );
+  await pickRiyadhToJeddah(page, lang);
 }
 
 /** Riyadh date of the sandbox's now plus some days, YYYY-MM-DD. */

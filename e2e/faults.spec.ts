@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
-import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
+import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import { DEMO, expect, test, type Sandbox } from './fixtures';
 import { cancellableRef, demoToken, openSignedIn } from './demo';
 import { sent } from './requests';
@@ -112,8 +112,7 @@ async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('tile-ftl').click();
   await page.getByTestId('scope-intercity').click();
-  await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+  await pickRiyadhToJeddah(page);
   if (waitForScreen) await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
 }
 
@@ -539,8 +538,7 @@ test('a 401 in the middle of a booking lands on Welcome, and the next booking st
   // Nothing of the booking that was cut off comes back.
   await page.getByTestId('tile-ftl').click();
   await page.getByTestId('scope-intercity').click();
-  await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+  await pickRiyadhToJeddah(page);
   await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await page.getByRole('radio').first().click();

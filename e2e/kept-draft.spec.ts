@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
-import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
+import { OMAR, pickPlace, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 
 const t = STRINGS.en;
 
@@ -72,8 +72,7 @@ test('a part load reloaded on the vehicle screen keeps its weight; a sign-out dr
 }) => {
   await openHome(page, sandbox);
   await page.getByTestId('tile-ltl').click();
-  await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+  await pickRiyadhToJeddah(page);
   await page.getByLabel(t.vehicle.weight).fill('1250');
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
   await reloadKept(page, '"weightKg":"1250"');

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { STRINGS } from '../text/strings';
 import { expect, test, type Sandbox } from './fixtures';
 import { openSignedIn } from './demo';
-import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
+import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import { sent } from './requests';
 
 const t = STRINGS.en;
@@ -69,23 +69,20 @@ const TO_REVIEW: Record<'FTL' | 'LTL' | 'COURIER', (page: Page) => Promise<void>
   FTL: async (page) => {
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();
-    await pickPlace(page, 'Olaya');
-    await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+    await pickRiyadhToJeddah(page);
     await page.getByRole('radio').first().click();
     await shownButton(page, t.vehicle.proceed).click();
   },
   LTL: async (page) => {
     await page.getByTestId('tile-ltl').click();
-    await pickPlace(page, 'Olaya');
-    await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+    await pickRiyadhToJeddah(page);
     await page.getByLabel(t.vehicle.weight).fill('1250');
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
     await shownButton(page, t.vehicle.proceed).click();
   },
   COURIER: async (page) => {
     await page.getByTestId('tile-parcel').click();
-    await pickPlace(page, 'Olaya');
-    await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+    await pickRiyadhToJeddah(page);
     await page.getByLabel(t.vehicle.item).fill('Books');
     await page.getByLabel(t.vehicle.weight).fill('3');
     await expect(page.getByTestId('vehicle-total')).toBeVisible();
@@ -288,8 +285,7 @@ test('a booking answered after Review was left keeps the next booking and offers
   await expect(notice).toHaveCount(0);
   // Back from the order: the part load goes on where the customer left it.
   await back();
-  await pickPlace(page, 'Olaya');
-  await pickPlace(page, 'Al Balad', 'Jeddah', OMAR);
+  await pickRiyadhToJeddah(page);
   await expect(page.getByText(t.vehicle.ltlTitle, { exact: true })).toBeVisible();
   expect(await upcoming(sandbox, page)).toContain(ref);
 });

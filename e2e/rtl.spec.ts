@@ -6,7 +6,7 @@ import type { Locator } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
-import { pickPlace, shown, shownButton } from './booking-helpers';
+import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 
 const SARA = { name: 'سارة الحربي', phone: '+971501234567' };
 
@@ -76,13 +76,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();
     await expect(shown(page, 'location-screen')).toBeVisible();
-    await pickPlace(page, lang === 'ar' ? 'العليا' : 'Olaya');
-    await pickPlace(
-      page,
-      lang === 'ar' ? 'البلد' : 'Al Balad',
-      lang === 'ar' ? 'جدة' : 'Jeddah',
-      SARA,
-    );
+    await pickRiyadhToJeddah(page, lang, SARA);
 
     // The truck box in the language's unit.
     await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
