@@ -4,27 +4,12 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { settle } from './account-helpers';
-import {
-  DEMO,
-  expect,
-  fontLoaded,
-  shoot,
-  signInAsDemo,
-  storeLanguage,
-  test,
-  type Sandbox,
-} from './fixtures';
+import { DEMO, expect, fontLoaded, shoot, test } from './fixtures';
+import { openInLanguage } from './demo';
 import { allowRejections, sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
-
-async function openSignedIn(page: Page, sandbox: Sandbox, path: string, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
-  await page.goto(path);
-}
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -34,7 +19,7 @@ for (const lang of ['en', 'ar'] as const) {
     page,
     sandbox,
   }) => {
-    await openSignedIn(page, sandbox, '/account', lang);
+    await openInLanguage(page, sandbox, '/account', lang);
     const card = page.getByTestId('customer-card');
     await expect(card.getByText('Abdullah Al-Otaibi')).toBeVisible();
     await expect(card.getByText('A', { exact: true })).toBeVisible();
@@ -81,7 +66,7 @@ test('the menu rows lead where they say', async ({ page, sandbox }) => {
       },
     });
   });
-  await openSignedIn(page, sandbox, '/account');
+  await openInLanguage(page, sandbox, '/account');
   await page.getByText(en.account.refer, { exact: true }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared))
@@ -117,7 +102,7 @@ test('sign-out asks first, lands on Welcome and going back does not return', asy
   page,
   sandbox,
 }) => {
-  await openSignedIn(page, sandbox, '/');
+  await openInLanguage(page, sandbox, '/');
   await page.getByRole('tab', { name: en.tabs.account }).click();
   await expect(page).toHaveURL(/\/account$/);
 
@@ -149,7 +134,7 @@ test.describe('business details', () => {
     sandbox,
     pageProblems,
   }) => {
-    await openSignedIn(page, sandbox, '/account');
+    await openInLanguage(page, sandbox, '/account');
     await page.getByText(en.account.business, { exact: true }).click();
     const vat = field(page, en.businessDetails.vat);
     await expect(vat).toHaveValue('310122393500003');
@@ -180,7 +165,7 @@ test.describe('business details', () => {
     page,
     sandbox,
   }) => {
-    await openSignedIn(page, sandbox, '/account');
+    await openInLanguage(page, sandbox, '/account');
     await page.getByText(en.account.business, { exact: true }).click();
     await field(page, en.businessDetails.company).fill('  Otaibi Freight ');
     await field(page, en.businessDetails.vat).fill('300000000000003');
@@ -212,7 +197,7 @@ test.describe('business details', () => {
     sandbox,
     pageProblems,
   }) => {
-    await openSignedIn(page, sandbox, '/business-details');
+    await openInLanguage(page, sandbox, '/business-details');
     await field(page, en.businessDetails.company).fill('Kept Co.');
     await sandbox.control('/faults', {
       method: 'POST',
@@ -242,7 +227,7 @@ test.describe('business details', () => {
   });
 
   test('reads right to left in Arabic', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, '/business-details', 'ar');
+    await openInLanguage(page, sandbox, '/business-details', 'ar');
     await expect(page.getByText(ar.businessDetails.text)).toBeVisible();
     await expect(field(page, ar.businessDetails.vat)).toHaveCSS('direction', 'ltr');
     await shoot(page, 'business-ar');
@@ -254,7 +239,7 @@ test.describe('language', () => {
     page,
     sandbox,
   }) => {
-    await openSignedIn(page, sandbox, '/account');
+    await openInLanguage(page, sandbox, '/account');
     await page.getByText(en.account.language, { exact: true }).click();
     await expect(page).toHaveURL(/\/language$/);
     // The screen's code arrives after the address changes; shoot it once it is drawn.
@@ -286,7 +271,7 @@ test.describe('account deletion', () => {
     sandbox,
     pageProblems,
   }) => {
-    await openSignedIn(page, sandbox, '/account');
+    await openInLanguage(page, sandbox, '/account');
     await page.getByText(en.account.delete, { exact: true }).click();
     const button = page.getByTestId('delete-submit');
     await expect(button).toBeDisabled();
@@ -335,7 +320,7 @@ test.describe('account deletion', () => {
   });
 
   test('reads right to left in Arabic', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, '/delete-account', 'ar');
+    await openInLanguage(page, sandbox, '/delete-account', 'ar');
     await expect(page.getByText(ar.deleteAccount.text)).toBeVisible();
     await field(page, ar.deleteAccount.password).fill('x');
     await page.getByTestId('delete-submit').click();

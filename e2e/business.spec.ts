@@ -4,18 +4,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { settle } from './account-helpers';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, test, type Sandbox } from './fixtures';
+import { openInLanguage } from './demo';
 import { sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
-
-async function openSignedIn(page: Page, sandbox: Sandbox, path: string, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
-  await page.goto(path);
-}
 
 /** Today in Riyadh as YYYY-MM-DD, as the sandbox's clock has it. */
 async function riyadhToday(sandbox: Sandbox): Promise<string> {
@@ -55,7 +49,7 @@ async function chooseCity(page: Page, search: string, name: string) {
 for (const lang of ['en', 'ar'] as const) {
   test(`the business menu opens both forms (${lang})`, async ({ page, sandbox }) => {
     const t = STRINGS[lang];
-    await openSignedIn(page, sandbox, '/for-business', lang);
+    await openInLanguage(page, sandbox, '/for-business', lang);
     await expect(page.getByText(t.forBusiness.rentalText)).toBeVisible();
     await shoot(page, `business-menu-${lang}`);
 
@@ -80,7 +74,7 @@ test('a rental request goes out with the body chosen and its reference is confir
   page,
   sandbox,
 }) => {
-  await openSignedIn(page, sandbox, '/for-business');
+  await openInLanguage(page, sandbox, '/for-business');
   await page.getByTestId('offer-rental').click();
   await chooseCity(page, '  jED ', 'Jeddah');
   await expect(page.getByTestId('city-picker')).toContainText('Jeddah');
@@ -132,7 +126,7 @@ test('a warehouse request in Arabic sends services in the order chosen', async (
   page,
   sandbox,
 }) => {
-  await openSignedIn(page, sandbox, '/request/warehouse', 'ar');
+  await openInLanguage(page, sandbox, '/request/warehouse', 'ar');
   await chooseCity(page, 'الدم', 'الدمام');
   await page.getByRole('button', { name: ar.forBusiness.storageTypes.CHILLED }).click();
   await page.getByTestId('space').pressSequentially('٢٠ pallets');
@@ -176,7 +170,7 @@ test('the service rejections show at their inputs and stay until the next send',
   sandbox,
   pageProblems,
 }) => {
-  await openSignedIn(page, sandbox, '/request/warehouse');
+  await openInLanguage(page, sandbox, '/request/warehouse');
   await page.getByTestId('send-request').click();
   for (const text of [
     en.forBusiness.errors.city,
@@ -206,7 +200,7 @@ test('rental rejections: empty trucks, the account lines, and too many attempts'
   sandbox,
   pageProblems,
 }) => {
-  await openSignedIn(page, sandbox, '/request/rental', 'ar');
+  await openInLanguage(page, sandbox, '/request/rental', 'ar');
   await page.getByTestId('trucks').fill('');
   await page.getByTestId('send-request').click();
   await expect(page.getByText(ar.forBusiness.errors.city)).toBeVisible();
@@ -245,7 +239,7 @@ test('rental rejections: empty trucks, the account lines, and too many attempts'
 for (const lang of ['en', 'ar'] as const) {
   test(`the city chooser lists by tier and searches in ${lang}`, async ({ page, sandbox }) => {
     const t = STRINGS[lang];
-    await openSignedIn(page, sandbox, '/request/rental', lang);
+    await openInLanguage(page, sandbox, '/request/rental', lang);
     await page.getByTestId('city-picker').click();
     const sheet = page.getByTestId('city-sheet');
     const box = sheet.getByPlaceholder(t.forBusiness.searchCity);
@@ -288,7 +282,7 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 test('a second press while a request is out sends nothing more', async ({ page, sandbox }) => {
-  await openSignedIn(page, sandbox, '/request/rental');
+  await openInLanguage(page, sandbox, '/request/rental');
   await chooseCity(page, 'riyadh', 'Riyadh');
   await sandbox.control('/faults', {
     method: 'POST',

@@ -1,11 +1,24 @@
 // The seeded demo customer: signed in on the page, and as the service sees it through its API.
 import type { Page } from '@playwright/test';
 
-import { DEMO, signInAsDemo, type Sandbox } from './fixtures';
+import { DEMO, signInAsDemo, storeLanguage, type Sandbox } from './fixtures';
 
 /** Opens a path with the demo customer's session stored, as after a sign-in. */
 export async function openSignedIn(page: Page, sandbox: Sandbox, path: string): Promise<void> {
   await page.goto('/welcome');
+  await signInAsDemo(page, sandbox);
+  await page.goto(path);
+}
+
+/** Opens a path signed in in a language, stored before the first load as a choice is. */
+export async function openInLanguage(
+  page: Page,
+  sandbox: Sandbox,
+  path: string,
+  lang: 'en' | 'ar' = 'en',
+): Promise<void> {
+  await page.goto('/');
+  await storeLanguage(page, lang);
   await signInAsDemo(page, sandbox);
   await page.goto(path);
 }
