@@ -1,15 +1,17 @@
 // Booking journeys: from a home tile through both map steps, the vehicle screen and the
 // review to the new order, checked against what the sandbox received.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { OMAR, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import {
   expect,
+  expectChosen,
   lineGap,
   shoot,
   signInAsDemo,
   storeLanguage,
+  riyadhDate,
   test,
   type Sandbox,
 } from './fixtures';
@@ -32,16 +34,6 @@ async function startTrip(page: Page, tile: 'ftl' | 'ltl' | 'parcel', lang: Lang 
   if (tile === 'ftl') await page.getByTestId('scope-intercity').click();
   await expect(shown(page, 'location-screen')).toBeVisible();
   await pickRiyadhToJeddah(page, lang);
-}
-
-/** Riyadh date of the sandbox's now plus some days, YYYY-MM-DD. */
-async function riyadhDate(sandbox: Sandbox, plusDays = 0): Promise<string> {
-  const { now } = (await sandbox.control('/clock')) as { now: number };
-  return new Date(now + 3 * 3_600_000 + plusDays * 86_400_000).toISOString().slice(0, 10);
-}
-
-async function expectChosen(chip: Locator) {
-  await expect(chip).toHaveCSS('background-color', 'rgb(16, 18, 24)');
 }
 
 for (const lang of ['en', 'ar'] as const) {

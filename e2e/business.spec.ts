@@ -1,28 +1,15 @@
 // Business requests: the menu, both forms against the sandbox, field errors at their
 // inputs, and the city chooser's search in both languages.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/strings';
 import { settle } from './account-helpers';
-import { expect, shoot, test, type Sandbox } from './fixtures';
+import { expect, expectChosen, riyadhDate, shoot, test } from './fixtures';
 import { openInLanguage } from './demo';
 import { sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
-
-/** Today in Riyadh as YYYY-MM-DD, as the sandbox's clock has it. */
-async function riyadhToday(sandbox: Sandbox): Promise<string> {
-  const { now } = (await sandbox.control('/clock')) as { now: number };
-  return new Date(now + 3 * 3_600_000).toISOString().slice(0, 10);
-}
-
-/** A chosen chip is drawn in ink; the kit's chips carry no selected state on the web. */
-async function expectChosen(chip: Locator, chosen = true) {
-  const ink = 'rgb(16, 18, 24)';
-  if (chosen) await expect(chip).toHaveCSS('background-color', ink);
-  else await expect(chip).not.toHaveCSS('background-color', ink);
-}
 
 /**
  * The shared fixture already lets the browser's reports of refused service calls
@@ -111,7 +98,7 @@ test('a rental request goes out with the body chosen and its reference is confir
     vehicleTypeId: truck.id,
     trucks: '12',
     months: 12,
-    startDate: await riyadhToday(sandbox),
+    startDate: await riyadhDate(sandbox),
     notes: ' Night shifts ',
   });
   await expect(page.getByText(/Your request RT[0-9A-Z]{6} has been received/)).toBeVisible();

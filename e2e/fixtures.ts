@@ -207,3 +207,16 @@ export async function lineGap(container: Locator, label: string): Promise<number
   if (!a || !b) throw new Error(`no line "${label}" with a value`);
   return a.x >= b.x + b.width / 2 ? a.x - (b.x + b.width) : b.x - (a.x + a.width);
 }
+
+/** A chosen chip is drawn in ink; the kit's chips carry no selected state on the web. */
+export async function expectChosen(chip: Locator, chosen = true): Promise<void> {
+  const ink = 'rgb(16, 18, 24)';
+  if (chosen) await expect(chip).toHaveCSS('background-color', ink);
+  else await expect(chip).not.toHaveCSS('background-color', ink);
+}
+
+/** The sandbox clock's date in Riyadh, some days on, as YYYY-MM-DD. */
+export async function riyadhDate(sandbox: Sandbox, plusDays = 0): Promise<string> {
+  const { now } = (await sandbox.control('/clock')) as { now: number };
+  return new Date(now + 3 * 3_600_000 + plusDays * 86_400_000).toISOString().slice(0, 10);
+}
