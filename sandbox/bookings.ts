@@ -13,6 +13,7 @@ import {
   PARCEL,
   photoPath,
   TRUCKS,
+  type TruckType,
   VAT_RATE,
 } from './catalog';
 import { HOUR, isoRiyadh, MINUTE, riyadhDate, riyadhToMs, DAY } from './clock';
@@ -154,6 +155,13 @@ export function priceRecord(
     },
     saving: amounts.discount,
   };
+}
+
+/** The vehicle a booking row keeps: names and photo of its truck type, or none. */
+export function vehicleJson(truck: TruckType | null): string | null {
+  return truck
+    ? JSON.stringify({ nameEn: truck.nameEn, nameAr: truck.nameAr, photoUrl: photoPath(truck.id) })
+    : null;
 }
 
 const REF_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -707,13 +715,7 @@ export function createBooking(
       mode: mode!,
       locale: locale!,
       vehicle_type_id: truck?.id ?? null,
-      vehicle_json: truck
-        ? JSON.stringify({
-            nameEn: truck.nameEn,
-            nameAr: truck.nameAr,
-            photoUrl: photoPath(truck.id),
-          })
-        : null,
+      vehicle_json: vehicleJson(truck),
       ltl_class: ltlClass,
       from_city_id: t.from.id,
       to_city_id: t.to.id,

@@ -11,8 +11,9 @@ import {
   type NewBooking,
   priceRecord,
   type Status,
+  vehicleJson,
 } from './bookings';
-import { LTL, type LtlClass, photoPath, ROAD_FACTOR, TRUCKS } from './catalog';
+import { LTL, type LtlClass, ROAD_FACTOR, TRUCKS } from './catalog';
 import { DAY, HOUR, MINUTE, riyadhDate, riyadhToMs } from './clock';
 import * as coins from './coins';
 import { CITIES, distanceKm, type SeedCity } from './data/cities';
@@ -372,13 +373,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<void> {
         mode: s.mode,
         locale,
         vehicle_type_id: truck?.id ?? null,
-        vehicle_json: truck
-          ? JSON.stringify({
-              nameEn: truck.nameEn,
-              nameAr: truck.nameAr,
-              photoUrl: photoPath(truck.id),
-            })
-          : null,
+        vehicle_json: vehicleJson(truck),
         ltl_class: s.mode === 'LTL' ? s.cls! : null,
         from_city_id: from.id,
         to_city_id: to.id,
