@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useI18n } from '@/core/i18n';
 import { CopyButton } from '@/ui/CopyButton';
 import { Line, T } from '@/ui/kit';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 
 export interface BankDetails {
   bankName: string;
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.saffronLine,
     borderRadius: R.lg,
-    padding: 16,
-    gap: 4,
+    padding: S.lg,
+    gap: S.xxs,
   },
   grow: { flex: 1 },
-  ibanBlock: { marginTop: 6, gap: 2 },
-  ibanRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  ibanBlock: { marginTop: S.xs, gap: S.hair },
+  ibanRow: { flexDirection: 'row', alignItems: 'center', gap: S.smd },
 });

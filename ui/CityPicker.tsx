@@ -9,7 +9,7 @@ import type { City } from '@/core/protocol';
 import { pickName } from '@/text/format';
 import { Icon, Label, T } from '@/ui/kit';
 import { Sheet } from '@/ui/Sheet';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 
 export interface CityPickerProps {
@@ -132,19 +132,19 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: S.sm,
     minHeight: 48,
     borderWidth: 1,
     borderColor: C.lineStrong,
     borderRadius: R.md,
     backgroundColor: C.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: S.mdl,
   },
   boxError: { borderColor: C.red },
   pressed: { backgroundColor: C.fill },
-  below: { marginTop: 4 },
+  below: { marginTop: S.xxs },
   sheet: { flex: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: S.smd, marginBottom: S.sm },
   close: {
     width: 44,
     height: 44,
@@ -159,13 +159,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: S.sm,
     height: 44,
     borderRadius: R.md,
     borderWidth: 1,
     borderColor: C.fill,
     backgroundColor: C.fill,
-    paddingHorizontal: 12,
+    paddingHorizontal: S.md,
   },
   searchFocused: { borderColor: C.ink },
   // Without minWidth a web input keeps its intrinsic width and runs out of the box.
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     padding: 0,
     height: 42,
   },
-  row: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: R.md },
+  row: { paddingVertical: S.md, paddingHorizontal: S.md, borderRadius: R.md },
   rowShaded: { backgroundColor: C.fill },
-  none: { marginTop: 32 },
+  none: { marginTop: S.xxxl },
 });

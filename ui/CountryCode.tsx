@@ -8,7 +8,7 @@ import { PHONE_COUNTRIES, type PhoneCountry } from '@/text/phone';
 import { fixedDirection } from '@/ui/align';
 import { Icon, T } from '@/ui/kit';
 import { Sheet } from '@/ui/Sheet';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 
 export interface CountryCodeProps {
   /** Calling code, digits only. */
@@ -85,22 +85,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     ...fixedDirection('ltr'),
     alignItems: 'center',
-    gap: 6,
+    gap: S.xs,
     height: 50,
-    paddingHorizontal: 12,
+    paddingHorizontal: S.md,
     borderWidth: 1,
     borderColor: C.lineStrong,
     borderRadius: R.md,
     backgroundColor: C.white,
   },
   pressed: { backgroundColor: C.fill },
-  title: { marginBottom: 8 },
+  title: { marginBottom: S.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    gap: S.md,
+    paddingVertical: S.md,
+    paddingHorizontal: S.md,
     borderRadius: R.md,
   },
   rowOn: { backgroundColor: C.fill },

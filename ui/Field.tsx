@@ -13,7 +13,7 @@ import { useI18n } from '@/core/i18n';
 import { startAlign } from '@/ui/align';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 import { Label, T } from '@/ui/kit';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -87,14 +87,14 @@ const styles = StyleSheet.create({
     borderColor: C.lineStrong,
     borderRadius: R.md,
     backgroundColor: C.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: S.mdl,
   },
   frameFocused: { borderColor: C.ink },
   frameError: { borderColor: C.red },
   // minWidth 0: a browser input would not shrink below its default width otherwise.
   input: { flex: 1, minWidth: 0, fontSize: 16, color: C.ink, padding: 0 },
   single: { height: 48 },
-  multi: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
-  right: { marginStart: 8 },
-  below: { marginTop: 4 },
+  multi: { minHeight: 88, paddingVertical: S.smd, textAlignVertical: 'top' },
+  right: { marginStart: S.sm },
+  below: { marginTop: S.xxs },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import { Icon, T } from '@/ui/kit';
-import { C } from '@/ui/theme';
+import { C, S } from '@/ui/theme';
 
 export interface HeaderProps {
   title: string;
@@ -32,7 +32,7 @@ export function Header({ title, sub, back = true, right, onBack }: HeaderProps) 
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.bar, { paddingTop: insets.top + S.sm }]}>
       {back ? (
         <Pressable
           onPress={goBack}
@@ -63,12 +63,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     backgroundColor: C.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.line,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingHorizontal: S.lg,
+    paddingBottom: S.smd,
   },
   back: {
     width: 44,

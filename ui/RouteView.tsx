@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/kit';
-import { C } from '@/ui/theme';
+import { C, S } from '@/ui/theme';
 
 export interface RouteViewProps {
   from: string;
@@ -50,14 +50,16 @@ export function RouteView({ from, fromSub, to, toSub }: RouteViewProps) {
 }
 
 const DOT = 12;
+// Lines the dot up with the middle of the first line of text.
+const DOT_TOP = 5;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: S.md },
   // The rail of the first row stretches to the second dot, so the line joins them
   // however many lines the pickup text takes.
-  rail: { width: DOT, alignItems: 'center', paddingTop: 5 },
+  rail: { width: DOT, alignItems: 'center', paddingTop: DOT_TOP },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  link: { flex: 1, width: 2, minHeight: 18, backgroundColor: C.lineStrong, marginVertical: 2 },
+  link: { flex: 1, width: 2, minHeight: 18, backgroundColor: C.lineStrong, marginVertical: S.hair },
   text: { flex: 1 },
-  first: { paddingBottom: 14 },
+  first: { paddingBottom: S.mdl },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '@/ui/theme';
+import { C, S } from '@/ui/theme';
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -48,7 +48,7 @@ export function Screen({
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   // Without a footer the last item has to clear the system bar itself.
-  const bottom = footer ? (pad ? 16 : 0) : insets.bottom + 24;
+  const bottom = footer ? (pad ? S.lg : 0) : insets.bottom + S.xxl;
   const inner = [pad && styles.pad, { paddingBottom: bottom }, contentStyle];
 
   return (
@@ -73,7 +73,7 @@ export function Screen({
         <View style={[styles.fill, inner]}>{children}</View>
       )}
       {footer ? (
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>{footer}</View>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + S.md }]}>{footer}</View>
       ) : null}
       {overlay}
     </View>
@@ -82,12 +82,12 @@ export function Screen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pad: { padding: 16 },
+  pad: { padding: S.lg },
   footer: {
     backgroundColor: C.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.line,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: S.lg,
+    paddingTop: S.md,
   },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import { Button, T } from '@/ui/kit';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -67,9 +67,9 @@ export function Sheet({
           style={[
             styles.sheet,
             full
-              ? { height, paddingTop: insets.top + 8, borderRadius: 0 }
+              ? { height, paddingTop: insets.top + S.sm, borderRadius: 0 }
               : { maxHeight: height * maxHeight },
-            { paddingBottom: insets.bottom + 16, transform: [{ translateY: offset }] },
+            { paddingBottom: insets.bottom + S.lg, transform: [{ translateY: offset }] },
           ]}
         >
           {children}
@@ -187,23 +187,23 @@ export function useConfirm(): [ReactNode, (options: ConfirmOptions) => Promise<b
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, justifyContent: 'flex-end' },
-  center: { flex: 1, justifyContent: 'center', padding: 24 },
+  center: { flex: 1, justifyContent: 'center', padding: S.xxl },
   backdrop: { backgroundColor: C.backdrop },
   sheet: {
     backgroundColor: C.white,
     borderTopStartRadius: R.xl,
     borderTopEndRadius: R.xl,
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    paddingHorizontal: S.lg,
+    paddingTop: S.lg,
   },
   dialog: {
     backgroundColor: C.white,
     borderRadius: R.lg,
-    padding: 20,
-    gap: 8,
+    padding: S.xl,
+    gap: S.sm,
     alignSelf: 'center',
     width: '100%',
     maxWidth: 420,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.smd, marginTop: S.md },
 });

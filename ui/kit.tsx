@@ -19,6 +19,7 @@ import {
   C,
   ICON,
   R,
+  S,
   statusColors,
   TYPE,
   type IconSize,
@@ -201,7 +202,7 @@ export function Button({
         small ? styles.buttonSmall : styles.buttonNormal,
         link
           ? styles.buttonLink
-          : { backgroundColor: colors.bg, paddingHorizontal: small ? 14 : 20 },
+          : { backgroundColor: colors.bg, paddingHorizontal: small ? S.mdl : S.xl },
         kind === 'light' && styles.buttonLight,
         { opacity: inactive ? 0.55 : pressed ? 0.85 : 1 },
         style,
@@ -497,6 +498,11 @@ export function Loading() {
   );
 }
 
+// Off the spacing scale on purpose: a badge's slim band, an empty state's air, the loader's room.
+const BADGE_PAD = 3;
+const EMPTY_PAD = 40;
+const LOADING_MARGIN = 48;
+
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   mirror: { transform: [{ scaleX: -1 }] },
@@ -508,13 +514,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: S.sm,
     borderRadius: R.md,
   },
   buttonNormal: { minHeight: 50 },
   // 44 x 44 is the smallest target a finger hits reliably.
   buttonSmall: { minHeight: 44, minWidth: 44 },
-  buttonLink: { backgroundColor: 'transparent', paddingHorizontal: 6 },
+  buttonLink: { backgroundColor: 'transparent', paddingHorizontal: S.xs },
   buttonLight: { borderWidth: 1, borderColor: C.lineStrong },
 
   card: {
@@ -522,21 +528,21 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: C.line,
     borderRadius: R.lg,
-    padding: 16,
+    padding: S.lg,
   },
-  label: { marginBottom: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: 10 },
+  label: { marginBottom: S.xs },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.smd },
 
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: S.xs,
     borderRadius: R.pill,
     borderWidth: 1,
     borderColor: C.lineStrong,
     backgroundColor: C.white,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: S.mdl,
+    paddingVertical: S.sm,
     minHeight: 44,
     minWidth: 44,
   },
@@ -546,15 +552,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: C.fill,
     borderRadius: R.md,
-    padding: 4,
-    gap: 4,
+    padding: S.xxs,
+    gap: S.xxs,
   },
   segmentOption: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: S.sm,
     borderRadius: R.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'transparent',
@@ -564,9 +570,9 @@ const styles = StyleSheet.create({
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    gap: S.md,
+    paddingVertical: S.md,
+    paddingHorizontal: S.md,
     borderRadius: R.md,
   },
   menuTile: {
@@ -581,16 +587,16 @@ const styles = StyleSheet.create({
 
   // A gap, not a margin on the value: the browser puts a start margin on the wrong side
   // of the value in a right-to-left layout.
-  line: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'flex-end', gap: S.md, paddingVertical: S.xxs },
 
   badge: {
     alignSelf: 'flex-start',
     borderRadius: R.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: S.smd,
+    paddingVertical: BADGE_PAD,
   },
 
-  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
+  empty: { alignItems: 'center', paddingVertical: EMPTY_PAD, paddingHorizontal: S.xxl, gap: S.sm },
   emptyCircle: {
     width: 64,
     height: 64,
@@ -598,18 +604,18 @@ const styles = StyleSheet.create({
     backgroundColor: C.saffronSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: S.sm,
   },
-  emptyAction: { marginTop: 12 },
+  emptyAction: { marginTop: S.md },
 
   errorNote: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: S.smd,
     backgroundColor: C.redSoft,
     borderRadius: R.md,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: S.smd,
+    paddingHorizontal: S.md,
   },
-  loading: { alignItems: 'center', justifyContent: 'center', margin: 48 },
+  loading: { alignItems: 'center', justifyContent: 'center', margin: LOADING_MARGIN },
 });

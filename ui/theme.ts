@@ -119,6 +119,31 @@ export type IconSize = keyof typeof ICON;
 
 export const R = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 
+/**
+ * Spacing steps: padding, margins, gaps and the insets of what floats over a screen.
+ * `md` is the usual gap between cards and the items of a row; `lg` a card's padding.
+ */
+export const S = {
+  /** 2: a hairline apart (a rail's link, two lines of one label). */
+  hair: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  /** 10: between `sm` and `md`. */
+  smd: 10,
+  md: 12,
+  /** 14: between `md` and `lg`. */
+  mdl: 14,
+  lg: 16,
+  /** 18: between `lg` and `xl`. */
+  lgx: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export type SpaceStep = keyof typeof S;
+
 // The faces are named where the core loads them; the kit takes them from here.
 export { FONTS, type FontSet, type Weight } from '@/core/faces';
 

@@ -8,7 +8,7 @@ import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { APP_VERSION, SITE_URL } from '@/core/settings';
 import { displayPhone } from '@/text/phone';
-import { C, Card, MenuRow, T, useConfirm } from '@/ui';
+import { C, Card, MenuRow, S, T, useConfirm } from '@/ui';
 import { startAlign } from '@/ui/align';
 
 export default function Account() {
@@ -42,7 +42,7 @@ export default function Account() {
         style={styles.fill}
         contentContainerStyle={[
           styles.page,
-          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+          { paddingTop: insets.top + S.lg, paddingBottom: insets.bottom + S.xxl },
         ]}
       >
         <T w="bold" variant="title">
@@ -160,8 +160,8 @@ export default function Account() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.bg },
-  page: { paddingHorizontal: 16, gap: 16 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  page: { paddingHorizontal: S.lg, gap: S.lg },
+  who: { flexDirection: 'row', alignItems: 'center', gap: S.mdl, padding: S.lg },
   badge: {
     width: 52,
     height: 52,
@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   grow: { flex: 1 },
-  menu: { padding: 4 },
+  menu: { padding: S.xxs },
   rtlLine: { writingDirection: 'rtl' },
 });

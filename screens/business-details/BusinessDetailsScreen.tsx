@@ -16,7 +16,7 @@ import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { useFormWrite } from '@/core/queries';
 import { useAuth } from '@/core/session';
-import { Button, C, ErrorNote, Field, Header, Screen, T } from '@/ui';
+import { Button, C, ErrorNote, Field, Header, S, Screen, T } from '@/ui';
 
 export default function BusinessDetails() {
   const { t } = useI18n();
@@ -82,5 +82,5 @@ export default function BusinessDetails() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: S.lg },
 });

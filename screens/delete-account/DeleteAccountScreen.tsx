@@ -6,7 +6,7 @@ import { deleteErrors } from '@/account/profile';
 import { useDeleteAccount } from '@/account/queries';
 import { useI18n } from '@/core/i18n';
 import { useFormWrite } from '@/core/queries';
-import { Button, C, ErrorNote, Field, Header, Screen, T, useConfirm } from '@/ui';
+import { Button, C, ErrorNote, Field, Header, S, Screen, T, useConfirm } from '@/ui';
 
 export default function DeleteAccount() {
   const { t } = useI18n();
@@ -65,5 +65,5 @@ export default function DeleteAccount() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: S.lg },
 });

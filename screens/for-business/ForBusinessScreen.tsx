@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/i18n';
-import { C, Header, Icon, R, Screen, T } from '@/ui';
+import { C, Header, Icon, R, S, Screen, T } from '@/ui';
 import { RentalArt, WarehouseArt } from '@/ui/art';
 
 function OfferCard({
@@ -66,17 +66,17 @@ export default function ForBusiness() {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  list: { gap: S.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: S.mdl,
     backgroundColor: C.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: C.line,
     borderRadius: R.lg,
-    padding: 16,
+    padding: S.lg,
   },
   pressed: { backgroundColor: C.fill },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: S.hair },
 });

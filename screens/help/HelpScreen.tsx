@@ -6,7 +6,7 @@ import { callTitle, helpView, whatsappLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { WHATSAPP_URL } from '@/core/settings';
-import { Button, C, Card, CopyButton, Header, Icon, Screen, T } from '@/ui';
+import { Button, C, Card, CopyButton, Header, Icon, S, Screen, T } from '@/ui';
 
 function open(url: string) {
   // A phone without a dialler or WhatsApp: nothing to tell the customer.
@@ -67,7 +67,7 @@ export default function Help() {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { gap: S.mdl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   grow: { flex: 1 },
 });

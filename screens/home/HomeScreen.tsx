@@ -22,7 +22,7 @@ import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { fill } from '@/text/format';
-import { C, Icon, R, Screen, Sheet, T } from '@/ui';
+import { C, Icon, R, S, Screen, Sheet, T } from '@/ui';
 import { MovingArt, ParcelArt, PartLoadArt, RentalArt, TruckArt, WarehouseArt } from '@/ui/art';
 
 export default function Home() {
@@ -255,29 +255,32 @@ export default function Home() {
   );
 }
 
+// A section heading stands a little further from the tiles above than a step.
+const HEADING_TOP = 22;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   grow: { flex: 1 },
   pressed: { opacity: 0.85 },
-  hello: { marginTop: 4, marginBottom: 12 },
+  hello: { marginTop: S.xxs, marginBottom: S.md },
   pickup: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     backgroundColor: C.white,
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 14,
+    padding: S.mdl,
   },
   resume: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     backgroundColor: C.saffronSoft,
     borderRadius: R.lg,
-    padding: 14,
-    marginTop: 10,
+    padding: S.mdl,
+    marginTop: S.smd,
   },
   resumeIcon: { backgroundColor: C.white },
   pickupIcon: {
@@ -288,33 +291,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { marginTop: 22, marginBottom: 10 },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  heading: { marginTop: HEADING_TOP, marginBottom: S.smd },
+  row: { flexDirection: 'row', gap: S.smd, marginTop: S.smd },
   vat: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     backgroundColor: C.ink,
     borderRadius: R.lg,
-    padding: 16,
-    marginTop: 16,
+    padding: S.lg,
+    marginTop: S.lg,
   },
   vatPressed: { opacity: 0.9 },
   vatPill: {
     backgroundColor: C.saffron,
     borderRadius: R.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: S.md,
+    paddingVertical: S.xs,
   },
   card: {
     backgroundColor: C.white,
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 14,
-    marginTop: 12,
+    padding: S.mdl,
+    marginTop: S.md,
   },
-  coins: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  coins: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   coinBadge: {
     width: 42,
     height: 42,
@@ -325,7 +328,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  newsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  newsLine: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  sheetTitle: { marginBottom: 6 },
+  newsHead: { flexDirection: 'row', alignItems: 'center', gap: S.sm, marginBottom: S.xs },
+  newsLine: { flexDirection: 'row', gap: S.sm, marginTop: S.xxs },
+  sheetTitle: { marginBottom: S.xs },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C, Icon, R, T, type IconName } from '@/ui';
+import { C, Icon, R, S, T, type IconName } from '@/ui';
 
 export function Tile({
   title,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 12,
+    padding: S.md,
     justifyContent: 'space-between',
   },
   tileBig: {
@@ -98,15 +98,15 @@ const styles = StyleSheet.create({
     minHeight: 0,
     backgroundColor: C.saffronSoft,
     borderColor: C.saffronLine,
-    padding: 16,
-    gap: 8,
+    padding: S.lg,
+    gap: S.sm,
   },
-  tileArt: { alignItems: 'flex-end', marginTop: 8 },
+  tileArt: { alignItems: 'flex-end', marginTop: S.sm },
   scope: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
+    gap: S.md,
+    paddingVertical: S.mdl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.line,
   },

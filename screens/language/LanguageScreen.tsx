@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { languageTarget } from '@/account/profile';
 import { switchLang, useI18n, type LangCode } from '@/core/i18n';
-import { C, Card, Header, Icon, MenuRow, Screen, T } from '@/ui';
+import { C, Card, Header, Icon, MenuRow, S, Screen, T } from '@/ui';
 
 // Each language names itself, whatever the current one.
 const ROWS: readonly { lang: LangCode; title: string }[] = [
@@ -52,6 +52,6 @@ export default function Language() {
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 12 },
-  card: { padding: 4 },
+  page: { gap: S.md },
+  card: { padding: S.xxs },
 });

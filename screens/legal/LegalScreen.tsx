@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { legalBlocks, legalDocName, legalTitle, updatedLine } from '@/account/legal';
 import { useLegal } from '@/account/queries';
 import { useI18n } from '@/core/i18n';
-import { C, ErrorNote, Header, Loading, Screen, T } from '@/ui';
+import { C, ErrorNote, Header, Loading, S, Screen, T } from '@/ui';
 
 export default function Legal() {
   const { doc: param } = useLocalSearchParams<{ doc?: string }>();
@@ -58,10 +58,10 @@ export default function Legal() {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14 },
-  doc: { gap: 10 },
-  heading: { marginTop: 8 },
-  list: { gap: 6 },
-  bulletRow: { flexDirection: 'row', gap: 8 },
+  body: { gap: S.mdl },
+  doc: { gap: S.smd },
+  heading: { marginTop: S.sm },
+  list: { gap: S.xs },
+  bulletRow: { flexDirection: 'row', gap: S.sm },
   grow: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import { useI18n } from '@/core/i18n';
 import { ADDRESS_LABELS, type Customer } from '@/core/protocol';
 import { Field } from '@/ui/Field';
 import { Chip, Icon, T } from '@/ui/kit';
-import { C } from '@/ui/theme';
+import { C, S } from '@/ui/theme';
 
 function Checkbox({
   checked,
@@ -103,6 +103,6 @@ export function DetailsFields({ step, form, dispatch, customer }: DetailsFieldsP
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  check: { flexDirection: 'row', alignItems: 'center', gap: S.smd, paddingVertical: S.xxs },
 });

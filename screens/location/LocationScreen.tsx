@@ -31,7 +31,7 @@ import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { useSaveAddress } from '@/orders/queries';
-import { Button, C, ErrorNote, Icon, R, T } from '@/ui';
+import { Button, C, ErrorNote, Icon, R, S, T } from '@/ui';
 import { DetailsFields } from '@/screens/location/DetailsFields';
 import { MapCredit, PinMarker } from '@/screens/location/PinMarker';
 import { SearchBox, SearchResults } from '@/screens/location/PlaceSearch';
@@ -194,7 +194,7 @@ export default function LocationScreen() {
         <PickMap ref={map} start={pinStart.centre} startZoom={pinStart.zoom} onCentre={onCentre} />
         <PinMarker colour={colour} hint={hint} />
 
-        <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
+        <View style={[styles.top, { paddingTop: insets.top + S.smd }]}>
           <View style={styles.topRow}>
             <Pressable
               testID="location-back"
@@ -237,7 +237,7 @@ export default function LocationScreen() {
         style={[
           styles.sheet,
           phase === 'details' && { maxHeight: height * 0.62 },
-          { paddingBottom: insets.bottom + 12 },
+          { paddingBottom: insets.bottom + S.md },
         ]}
       >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
@@ -294,8 +294,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
   mapArea: { flex: 1, overflow: 'hidden' },
 
-  top: { position: 'absolute', top: 0, start: 12, end: 12 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  top: { position: 'absolute', top: 0, start: S.md, end: S.md },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   round: {
     width: 46,
     height: 46,
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  myLocation: { position: 'absolute', end: 12, bottom: SHEET_OVERLAP + 30 },
+  myLocation: { position: 'absolute', end: S.md, bottom: SHEET_OVERLAP + 30 },
 
   sheet: {
     marginTop: -SHEET_OVERLAP,
@@ -322,5 +322,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  sheetBody: { padding: 16, gap: 12 },
+  sheetBody: { padding: S.lg, gap: S.md },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PinArt } from '@/ui/art';
 import { T } from '@/ui/kit';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 
 /** The pin in the step's colour over the map centre; it takes no touches. */
 export function PinMarker({ colour, hint }: { colour: 'pickup' | 'drop' | 'ink'; hint: string }) {
@@ -38,6 +38,9 @@ export function MapCredit({ text, bottom }: { text: string; bottom: number }) {
   );
 }
 
+// The credit is fine print: a point above and below, no more.
+const CREDIT_PAD = 1;
+
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
@@ -48,12 +51,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stack: { alignItems: 'center', gap: 6 },
+  stack: { alignItems: 'center', gap: S.xs },
   bubble: {
     backgroundColor: C.ink,
     borderRadius: R.md,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: S.md,
+    paddingVertical: S.xs,
     maxWidth: 260,
   },
   credit: {
@@ -61,8 +64,8 @@ const styles = StyleSheet.create({
     start: 0,
     maxWidth: '100%',
     backgroundColor: C.mapCredit,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    paddingHorizontal: S.xs,
+    paddingVertical: CREDIT_PAD,
     borderTopEndRadius: R.sm,
   },
 });

@@ -7,7 +7,7 @@ import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { Chip, lineHeightFor, T } from '@/ui/kit';
-import { C, TYPE } from '@/ui/theme';
+import { C, S, TYPE } from '@/ui/theme';
 
 export interface PlaceRowProps {
   colour: 'pickup' | 'drop' | 'ink';
@@ -96,8 +96,8 @@ export function SavedChips({
 
 const styles = StyleSheet.create({
   text: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.smd },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  saved: { gap: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
+  saved: { gap: S.sm },
+  chips: { flexDirection: 'row', gap: S.sm },
 });

@@ -12,7 +12,7 @@ import {
 import { useI18n } from '@/core/i18n';
 import type { Place } from '@/core/protocol';
 import { ErrorNote, Icon, T } from '@/ui/kit';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 
 export interface PlaceSearchProps {
@@ -132,12 +132,12 @@ const styles = StyleSheet.create({
     height: 46,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: S.sm,
     backgroundColor: C.white,
     borderRadius: 23,
     borderWidth: 1,
     borderColor: C.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: S.mdl,
     ...shadow,
   },
   searchFocused: { borderColor: C.ink },
@@ -160,21 +160,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   results: {
-    marginTop: 8,
+    marginTop: S.sm,
     maxHeight: 320,
     backgroundColor: C.white,
     borderRadius: R.lg,
-    paddingVertical: 4,
+    paddingVertical: S.xxs,
     ...shadow,
     shadowRadius: 8,
     elevation: 4,
   },
-  noResults: { padding: 16 },
+  noResults: { padding: S.lg },
   result: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: S.smd,
+    paddingHorizontal: S.mdl,
+    paddingVertical: S.smd,
   },
 });

@@ -7,7 +7,7 @@ import type { Driver, TimelineEvent } from '@/core/protocol';
 import { isolate, progressSteps, timelineNote, timelineTitle } from '@/orders/detail';
 import { fmtDateTime } from '@/text/format';
 import { startAlign } from '@/ui/align';
-import { Button, C, Card, Icon, T } from '@/ui';
+import { Button, C, Card, Icon, S, T } from '@/ui';
 
 /** The five steps in a row, with the bars between them. */
 export function Progress({ status }: { status: string }) {
@@ -122,12 +122,14 @@ export function Timeline({ events }: { events: TimelineEvent[] }) {
   );
 }
 
+const EVENT_DOT_TOP = 5;
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  title: { marginBottom: S.xs },
   steps: { flexDirection: 'row' },
-  step: { flex: 1, alignItems: 'center', gap: 6 },
+  step: { flex: 1, alignItems: 'center', gap: S.xs },
   stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   bar: { flex: 1, height: 3 },
   barNone: { flex: 1 },
@@ -146,9 +148,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  event: { flexDirection: 'row', gap: 12 },
-  eventRail: { width: 10, alignItems: 'center', paddingTop: 5 },
+  event: { flexDirection: 'row', gap: S.md },
+  // Lines the dot up with the middle of the event's first line.
+  eventRail: { width: 10, alignItems: 'center', paddingTop: EVENT_DOT_TOP },
   eventDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.saffron },
-  eventLine: { flex: 1, width: 2, backgroundColor: C.saffronLine, marginTop: 2 },
-  eventGap: { paddingBottom: 14 },
+  eventLine: { flex: 1, width: 2, backgroundColor: C.saffronLine, marginTop: S.hair },
+  eventGap: { paddingBottom: S.mdl },
 });

@@ -42,6 +42,7 @@ import {
   Loading,
   R,
   RouteView,
+  S,
   Screen,
   StatusBadge,
   T,
@@ -306,35 +307,35 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 12 },
-  gapSmall: { gap: 6 },
+  gap: { gap: S.md },
+  gapSmall: { gap: S.xs },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   art: { width: 64, alignItems: 'center' },
-  spaced: { marginTop: 10 },
-  title: { marginBottom: 6 },
+  spaced: { marginTop: S.smd },
+  title: { marginBottom: S.xs },
   pressed: { backgroundColor: C.fill },
 
   welcome: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: S.md,
     backgroundColor: C.greenSoft,
     borderWidth: 1,
     borderColor: C.green,
     borderRadius: R.lg,
-    padding: 14,
+    padding: S.mdl,
   },
-  refCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: 16, gap: 16 },
+  refCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: S.lg, gap: S.lg },
 
   help: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     borderWidth: 1,
     borderColor: C.lineStrong,
     borderRadius: R.md,
     backgroundColor: C.white,
-    padding: 14,
+    padding: S.mdl,
   },
 });

@@ -14,7 +14,7 @@ import { useAuth } from '@/core/session';
 import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/list';
 import { useOrders } from '@/screens/orders/useOrders';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
-import { Button, C, Card, Empty, ErrorNote, RouteView, Segment, StatusBadge, T } from '@/ui';
+import { Button, C, Card, Empty, ErrorNote, RouteView, S, Segment, StatusBadge, T } from '@/ui';
 import { PagedList } from '@/ui/PagedList';
 import { ServiceArt } from '@/ui/art';
 
@@ -209,18 +209,18 @@ const OrderCard = memo(function OrderCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.bg },
-  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 14 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  error: { marginBottom: 12 },
-  savedLimits: { marginTop: 6 },
-  gap: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.md, gap: S.mdl },
+  content: { paddingHorizontal: S.lg, paddingBottom: S.xxxl },
+  error: { marginBottom: S.md },
+  savedLimits: { marginTop: S.xs },
+  gap: { height: S.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   art: { width: 64, alignItems: 'center' },
   grow: { flex: 1 },
-  second: { marginTop: 4 },
+  second: { marginTop: S.xxs },
   // The gap above the bottom row belongs to the reference's press area.
-  refRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingTop: 12 },
-  route: { marginTop: 14 },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  refRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingTop: S.md },
+  route: { marginTop: S.mdl },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: S.md },
   pressed: { opacity: 0.7 },
 });

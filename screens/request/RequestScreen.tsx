@@ -30,7 +30,19 @@ import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { useFormWrite } from '@/core/queries';
 import { fill, pickName } from '@/text/format';
-import { Button, C, Chip, ConfirmDialog, ErrorNote, Field, Header, Label, Screen, T } from '@/ui';
+import {
+  Button,
+  C,
+  Chip,
+  ConfirmDialog,
+  ErrorNote,
+  Field,
+  Header,
+  Label,
+  S,
+  Screen,
+  T,
+} from '@/ui';
 import { CityPicker } from '@/ui/CityPicker';
 
 function ChipRow({ children }: { children: ReactNode }) {
@@ -262,12 +274,14 @@ export default function RequestForm() {
   return <RequestFormBody key={which} kind={which} />;
 }
 
+const UNITS_TOP = 5;
+
 const styles = StyleSheet.create({
-  body: { gap: 18 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  spaceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  body: { gap: S.lgx },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  spaceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: S.smd },
   // Centres the unit chips on the 48-unit input beside them, error or not.
-  spaceUnits: { flexDirection: 'row', gap: 8, paddingTop: 5 },
+  spaceUnits: { flexDirection: 'row', gap: S.sm, paddingTop: UNITS_TOP },
   spaceField: { flex: 1 },
-  below: { marginTop: 6 },
+  below: { marginTop: S.xs },
 });

@@ -7,7 +7,7 @@ import type { BookingDraft } from '@/booking/draft';
 import { effectiveWhen } from '@/booking/review';
 import { useI18n } from '@/core/i18n';
 import type { PaymentMethod } from '@/core/protocol';
-import { C, Card, Chip, Icon, Label, R, Segment, T, type IconName } from '@/ui';
+import { C, Card, Chip, Icon, Label, R, S, Segment, T, type IconName } from '@/ui';
 
 export function PickupTime({
   draft,
@@ -143,19 +143,19 @@ export function PayRow({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  gap: { marginBottom: 12 },
-  nowText: { marginTop: 10 },
-  caption: { marginTop: 12, marginBottom: 6 },
-  chipRow: { gap: 8 },
+  gap: { marginBottom: S.md },
+  nowText: { marginTop: S.smd },
+  caption: { marginTop: S.md, marginBottom: S.xs },
+  chipRow: { gap: S.sm },
   payRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     borderWidth: 1,
     borderColor: C.line,
     borderRadius: R.md,
-    padding: 12,
-    marginBottom: 8,
+    padding: S.md,
+    marginBottom: S.sm,
   },
   payRowOn: { borderColor: C.ink, borderWidth: 2 },
   radio: {

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import { fill } from '@/text/format';
-import { Button, C, R, T } from '@/ui';
+import { Button, C, R, S, T } from '@/ui';
 
 let shown: string | null = null;
 const listeners = new Set<() => void>();
@@ -52,7 +52,7 @@ export function LateBookingNotice() {
   if (!ref) return null;
   return (
     <View
-      style={[styles.notice, { top: insets.top + 8 }]}
+      style={[styles.notice, { top: insets.top + S.sm }]}
       accessibilityRole="alert"
       testID="late-booking"
     >
@@ -84,14 +84,14 @@ export function LateBookingNotice() {
 const styles = StyleSheet.create({
   notice: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    left: S.md,
+    right: S.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    paddingStart: 14,
-    paddingEnd: 6,
+    gap: S.sm,
+    paddingVertical: S.smd,
+    paddingStart: S.mdl,
+    paddingEnd: S.xs,
     borderRadius: R.md,
     backgroundColor: C.ink,
   },

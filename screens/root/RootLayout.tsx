@@ -20,7 +20,7 @@ import { keys, makeQueryClient } from '@/core/queries';
 import { SavedCopyProvider } from '@/core/SavedCopyProvider';
 import { AuthProvider, ownerOf, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
-import { C, R } from '@/ui/theme';
+import { C, R, S } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -169,14 +169,14 @@ const styles = StyleSheet.create({
     backgroundColor: C.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: S.xxl,
+    gap: S.lg,
   },
   errorText: { color: C.ink, fontSize: 16, textAlign: 'center' },
   errorButton: {
     backgroundColor: C.ink,
     borderRadius: R.md,
-    paddingHorizontal: 20,
+    paddingHorizontal: S.xl,
     minHeight: 48,
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { useSignIn } from '@/account/queries';
 import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
 import { useFormWrite } from '@/core/queries';
-import { Button, C, ErrorNote, Field, Header, Screen, T } from '@/ui';
+import { Button, C, ErrorNote, Field, Header, S, Screen, T } from '@/ui';
 import { PasswordField } from '@/ui/PasswordField';
 
 export default function SignIn() {
@@ -78,6 +78,6 @@ export default function SignIn() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
-  switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  form: { gap: S.lg },
+  switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: S.xxs },
 });

@@ -24,6 +24,7 @@ import {
   Label,
   lineHeightFor,
   R,
+  S,
   Screen,
   T,
   TYPE,
@@ -195,6 +196,11 @@ export default function SignUp() {
   );
 }
 
+const BOX = 22;
+const BOX_TARGET = 44;
+// Sits the box on the first line of the terms beside it.
+const BOX_TOP = 1;
+
 const styles = StyleSheet.create({
   // The browser's input keeps its own minimum width, wider than this narrow field;
   // clipped, it can neither spill out nor lie over the code box and take its taps.
@@ -202,15 +208,21 @@ const styles = StyleSheet.create({
   // Inside the left-to-right row the field itself follows the layout again, so that
   // phones align its Arabic error line to the right like every other field's.
   layoutRtl: fixedDirection('rtl'),
-  form: { gap: 16 },
-  phoneRow: { flexDirection: 'row', ...fixedDirection('ltr'), alignItems: 'flex-start', gap: 8 },
-  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  form: { gap: S.lg },
+  phoneRow: { flexDirection: 'row', ...fixedDirection('ltr'), alignItems: 'flex-start', gap: S.sm },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: S.smd },
   // A 44 x 44 target around the 22 x 22 box, without moving the box.
-  boxTarget: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
+  boxTarget: {
+    width: BOX_TARGET,
+    height: BOX_TARGET,
+    margin: -(BOX_TARGET - BOX) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
-    width: 22,
-    height: 22,
-    marginTop: 1,
+    width: BOX,
+    height: BOX,
+    marginTop: BOX_TOP,
     borderRadius: R.sm,
     borderWidth: 1.5,
     borderColor: C.lineStrong,
@@ -222,6 +234,6 @@ const styles = StyleSheet.create({
   boxMarked: { borderColor: C.red },
   termsText: { flex: 1, color: C.ink },
   link: { textDecorationLine: 'underline' },
-  termsError: { marginTop: 4 },
-  switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  termsError: { marginTop: S.xxs },
+  switch: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: S.xxs },
 });

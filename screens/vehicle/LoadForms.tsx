@@ -7,7 +7,7 @@ import { decimalOnly, digitsOnly } from '@/booking/vehicle';
 import { useI18n } from '@/core/i18n';
 import type { LtlClass, QuoteResult } from '@/core/protocol';
 import { fmtSAR } from '@/text/format';
-import { C, Field, Icon, R, T } from '@/ui';
+import { C, Field, Icon, R, S, T } from '@/ui';
 import { startAlign } from '@/ui/align';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 
@@ -179,19 +179,19 @@ function SizeBox({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  gap: { marginBottom: 12 },
-  gapSmall: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  gap: { marginBottom: S.md },
+  gapSmall: { marginBottom: S.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.smd },
   truckChosen: { borderColor: C.ink, borderWidth: 2, backgroundColor: C.saffronSoft },
   classCard: {
     flex: 1,
     alignSelf: 'stretch',
-    gap: 4,
+    gap: S.xxs,
     backgroundColor: C.white,
     borderWidth: 1,
     borderColor: C.line,
     borderRadius: R.lg,
-    padding: 14,
+    padding: S.mdl,
   },
   sizeFrame: {
     minWidth: 0,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     borderColor: C.lineStrong,
     borderRadius: R.md,
     backgroundColor: C.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: S.mdl,
   },
   sizeFrameFocused: { borderColor: C.ink },
   sizeInput: {

@@ -25,7 +25,20 @@ import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { FtlPrice, QuoteResult } from '@/core/protocol';
 import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
-import { Button, C, Card, ErrorNote, Header, Icon, Loading, R, RouteView, Screen, T } from '@/ui';
+import {
+  Button,
+  C,
+  Card,
+  ErrorNote,
+  Header,
+  Icon,
+  Loading,
+  R,
+  RouteView,
+  S,
+  Screen,
+  T,
+} from '@/ui';
 import { VehicleArt } from '@/ui/art';
 
 export default function VehicleScreen() {
@@ -284,26 +297,26 @@ function Stepper({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  gap: { marginBottom: 12 },
-  gapSmall: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  distance: { marginTop: 10 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  gap: { marginBottom: S.md },
+  gapSmall: { marginBottom: S.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.smd },
+  distance: { marginTop: S.smd },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   proceed: { minWidth: 140 },
   truck: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     backgroundColor: C.white,
     borderWidth: 1,
     borderColor: C.line,
     borderRadius: R.lg,
-    padding: 12,
-    marginBottom: 10,
+    padding: S.md,
+    marginBottom: S.smd,
   },
   truckChosen: { borderColor: C.ink, borderWidth: 2, backgroundColor: C.saffronSoft },
   truckArt: { width: 96, height: 58, alignItems: 'center', justifyContent: 'center' },
-  truckPrice: { alignItems: 'flex-end', gap: 4 },
+  truckPrice: { alignItems: 'flex-end', gap: S.xxs },
   iconTile: {
     width: 40,
     height: 40,
@@ -312,7 +325,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   stepButton: {
     width: 44,
     height: 44,

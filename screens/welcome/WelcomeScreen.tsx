@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onNotice, takeNotice, type Notice } from '@/account/notice';
 import { switchLang, useI18n } from '@/core/i18n';
-import { Button, C, ConfirmDialog, FONTS, R, T } from '@/ui';
+import { Button, C, ConfirmDialog, FONTS, R, S, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
 import { fixedDirection } from '@/ui/align';
 
@@ -47,7 +47,9 @@ export default function Welcome() {
     [],
   );
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}>
+    <View
+      style={[styles.page, { paddingTop: insets.top + S.sm, paddingBottom: insets.bottom + S.xl }]}
+    >
       <StatusBar style="light" />
       <View style={styles.top}>
         <Button
@@ -84,12 +86,12 @@ export default function Welcome() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.black, paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: C.black, paddingHorizontal: S.xl },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: S.lgx },
   text: { opacity: 0.85, maxWidth: 320 },
-  actions: { gap: 12 },
-  logo: { flexDirection: 'row', alignItems: 'center', gap: 10, ...fixedDirection('ltr') },
+  actions: { gap: S.md },
+  logo: { flexDirection: 'row', alignItems: 'center', gap: S.smd, ...fixedDirection('ltr') },
   logoMark: {
     width: 40,
     height: 40,
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.saffron,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 8,
+    paddingBottom: S.sm,
   },
   logoRoad: { width: 22, height: 6, borderRadius: 3, backgroundColor: C.black },
   // The word mark is artwork: the same face in both languages.
