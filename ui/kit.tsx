@@ -125,6 +125,44 @@ export function Icon({ name, size = 'normal', color = C.ink, flip, style, testID
   );
 }
 
+/** The sides of an icon tile: 40 beside a row's text, 44 where it leads a card. */
+const TILE = { normal: 40, large: 44 } as const;
+
+export interface IconTileProps {
+  name: IconName;
+  /** The glyph's size; the tile keeps its own. */
+  size?: IconSize;
+  color?: string;
+  /** The tile's fill. */
+  bg?: string;
+  large?: boolean;
+  /** A circle rather than a rounded square. */
+  round?: boolean;
+}
+
+/** An icon on a small square tile, leading a row or a card. */
+export function IconTile({
+  name,
+  size,
+  color,
+  bg = C.fill,
+  large = false,
+  round = false,
+}: IconTileProps) {
+  const side = TILE[large ? 'large' : 'normal'];
+  return (
+    <View
+      testID="icon-tile"
+      style={[
+        styles.tile,
+        { width: side, height: side, borderRadius: round ? side / 2 : R.md, backgroundColor: bg },
+      ]}
+    >
+      <Icon name={name} size={size} color={color} />
+    </View>
+  );
+}
+
 // ---------------------------------------------------------------------------
 // Button
 
@@ -367,9 +405,7 @@ export function MenuRow({
       accessibilityLabel={sub ? `${title}, ${sub}` : title}
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
     >
-      <View style={[styles.menuTile, danger && styles.menuTileDanger]}>
-        <Icon name={icon} size="row" color={tint} />
-      </View>
+      <IconTile name={icon} size="row" color={tint} bg={danger ? C.redSoft : C.fill} />
       <View style={styles.grow}>
         <T w="semi" variant="subtitle" color={tint} lines={1}>
           {title}
@@ -509,6 +545,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   underline: { textDecorationLine: 'underline' },
   pressed: { backgroundColor: C.fill },
+  tile: { alignItems: 'center', justifyContent: 'center' },
 
   button: {
     flexDirection: 'row',
@@ -575,15 +612,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.md,
     borderRadius: R.md,
   },
-  menuTile: {
-    width: 40,
-    height: 40,
-    borderRadius: R.md,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menuTileDanger: { backgroundColor: C.redSoft },
 
   // A gap, not a margin on the value: the browser puts a start margin on the wrong side
   // of the value in a right-to-left layout.

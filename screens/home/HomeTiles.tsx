@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C, Icon, R, S, T, type IconName } from '@/ui';
+import { C, Icon, IconTile, R, S, T, type IconName } from '@/ui';
 
 export function Tile({
   title,
@@ -63,9 +63,7 @@ export function ScopeOption({
       accessibilityLabel={title}
       style={({ pressed }) => [styles.scope, pressed && styles.pressed]}
     >
-      <View style={styles.scopeIcon}>
-        <Icon name={icon} />
-      </View>
+      <IconTile name={icon} large />
       <View style={styles.grow}>
         <T w="semi" variant="subtitle">
           {title}
@@ -109,13 +107,5 @@ const styles = StyleSheet.create({
     paddingVertical: S.mdl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.line,
-  },
-  scopeIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: R.md,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

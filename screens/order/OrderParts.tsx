@@ -7,7 +7,7 @@ import type { Driver, TimelineEvent } from '@/core/protocol';
 import { isolate, progressSteps, timelineNote, timelineTitle } from '@/orders/detail';
 import { fmtDateTime } from '@/text/format';
 import { startAlign } from '@/ui/align';
-import { Button, C, Card, Icon, S, T } from '@/ui';
+import { Button, C, Card, Icon, IconTile, S, T } from '@/ui';
 
 /** The five steps in a row, with the bars between them. */
 export function Progress({ status }: { status: string }) {
@@ -48,9 +48,7 @@ export function DriverCard({ driver }: { driver: Driver }) {
   return (
     <Card>
       <View style={styles.row}>
-        <View style={styles.iconTile}>
-          <Icon name="person" />
-        </View>
+        <IconTile name="person" large round />
         <View style={styles.grow}>
           <T variant="caption" color={C.muted}>
             {t.order.driver}
@@ -137,14 +135,6 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: C.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -33,6 +33,7 @@ import {
   Field,
   Header,
   Icon,
+  IconTile,
   Label,
   Line,
   Loading,
@@ -202,9 +203,7 @@ export default function Review() {
           testID="invoice-row"
           style={({ pressed }) => [styles.invoice, pressed && styles.pressed]}
         >
-          <View style={styles.invoiceTile}>
-            <Icon name="document-text-outline" size="row" />
-          </View>
+          <IconTile name="document-text-outline" size="row" />
           {/* Two lines: a company name and a 15-digit VAT number rarely fit one. */}
           <T w="semi" variant="detail" lines={2} style={styles.grow}>
             {accountInvoiceLine(customer, t)}
@@ -315,14 +314,6 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
   },
   pressed: { backgroundColor: C.fill },
-  invoiceTile: {
-    width: 40,
-    height: 40,
-    borderRadius: R.md,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 24,
     height: 24,

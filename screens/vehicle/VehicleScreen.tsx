@@ -32,6 +32,7 @@ import {
   ErrorNote,
   Header,
   Icon,
+  IconTile,
   Loading,
   R,
   RouteView,
@@ -189,9 +190,7 @@ function TruckChoice({
         />
       ))}
       <Card style={[styles.row, styles.gap]}>
-        <View style={styles.iconTile}>
-          <Icon name="people-outline" />
-        </View>
+        <IconTile name="people-outline" />
         <View style={styles.grow}>
           <T w="semi">{t.vehicle.helpers}</T>
           <T variant="caption" color={C.muted}>
@@ -317,14 +316,6 @@ const styles = StyleSheet.create({
   truckChosen: { borderColor: C.ink, borderWidth: 2, backgroundColor: C.saffronSoft },
   truckArt: { width: 96, height: 58, alignItems: 'center', justifyContent: 'center' },
   truckPrice: { alignItems: 'flex-end', gap: S.xxs },
-  iconTile: {
-    width: 40,
-    height: 40,
-    borderRadius: R.md,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   stepButton: {
     width: 44,
