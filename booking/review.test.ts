@@ -21,6 +21,7 @@ import {
   madeBooking,
   pickupContactLine,
   reviewAmounts,
+  reviewPriceRows,
   serviceLine,
   TIME_SLOTS,
   timesFor,
@@ -254,6 +255,57 @@ describe('amounts', () => {
       helperCharge: 0,
       coinsBalance: 0,
     });
+  });
+});
+
+describe('price lines', () => {
+  const lines = (d: BookingDraft, lang: 'en' | 'ar' = 'en') =>
+    reviewPriceRows(reviewAmounts(quote(), d, null), d.helpers, STRINGS[lang], lang).map((row) => [
+      row.key,
+      row.label,
+      row.amount,
+    ]);
+
+  test.each<[string, BookingDraft, 'en' | 'ar', string[][]]>([
+    [
+      'a truck with helpers and coins',
+      draft('FTL', { vehicleTypeId: 2, helpers: 2, useCoins: true }),
+      'en',
+      [
+        ['trip', 'Trip charge', 'SAR 800.00'],
+        ['helpers', 'Loading helpers (2)', 'SAR 200.00'],
+        ['coins', 'Karvano Coins (200)', '\u2212SAR 20.01'],
+        ['beforeVat', 'Before VAT', 'SAR 979.99'],
+        ['vat', 'VAT (15%)', 'SAR 147.00'],
+        ['total', 'Total', 'SAR 1,126.99'],
+      ],
+    ],
+    [
+      'coins ticked where the truck has no offer: no coins line',
+      draft('FTL', { vehicleTypeId: 1, helpers: 1, useCoins: true }),
+      'en',
+      [
+        ['trip', 'Trip charge', 'SAR 800.00'],
+        ['helpers', 'Loading helpers (1)', 'SAR 200.00'],
+        ['beforeVat', 'Before VAT', 'SAR 1,000.00'],
+        ['vat', 'VAT (15%)', 'SAR 150.00'],
+        ['total', 'Total', 'SAR 1,150.00'],
+      ],
+    ],
+    [
+      'a part load in Arabic: no helpers line',
+      draft('LTL', { helpers: 2 }),
+      'ar',
+      [
+        ['trip', 'أجرة الرحلة', '300.00 ر.س'],
+        ['beforeVat', 'قبل الضريبة', '300.00 ر.س'],
+        ['vat', 'ضريبة القيمة المضافة (15%)', '45.00 ر.س'],
+        ['total', 'الإجمالي', '345.00 ر.س'],
+      ],
+    ],
+    ['no truck chosen: no lines', draft('FTL'), 'en', []],
+  ])('%s', (_, d, lang, expected) => {
+    expect(lines(d, lang)).toEqual(expected);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   fill,
   fmtDayShort,
   fmtNum,
+  fmtSAR,
   labelOf,
   ltrRun,
   pickName,
@@ -32,6 +33,7 @@ import type { Catalogue } from '@/text/strings';
 
 import type { BookingDraft, BookingPoint } from '@/booking/draft';
 import { chosenPrice, isOverMax, positiveNumber } from '@/booking/quote';
+import type { PriceRow } from '@/orders/detail';
 
 const DAY_MS = 86_400_000;
 /** A pickup must be an hour away; five more minutes cover the time spent on the screen. */
@@ -127,6 +129,46 @@ export function reviewAmounts(
     vatRate: quote?.vatRate ?? config?.vatRate ?? 0.15,
     coinsBalance: quote?.coins.balance ?? 0,
   };
+}
+
+/**
+ * The lines of the price card, in the order detail's row shape: the trip, the helpers
+ * and the coins saving where they apply, then the amount before VAT, the VAT and the
+ * total. None while no price is chosen.
+ */
+export function reviewPriceRows(
+  amounts: ReviewAmounts,
+  helpers: number,
+  t: Catalogue,
+  lang: string,
+): PriceRow[] {
+  if (!amounts.price) return [];
+  const sar = (n: number) => fmtSAR(n, lang);
+  const rows: PriceRow[] = [{ key: 'trip', label: t.review.trip, amount: sar(amounts.tripCharge) }];
+  if (amounts.helperCharge > 0) {
+    rows.push({
+      key: 'helpers',
+      label: fill(t.review.helperCharge, { n: fmtNum(helpers, lang) }),
+      amount: sar(amounts.helperCharge),
+    });
+  }
+  if (amounts.coinsSaving > 0 && amounts.offer) {
+    rows.push({
+      key: 'coins',
+      label: fill(t.review.coinLine, { n: fmtNum(amounts.offer.coins, lang) }),
+      amount: `\u2212${sar(amounts.coinsSaving)}`,
+    });
+  }
+  rows.push(
+    { key: 'beforeVat', label: t.review.beforeVat, amount: sar(amounts.beforeVat) },
+    {
+      key: 'vat',
+      label: fill(t.review.vat, { rate: fmtNum(amounts.vatRate * 100, lang) }),
+      amount: sar(amounts.vatAmount),
+    },
+    { key: 'total', label: t.review.total, amount: sar(amounts.total) },
+  );
+  return rows;
 }
 
 // ---------------------------------------------------------------------------

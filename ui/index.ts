@@ -16,3 +16,4 @@ export {
 export { CopyButton, type CopyButtonProps } from '@/ui/CopyButton';
 export { BankCard, type BankCardProps, type BankDetails } from '@/ui/BankCard';
 export { Loaded, type LoadedProps } from '@/ui/Loaded';
+export { PriceLines, type PriceLine, type PriceLinesProps } from '@/ui/PriceLines';

@@ -38,8 +38,8 @@ import {
   Header,
   Icon,
   ICON,
-  Line,
   Loading,
+  PriceLines,
   R,
   RouteView,
   S,
@@ -217,21 +217,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
         <T w="bold" variant="subtitle" style={styles.title}>
           {t.order.price}
         </T>
-        {prices.map((row) =>
-          row.key === 'total' ? (
-            <View key={row.key}>
-              <Divider />
-              <Line label={row.label} value={row.amount} bold big />
-            </View>
-          ) : (
-            <Line
-              key={row.key}
-              label={row.label}
-              value={row.amount}
-              color={row.key === 'coins' ? C.green : undefined}
-            />
-          ),
-        )}
+        <PriceLines rows={prices} />
         <T variant="detail" color={C.muted} style={styles.spaced}>
           {paymentLine(b, t)}
         </T>

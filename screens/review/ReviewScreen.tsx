@@ -13,6 +13,7 @@ import {
   earliestPickup,
   firstSelectedDay,
   accountInvoiceLine,
+  reviewPriceRows,
   serviceLine,
   timesFor,
 } from '@/booking/review';
@@ -35,8 +36,8 @@ import {
   Icon,
   IconTile,
   Label,
-  Line,
   Loading,
+  PriceLines,
   R,
   RouteView,
   S,
@@ -259,32 +260,11 @@ export default function Review() {
         {quoteLoading ? (
           <Loading />
         ) : price ? (
-          <View testID="price-lines">
-            <Line label={t.review.trip} value={fmtSAR(amounts.tripCharge, lang)} />
-            {amounts.helperCharge > 0 ? (
-              <Line
-                label={fill(t.review.helperCharge, { n: fmtNum(draft.helpers, lang) })}
-                value={fmtSAR(amounts.helperCharge, lang)}
-              />
-            ) : null}
-            {amounts.coinsSaving > 0 && amounts.offer ? (
-              <Line
-                label={fill(t.review.coinLine, { n: fmtNum(amounts.offer.coins, lang) })}
-                value={`−${fmtSAR(amounts.coinsSaving, lang)}`}
-                color={C.green}
-              />
-            ) : null}
-            <Line label={t.review.beforeVat} value={fmtSAR(amounts.beforeVat, lang)} />
-            <Line
-              label={fill(t.review.vat, { rate: fmtNum(amounts.vatRate * 100, lang) })}
-              value={fmtSAR(amounts.vatAmount, lang)}
-            />
-            <Divider />
-            <Line label={t.review.total} value={fmtSAR(amounts.total, lang)} bold big />
+          <PriceLines testID="price-lines" rows={reviewPriceRows(amounts, draft.helpers, t, lang)}>
             <T variant="small" color={C.muted}>
               {t.common.finalInclVat}
             </T>
-          </View>
+          </PriceLines>
         ) : quoteFailure ? (
           // A quote that failed is no answer about the route: say why, and ask again.
           <ErrorNote text={quoteFailure} onRetry={retryQuote} />
