@@ -11,7 +11,7 @@ import { useScreenLoad } from '@/core/queries';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
 import { useAddresses, useDeleteAddress } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
-import { Button, C, Card, Empty, Header, Icon, Loaded, R, Screen, T, useConfirm } from '@/ui';
+import { Button, C, Card, Empty, Header, Icon, Loaded, R, S, Screen, T, useConfirm } from '@/ui';
 
 export default function Addresses() {
   const { t, lang, rtl } = useI18n();
@@ -107,8 +107,8 @@ export default function Addresses() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minHeight: 44, justifyContent: 'center', borderRadius: R.sm },
-  content: { gap: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { gap: S.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   labelIcon: {
     width: 40,
     height: 40,

@@ -14,7 +14,7 @@ import {
 import type { CoinsSummary } from '@/core/protocol';
 import { useCoins } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
-import { C, Card, Empty, Icon, Loaded, R, Screen, T } from '@/ui';
+import { C, Card, Empty, Icon, Loaded, R, S, Screen, T } from '@/ui';
 
 /** The brand's mark on the coin, as on the home screen's coins card. */
 const COIN_MARK = 'K';
@@ -29,7 +29,7 @@ export default function Coins() {
   return (
     <Screen
       {...pull}
-      contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      contentStyle={[styles.content, { paddingTop: insets.top + S.lg }]}
       testID="coins-screen"
     >
       <T w="bold" variant="title">
@@ -142,18 +142,18 @@ function Rule({ rule }: { rule: CoinsRuleView }) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14 },
+  content: { gap: S.mdl },
   grow: { flex: 1 },
   soft: { opacity: 0.75 },
-  gap12: { gap: 12 },
-  heading: { marginTop: 4 },
+  gap12: { gap: S.md },
+  heading: { marginTop: S.xxs },
   balanceCard: {
     backgroundColor: C.ink,
     borderRadius: R.lg,
-    padding: 20,
-    gap: 6,
+    padding: S.xl,
+    gap: S.xs,
   },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: S.md, marginVertical: S.xxs },
   coin: {
     width: 44,
     height: 44,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: S.md },
   ruleIcon: {
     width: 40,
     height: 40,
@@ -173,6 +173,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: 12 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.md },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: S.md },
 });

@@ -20,6 +20,7 @@ import {
   Line,
   Loaded,
   R,
+  S,
   Screen,
   StatusBadge,
   T,
@@ -35,7 +36,7 @@ export default function Payments() {
   return (
     <Screen
       {...pull}
-      contentStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      contentStyle={[styles.content, { paddingTop: insets.top + S.lg }]}
       testID="payments-screen"
     >
       <T w="bold" variant="title">
@@ -179,15 +180,15 @@ function HistoryRow({ row, onPress }: { row: PaymentRow; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14 },
+  content: { gap: S.mdl },
   grow: { flex: 1 },
   soft: { opacity: 0.75 },
-  gap12: { gap: 12 },
-  heading: { marginTop: 4 },
-  dueCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: 20, gap: 4 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, gap: 4 },
-  way: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  gap12: { gap: S.md },
+  heading: { marginTop: S.xxs },
+  dueCard: { backgroundColor: C.ink, borderRadius: R.lg, padding: S.xl, gap: S.xxs },
+  pair: { flexDirection: 'row', gap: S.md },
+  half: { flex: 1, gap: S.xxs },
+  way: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   wayIcon: {
     width: 40,
     height: 40,
@@ -196,18 +197,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bankFor: { marginTop: 10 },
-  list: { paddingVertical: 6, paddingHorizontal: 0 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: 16 },
+  bankFor: { marginTop: S.smd },
+  list: { paddingVertical: S.xs, paddingHorizontal: 0 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: S.lg },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: S.md,
+    paddingHorizontal: S.lg,
+    paddingVertical: S.md,
   },
   pressed: { backgroundColor: C.fill },
-  end: { alignItems: 'flex-end', gap: 6 },
+  end: { alignItems: 'flex-end', gap: S.xs },
   badge: { alignSelf: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
 });
