@@ -43,6 +43,17 @@ const LAYER_RULES = [
   },
 ];
 
+// Style keys that hold a distance, and where a raw number can sit in their value.
+const SPACING_KEYS =
+  '/^((padding|margin)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical)?|gap|rowGap|columnGap)$/';
+const RAW_NUMBER = 'Literal[raw=/^[0-9.]+$/]:not([raw=/^0*\\.?0*$/])';
+const SPACING_VALUES = [
+  RAW_NUMBER,
+  `UnaryExpression > ${RAW_NUMBER}`,
+  `BinaryExpression[operator=/^[+-]$/] > ${RAW_NUMBER}`,
+  `ConditionalExpression > ${RAW_NUMBER}`,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -73,7 +84,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme by name; the drawings keep their few own shades.
+    // Colours come from the theme by name; the drawings keep their few own shades. Padding,
+    // margins and gaps come from the spacing scale: a number other than 0 written straight
+    // into one (or into a sum, a negation or a choice there) is refused.
     files: ['routes/**/*.tsx', 'screens/**/*.tsx', 'screens/**/*.ts', 'ui/**/*.tsx', 'ui/**/*.ts'],
     ignores: ['ui/theme.ts', 'ui/art/**'],
     rules: {
@@ -83,6 +96,10 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
           message: 'Name the colour in ui/theme.ts and use it from C.',
         },
+        ...SPACING_VALUES.map((value) => ({
+          selector: `Property[key.name=${SPACING_KEYS}] > ${value}`,
+          message: 'Take the distance from the spacing scale S in ui/theme.ts.',
+        })),
       ],
     },
   },

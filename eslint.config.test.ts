@@ -11,10 +11,12 @@ const eslint = new ESLint({
   overrideConfig: config,
 });
 
-async function refused(file: string, source: string): Promise<boolean> {
+async function refusedBy(rule: string, file: string, source: string): Promise<boolean> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: `${__dirname}/${file}` });
-  return result.messages.some((m) => m.ruleId === 'no-restricted-imports');
+  return result.messages.some((m) => m.ruleId === rule);
 }
+
+const refused = (file: string, source: string) => refusedBy('no-restricted-imports', file, source);
 
 test.each([
   ['ui/theme.ts', "import '@/booking/draft';", true],
@@ -36,4 +38,22 @@ test.each([
   ['ui/kit.test.tsx', "import '@/booking/draft';", false],
 ])('%s: %s refused: %s', async (file, source, expected) => {
   expect(await refused(file, source)).toBe(expected);
+});
+
+// Distances come from the spacing scale; sizes, 0 and halves of a difference are no spacing.
+test.each([
+  ['ui/kit.tsx', 'const a = { padding: 12 };', true],
+  ['screens/home/HomeScreen.tsx', 'const a = { marginTop: 4.5, gap: S.md };', true],
+  ['screens/home/HomeScreen.tsx', 'const a = { marginTop: -4 };', true],
+  ['ui/Screen.tsx', 'const a = { paddingTop: insets.top + 16 };', true],
+  ['ui/kit.tsx', 'const a = { paddingHorizontal: small ? 14 : S.xl };', true],
+  ['screens/order/OrderScreen.tsx', 'const a = { columnGap: 8 };', true],
+  ['ui/kit.tsx', 'const a = { padding: S.lg, gap: S.md };', false],
+  ['ui/Screen.tsx', 'const a = { paddingTop: insets.top + S.lg };', false],
+  ['ui/kit.tsx', 'const a = { padding: 0, marginTop: 0.0 };', false],
+  ['screens/sign-up/SignUpScreen.tsx', 'const a = { margin: -(TARGET - BOX) / 2 };', false],
+  ['ui/kit.tsx', 'const a = { width: 40, height: 40, borderRadius: 20 };', false],
+  ['ui/theme.ts', 'const a = { padding: 12 };', false],
+])('%s: %s refused: %s', async (file, source, expected) => {
+  expect(await refusedBy('no-restricted-syntax', file, source)).toBe(expected);
 });
