@@ -14,7 +14,7 @@ import {
 import type { CoinsSummary } from '@/core/protocol';
 import { useCoins } from '@/orders/queries';
 import { startAlign } from '@/ui/align';
-import { C, Card, Empty, Icon, Loaded, R, S, Screen, T } from '@/ui';
+import { C, Card, Empty, IconTile, Loaded, R, S, Screen, T } from '@/ui';
 
 /** The brand's mark on the coin, as on the home screen's coins card. */
 const COIN_MARK = 'K';
@@ -128,9 +128,7 @@ function CoinsContent({ summary }: { summary: CoinsSummary }) {
 function Rule({ rule }: { rule: CoinsRuleView }) {
   return (
     <View style={styles.ruleRow}>
-      <View style={styles.ruleIcon}>
-        <Icon name={rule.icon} size="row" color={C.saffronDeep} />
-      </View>
+      <IconTile name={rule.icon} size="row" color={C.saffronDeep} bg={C.saffronSoft} />
       <View style={styles.grow}>
         {rule.title ? <T w="bold">{rule.title}</T> : null}
         <T variant="detail" color={C.inkSoft}>
@@ -165,14 +163,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: S.md },
-  ruleIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: R.md,
-    backgroundColor: C.saffronSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.md },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: S.md },
 });

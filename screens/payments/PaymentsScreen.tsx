@@ -16,7 +16,7 @@ import {
   C,
   Card,
   Empty,
-  Icon,
+  IconTile,
   Line,
   Loaded,
   R,
@@ -118,9 +118,7 @@ function PaymentsContent({ summary }: { summary: PaymentsSummary }) {
 function Way({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.way}>
-      <View style={styles.wayIcon}>
-        <Icon name={icon} size="row" />
-      </View>
+      <IconTile name={icon} size="row" />
       <T variant="detail" style={styles.grow}>
         {text}
       </T>
@@ -189,14 +187,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: S.md },
   half: { flex: 1, gap: S.xxs },
   way: { flexDirection: 'row', alignItems: 'center', gap: S.md },
-  wayIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: R.md,
-    backgroundColor: C.fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bankFor: { marginTop: S.smd },
   list: { paddingVertical: S.xs, paddingHorizontal: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginHorizontal: S.lg },
