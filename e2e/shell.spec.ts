@@ -15,6 +15,27 @@ for (const lang of ['en', 'ar'] as const) {
     await shoot(page, `welcome-${lang}`);
   });
 
+  test(`before its script runs, the page shows the launch screen in ${lang}`, async ({ page }) => {
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    // The app's scripts are held back until the page has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#app-shell');
+    await expect(shell).toBeVisible();
+    await expect(shell).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    expect(await page.locator('#root').textContent()).toBe('');
+    await shoot(page, `launch-${lang}`);
+    release();
+    await expect(page.getByText(t.welcome.title)).toBeVisible();
+    await expect(shell).toHaveCount(0);
+  });
+
   test(`signed in, the app opens on Home with the five tabs in ${lang}`, async ({
     page,
     sandbox,
