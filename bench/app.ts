@@ -49,13 +49,16 @@ import {
   worstFrame,
 } from './lib/phone';
 import { serveExport } from '../scripts/serve';
-import { bytesPerSource, largest, packageOf } from './lib/sourcemap';
+import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
+import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
+// BENCH_TRACE=<file> keeps a Chromium trace of the paging and prints what its long tasks did.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TRACE = process.env.BENCH_TRACE;
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
 const BULK_ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
@@ -160,7 +163,7 @@ async function main() {
     // 1. The builds.
     console.log('== building the web and android exports (ours and the blank app)');
     const blankDir = writeBlankApp(join(work, 'blank'));
-    const oursWeb = exportWeb(ROOT, join(work, 'ours-web'));
+    const oursWeb = exportWeb(ROOT, join(work, 'ours-web'), {}, Boolean(TRACE));
     const blankWeb =
       want('start') || want('lighthouse') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
     // Every build is made before anything is measured, so the app may be edited meanwhile.
@@ -461,6 +464,8 @@ async function main() {
         .waitFor();
       await phone.page.waitForTimeout(1000);
       await recordFrames(phone.page);
+      if (TRACE)
+        await browser.startTracing(phone.page, { path: TRACE, categories: TRACE_CATEGORIES });
       const from = await phone.page.evaluate(() => performance.now());
       const deadline = Date.now() + 15 * 60_000;
       while (!ended && Date.now() < deadline) {
@@ -472,6 +477,32 @@ async function main() {
         await phone.page.waitForTimeout(150);
       }
       const to = await phone.page.evaluate(() => performance.now());
+      if (TRACE) {
+        await browser.stopTracing();
+        const sources = new Map<string, (line: number, column: number) => string | null>();
+        const where = (url: string, line: number, column: number) => {
+          const file = /\/_expo\/static\/js\/web\/[^?#]+\.js/.exec(url)?.[0];
+          if (!file) return url ? 'other script' : '(browser)';
+          if (!sources.has(file)) sources.set(file, sourceAt(join(oursWeb, `${file}.map`)));
+          const src = sources.get(file)!(line, column);
+          return src ? packageOf(src.replace(`${ROOT}/`, '')) : 'unmapped';
+        };
+        const s = summariseLongTasks(TRACE, 50, where);
+        const total = s.tasks.reduce((a, b) => a + b, 0);
+        notes.push(
+          [
+            `Paging trace (${TRACE}): ${s.tasks.length} tasks of 50 ms or more, ${Math.round(total)} ms, the longest ${s.tasks
+              .map(Math.round)
+              .sort((a, b) => b - a)
+              .slice(0, 8)
+              .join(', ')} ms`,
+            `  by kind: ${topOf(s.byKind, 8).join(', ')}`,
+            `  script by source: ${topOf(s.bySource, 10).join(', ')}`,
+            `  functions: ${topOf(s.byFunction, 15).join(', ')}`,
+          ].join('\n'),
+        );
+        console.log(notes[notes.length - 1]);
+      }
       const probe = await readProbe(phone.page);
       const long = probe.longTasks.filter((t) => t.start >= from && t.start <= to);
       const longest = long.reduce((m, t) => Math.max(m, t.duration), 0);

@@ -91,10 +91,16 @@ function checkSettings(cwd: string, out: string, platform: string, env: Record<s
   if (problems.length) throw new Error(`the ${platform} build in ${out}: ${problems.join('; ')}`);
 }
 
-/** `expo export --platform web` of the app in `cwd`, into `out`. */
-export function exportWeb(cwd: string, out: string, env: Record<string, string> = {}): string {
+/** `expo export --platform web` of the app in `cwd`, into `out` (with its source maps if asked). */
+export function exportWeb(
+  cwd: string,
+  out: string,
+  env: Record<string, string> = {},
+  sourceMaps = false,
+): string {
   const settings = settingsOf(cwd, env);
-  run(cwd, ['expo', 'export', '--platform', 'web', '--output-dir', out], settings);
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  run(cwd, ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps], settings);
   checkSettings(cwd, out, 'web', settings);
   return out;
 }

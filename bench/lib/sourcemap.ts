@@ -75,3 +75,32 @@ export function largest(sizes: Map<string, number>, n: number, key = (s: string)
   for (const [name, bytes] of sizes) grouped.set(key(name), (grouped.get(key(name)) ?? 0) + bytes);
   return [...grouped].sort((a, b) => b[1] - a[1]).slice(0, n);
 }
+
+/** The source of a bundle position (0-based line and column), read from its source map. */
+export function sourceAt(mapFile: string): (line: number, column: number) => string | null {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  let source = 0;
+  const lines = map.mappings.split(';').map((line) => {
+    let col = 0;
+    const segs: [number, number][] = [];
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const v = decodeSegment(seg);
+      col += v[0];
+      if (v.length > 1) {
+        source += v[1];
+        segs.push([col, source]);
+      }
+    }
+    return segs;
+  });
+  return (line, column) => {
+    const segs = lines[line] ?? [];
+    let found: number | null = null;
+    for (const [col, src] of segs) {
+      if (col > column) break;
+      found = src;
+    }
+    return found == null ? null : map.sources[found];
+  };
+}
