@@ -96,3 +96,10 @@ export function chosenPrice(
 export function isOverMax(price: PriceOption | null | undefined): boolean {
   return price?.overMax === true;
 }
+
+/** One line of a price breakdown, as the order and Review draw them. */
+export interface PriceRow {
+  key: 'trip' | 'stops' | 'helpers' | 'coins' | 'beforeVat' | 'vat' | 'total';
+  label: string;
+  amount: string;
+}

@@ -33,7 +33,7 @@ import type { Catalogue } from '@/text/strings';
 
 import type { BookingDraft, BookingPoint } from '@/booking/draft';
 import { chosenPrice, isOverMax, positiveNumber } from '@/booking/quote';
-import type { PriceRow } from '@/orders/detail';
+import type { PriceRow } from '@/booking/quote';
 
 const DAY_MS = 86_400_000;
 /** A pickup must be an hour away; five more minutes cover the time spent on the screen. */

@@ -2,7 +2,7 @@
 // so screens only ever map codes to texts. The bearer token lives here and nowhere in
 // a URL, a log line or an error text.
 
-import type { ErrorCode } from '@/core/protocol';
+import type { ErrorCode } from '@/core/errorCodes';
 
 /** The one error of every service call. Its message is its code. */
 export class ApiError extends Error {

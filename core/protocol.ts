@@ -57,31 +57,14 @@ export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 /** A booking status as the service sent it: a new one is kept, never read as a known one. */
 export type StatusCode = BookingStatus | (string & {});
 
-/**
- * The codes a failed answer's body carries as its `error`. The app tells apart those its
- * screens have texts for; the others it may meet are listed so that tables and checks
- * are spelt against one list.
- */
-export type ServiceErrorCode =
-  | 'invalid'
-  | 'blocked'
-  | 'exists'
-  | 'password'
-  | 'rate'
-  | 'update_required'
-  | 'unavailable'
-  | 'not_allowed'
-  | 'not_found'
-  | 'outside'
-  | 'unauthorized'
-  | 'too_large'
-  | 'idempotency_key_reused'
-  | 'internal';
-/** The client's own codes: no answer came, or the answer carried no code of its own. */
-export type ClientErrorCode = 'offline' | 'generic';
-export type KnownErrorCode = ServiceErrorCode | ClientErrorCode;
-/** An error code as the service sent it: a new one is kept and shows as the general error. */
-export type ErrorCode = KnownErrorCode | (string & {});
+// The error codes of the protocol, kept in a module of their own so that the client's error
+// (core/api.ts) can name them without importing the protocol it serves.
+export type {
+  ClientErrorCode,
+  ErrorCode,
+  KnownErrorCode,
+  ServiceErrorCode,
+} from '@/core/errorCodes';
 
 export const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

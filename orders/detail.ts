@@ -1,5 +1,6 @@
 // What the order detail shows, worked out from the booking record: progress, lines of
 // the route card, price rows, timeline titles, the IBAN to copy and the help link.
+import type { PriceRow } from '@/booking/quote';
 import { whatsappNumber } from '@/account/help';
 import type { FailureTable } from '@/core/failure';
 import type { Booking, BookingStatus, ServiceConfig, TimelineEvent } from '@/core/protocol';
@@ -123,11 +124,7 @@ export function pickupLine(
 // ---------------------------------------------------------------------------
 // Price card
 
-export interface PriceRow {
-  key: 'trip' | 'stops' | 'helpers' | 'coins' | 'beforeVat' | 'vat' | 'total';
-  label: string;
-  amount: string;
-}
+export type { PriceRow };
 
 const MINUS = '\u2212';
 
