@@ -25,11 +25,22 @@ const LAYER_RULES = [
     forbid: below('screens', 'routes', 'booking', 'orders', 'account'),
     message: 'The kit knows no subsystem and no screen: it imports core/ and text/ only.',
   },
+  // The subsystems draw nothing (no screen, route or kit import; icon names come from
+  // ui/iconNames) and stand in one order: orders above booking above account.
   {
-    files: ['booking/**', 'orders/**', 'account/**'],
+    files: ['orders/**'],
     forbid: [...below('screens', 'routes', 'ui'), '!@/ui/iconNames'],
-    message:
-      'Rules and hooks draw nothing: no screen, route or kit import (icon names come from ui/iconNames).',
+    message: 'Rules and hooks draw nothing: no screen, route or kit import.',
+  },
+  {
+    files: ['booking/**'],
+    forbid: [...below('screens', 'routes', 'ui', 'orders'), '!@/ui/iconNames'],
+    message: 'Rules and hooks draw nothing, and booking/ stands under orders/.',
+  },
+  {
+    files: ['account/**'],
+    forbid: [...below('screens', 'routes', 'ui', 'orders', 'booking'), '!@/ui/iconNames'],
+    message: 'Rules and hooks draw nothing, and account/ stands under orders/ and booking/.',
   },
   {
     files: ['core/**'],
