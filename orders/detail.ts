@@ -124,8 +124,6 @@ export function pickupLine(
 // ---------------------------------------------------------------------------
 // Price card
 
-export type { PriceRow };
-
 const MINUS = '\u2212';
 
 /**

@@ -6,7 +6,7 @@ import { ErrorNote, Loading } from '@/ui/kit';
 
 export interface LoadedProps<T> {
   /** What the screen draws from; null or undefined while nothing is held. */
-  value: T | null | undefined | false;
+  value: T | null | undefined;
   /** The failure's text, or null. */
   error: string | null;
   onRetry(): void;
@@ -16,8 +16,9 @@ export interface LoadedProps<T> {
 }
 
 export function Loaded<T>({ value, error, onRetry, quietOverHeld, children }: LoadedProps<T>) {
-  const held = value != null && value !== false;
-  const note = error && !(held && quietOverHeld) ? <ErrorNote text={error} onRetry={onRetry} /> : null;
+  const held = value != null;
+  const note =
+    error && !(held && quietOverHeld) ? <ErrorNote text={error} onRetry={onRetry} /> : null;
   return (
     <>
       {note}
