@@ -7,6 +7,7 @@ import { countedText, fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
 import { STRINGS } from '../text/strings';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
+import { sent } from './requests';
 
 interface CoinsAnswer {
   balance: number;
@@ -205,6 +206,32 @@ test('payments: a failed load offers Try again, and the summary then shows', asy
   await page.getByRole('button', { name: STRINGS.en.common.retry }).click();
   await expect(page.getByTestId('payments-due')).toBeVisible();
   await expect(page.getByText(STRINGS.en.common.error)).toHaveCount(0);
+});
+
+test('each show of Coins and of Payments asks its summary once, and Try again once more', async ({
+  page,
+  sandbox,
+}) => {
+  const asked = async (path: string) => (await sent(sandbox, 'GET', path)).length;
+  await open(page, sandbox, 'en', '/coins');
+  await expect(page.getByTestId('coins-balance')).toBeVisible();
+  await page.getByRole('tab', { name: STRINGS.en.tabs.payments }).click();
+  await expect(page.getByTestId('payments-due')).toBeVisible();
+  await page.getByRole('tab', { name: STRINGS.en.tabs.coins }).click();
+  await expect.poll(() => asked('/coins')).toBe(2);
+  await expect.poll(() => asked('/payments')).toBe(1);
+
+  // A failed reload, then "Try again": one request each, never a second by itself.
+  await sandbox.control('/faults', {
+    body: { method: 'GET', path: '/payments', times: 1, malformed: true },
+  });
+  await page.getByRole('tab', { name: STRINGS.en.tabs.payments }).click();
+  await expect(page.getByText(STRINGS.en.common.error)).toBeVisible();
+  await page.getByRole('button', { name: STRINGS.en.common.retry }).click();
+  await expect(page.getByText(STRINGS.en.common.error)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await asked('/payments')).toBe(3);
+  expect(await asked('/coins')).toBe(2);
 });
 
 test('coins: a failed reload keeps the summary under the error note', async ({ page, sandbox }) => {
