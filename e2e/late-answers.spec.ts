@@ -226,6 +226,33 @@ test('an address saved late from the address book leaves the customer where they
   await expect(page.getByText(t.addresses.title).first()).toBeVisible();
 });
 
+test('a place search answered after the picker was left shows nowhere', async ({
+  page,
+  sandbox,
+  serviceAsks,
+}) => {
+  await openSignedIn(page, sandbox, '/addresses');
+  await page.getByRole('button', { name: t.addresses.add }).click();
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await expect(shown('place-row')).toContainText('Al Wurud');
+  const held = await holdAnswers(page, sandbox, 'GET', '/places/search');
+  await shown('location-search').fill('Olaya');
+  await shown('location-search-go').click();
+  await held.asked;
+  await back(page);
+  await expect(page).toHaveURL(/\/addresses$/);
+  await held.release();
+  await expect(page.getByText(t.addresses.title).first()).toBeVisible();
+  // A picker opened afresh starts with an empty search.
+  await page.getByRole('button', { name: t.addresses.add }).click();
+  await expect(shown('place-row')).toContainText('Al Wurud');
+  await expect(shown('location-search')).toHaveValue('');
+  await expect(shown('location-result')).toHaveCount(0);
+  // The book and the picker each ask for the addresses when they show: four shows in a
+  // second or two here, by the screens' own rules.
+  allowRepeats(serviceAsks, /^GET \/api\/app\/v1\/addresses$/);
+});
+
 test('a sign-in answered after another customer signed up is dropped', async ({
   page,
   sandbox,
