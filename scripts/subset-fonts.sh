@@ -56,16 +56,14 @@ for face in 400Regular 500Medium 600SemiBold 700Bold; do
   cut "$arabic" "assets/fonts/IBMPlexSansArabic_$face.ttf" "$ARABIC"
   cut "$arabic" "public/fonts/IBMPlexSansArabic_$face.woff2" "$ARABIC"
 done
-# The icon sets, cut to the glyphs that ui/icon-glyphs.json names (TTF only: the icon module
-# loads the same file on every platform).
+# The icon sets, cut to the glyphs that ui/icon-glyphs.json names: TTF for the phones' icon
+# module, WOFF2 for the web, which adds them as faces of the page (ui/icons.web.tsx).
 VENDOR=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts
 for set in ionicons:Ionicons material-community:MaterialCommunityIcons; do
   codes=$("$PY" -c 'import json, sys
 print(",".join("U+%X" % c for c in sorted(json.load(open("ui/icon-glyphs.json"))[sys.argv[1]].values())))' "${set%%:*}")
-  out="assets/fonts/${set##*:}.ttf"
-  "$PY" -m fontTools.subset "$VENDOR/${set##*:}.ttf" --unicodes="$codes" --name-IDs='*' \
-    --name-languages='*' --output-file="$out" 2>/dev/null
-  printf '%s: %s -> %s bytes\n' "$out" "$(stat -c %s "$VENDOR/${set##*:}.ttf")" "$(stat -c %s "$out")"
+  cut "$VENDOR/${set##*:}.ttf" "assets/fonts/${set##*:}.ttf" "$codes"
+  cut "$VENDOR/${set##*:}.ttf" "public/fonts/${set##*:}.woff2" "$codes"
 done
 
 # The fonts' licences travel with the cut faces (each face also keeps its notice).

@@ -1,4 +1,6 @@
-// The screen kit and the theme in one import: `import { Button, C } from '@/ui'`.
+// The screen kit and the theme in one import: `import { Button, C } from '@/ui'`. The copy
+// button and the bank card are imported from their own modules: they bring the clipboard
+// module, which the first screens do not need, and the first bundle holds all of this index.
 export * from '@/ui/theme';
 export * from '@/ui/kit';
 export { Screen, type ScreenProps } from '@/ui/Screen';
@@ -13,7 +15,5 @@ export {
   type ConfirmOptions,
   type SheetProps,
 } from '@/ui/Sheet';
-export { CopyButton, type CopyButtonProps } from '@/ui/CopyButton';
-export { BankCard, type BankCardProps, type BankDetails } from '@/ui/BankCard';
 export { Loaded, type LoadedProps } from '@/ui/Loaded';
 export { PriceLines, type PriceLine, type PriceLinesProps } from '@/ui/PriceLines';

@@ -6,7 +6,8 @@ import { callTitle, helpView, whatsappLink } from '@/account/help';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { WHATSAPP_URL } from '@/core/settings';
-import { Button, C, Card, CopyButton, Header, Icon, S, Screen, T } from '@/ui';
+import { Button, C, Card, Header, Icon, S, Screen, T } from '@/ui';
+import { CopyButton } from '@/ui/CopyButton';
 
 function open(url: string) {
   // A phone without a dialler or WhatsApp: nothing to tell the customer.

@@ -29,7 +29,6 @@ import { useOrder } from '@/screens/order/useOrder';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
-  BankCard,
   Button,
   C,
   Card,
@@ -49,6 +48,7 @@ import {
   useConfirm,
 } from '@/ui';
 import { ServiceArt } from '@/ui/art';
+import { BankCard } from '@/ui/BankCard';
 import { Ionicon } from '@/ui/icons';
 
 const single = (value: string | string[] | undefined) =>

@@ -12,7 +12,6 @@ import { cleanIban } from '@/orders/detail';
 import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
 import { usePayments } from '@/orders/queries';
 import {
-  BankCard,
   C,
   Card,
   Empty,
@@ -26,6 +25,7 @@ import {
   T,
   type IconName,
 } from '@/ui';
+import { BankCard } from '@/ui/BankCard';
 
 export default function Payments() {
   const { t } = useI18n();
