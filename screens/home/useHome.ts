@@ -1,17 +1,18 @@
 // What the home screen loads: the device's place (when it first shows and on pull to
 // refresh) and the coins balance (on each focus and after a pull).
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import * as Location from 'expo-location';
+import type { LocationObject } from 'expo-location';
 import { useCallback, useState } from 'react';
 
 import { setHomePickup } from '@/booking/draft';
 import { locateHome } from '@/booking/home';
 import { useConfig } from '@/core/config';
+import { loadGeo } from '@/core/geo';
 import type { LangCode } from '@/core/lang';
 import { getReversePlace, type Place } from '@/core/protocol';
 import { keys, useMe, useRefetchOnFocus } from '@/core/queries';
 
-function coordsOf(position: Location.LocationObject | null) {
+function coordsOf(position: LocationObject | null) {
   return position ? { lat: position.coords.latitude, lng: position.coords.longitude } : null;
 }
 
@@ -32,16 +33,20 @@ export function useHome(lang: LangCode): HomeData {
   const located = useQuery({
     queryKey: placeKey,
     queryFn: async ({ signal }) => {
-      const found = await locateHome({
-        permitted: async () => (await Location.requestForegroundPermissionsAsync()).granted,
-        lastKnown: async () => coordsOf(await Location.getLastKnownPositionAsync()),
-        current: async () =>
-          coordsOf(
-            await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-          ),
-        reverse: (point) => getReversePlace(point, lang, undefined, signal),
-        keep: setHomePickup,
-      });
+      // A position module that cannot be fetched reads as no place, as a refusal does.
+      const Location = await loadGeo().catch(() => null);
+      const found = Location
+        ? await locateHome({
+            permitted: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+            lastKnown: async () => coordsOf(await Location.getLastKnownPositionAsync()),
+            current: async () =>
+              coordsOf(
+                await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+              ),
+            reverse: (point) => getReversePlace(point, lang, undefined, signal),
+            keep: setHomePickup,
+          })
+        : null;
       // A failure keeps what the card showed before.
       return found ?? client.getQueryData<Place | null>(placeKey) ?? null;
     },

@@ -1,7 +1,6 @@
 // The location picker: a map under a fixed pin, named by the service once the map is at
 // rest, then the details and the contact person of the point. Serves the booking's
 // pickup and drop and the address book's entries.
-import * as Location from 'expo-location';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -25,6 +24,7 @@ import {
 } from '@/booking/location';
 import { usePickerAddresses, useReverseLookup } from '@/booking/queries';
 import { usePinLookup } from '@/screens/location/usePinLookup';
+import { loadGeo } from '@/core/geo';
 import { failureOf } from '@/core/failure';
 import { useStillShown } from '@/core/queries';
 import { useI18n } from '@/core/i18n';
@@ -109,6 +109,7 @@ export default function LocationScreen() {
 
   const useMyLocation = async () => {
     try {
+      const Location = await loadGeo();
       const permission = await Location.requestForegroundPermissionsAsync();
       if (!permission.granted) {
         setMessage(t.location.permission);
