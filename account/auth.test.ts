@@ -8,7 +8,7 @@ import {
 } from '@/account/auth';
 import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

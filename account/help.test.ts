@@ -7,7 +7,7 @@ import {
   whatsappNumber,
 } from '@/account/help';
 import { readServiceConfig } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const config = (support: unknown, company: unknown = {}) =>
   readServiceConfig({ cities: [], vehicles: [], support, company });

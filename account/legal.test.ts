@@ -1,6 +1,6 @@
 import { legalBlocks, legalDocName, legalTitle, updatedLine } from '@/account/legal';
 import { readLegalDoc } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

@@ -15,7 +15,7 @@ import { leaveNotice, onNotice, takeNotice } from '@/account/notice';
 import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
 import type { Customer } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

@@ -17,7 +17,7 @@ import {
 import { ApiError } from '@/core/api';
 import { failureOf, fieldError } from '@/core/failure';
 import { readServiceConfig } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

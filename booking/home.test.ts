@@ -12,7 +12,7 @@ import {
 import type { BookingPoint } from '@/booking/draft';
 import { ApiError } from '@/core/api';
 import type { Customer, LatLng, Place, ServiceConfig } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

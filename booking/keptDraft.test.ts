@@ -1,6 +1,6 @@
 import { emptyDraft, type BookingDraft, type BookingPoint } from '@/booking/draft';
 import { DRAFT_MAX_AGE_MS, restoredDraft, resumeLine, stepHref } from '@/booking/keptDraft';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 // 25 Dec 2026, 12:00 in Riyadh.
 const NOW = Date.UTC(2026, 11, 25, 9, 0);

@@ -31,7 +31,7 @@ import {
 import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
 import type { City, Customer, Place, SavedAddress } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

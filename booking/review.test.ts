@@ -38,7 +38,7 @@ import {
   type ServiceConfig,
 } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import { bookingRequest } from '@/fixtures/booking';
 
 const en = STRINGS.en;
@@ -175,7 +175,7 @@ describe('pickup slots', () => {
     (tz) => {
       const script = `
       const r = require('@/booking/review');
-      const { STRINGS } = require('@/text/strings');
+      const { STRINGS } = require('@/text/catalogues');
       const { riyadhToMs } = require('@/text/format');
       const days = r.daySlots(${NOW}, 'en', STRINGS.en);
       const times = r.timesFor(days[0].date, r.earliestPickup(riyadhToMs('2025-03-04T10:00')));

@@ -20,7 +20,7 @@ import {
   stepValue,
 } from '@/booking/vehicle';
 import type { PriceOption, QuoteResult, ServiceConfig } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api';
 import { failureOf, fieldError, outcomeUnknown, type FailureTable } from '@/core/failure';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const t = STRINGS.en;
 

@@ -5,7 +5,7 @@ import { FACES } from '@/assets/fonts';
 import { isLangCode, langFromLocale, type LangCode } from '@/core/lang';
 import LATIN from '@/assets/fonts/latin-ranges.json';
 import { faceUrl, restUrl, runFaces } from '@/core/fonts.web';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import { FONTS } from '@/core/faces';
 
 const ROOT = join(__dirname, '..');

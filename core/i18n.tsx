@@ -5,7 +5,8 @@ import { applyDocumentLang, allowRtl, forceRtl, isLayoutRtl } from '@/core/direc
 import { changeLang, langFromLocale, resolveLang, type LangCode, type LangDeps } from '@/core/lang';
 import { restartApp } from '@/core/restart';
 import { kv } from '@/core/storage';
-import { STRINGS, type Catalogue } from '@/text/strings';
+import { loadTexts, textsOf } from '@/core/texts';
+import type { Catalogue } from '@/text/strings';
 import { FONTS, type FontSet } from '@/core/faces';
 
 export type { LangCode } from '@/core/lang';
@@ -18,7 +19,7 @@ export interface I18n {
 }
 
 export function i18nFor(lang: LangCode): I18n {
-  return { lang, t: STRINGS[lang], f: FONTS[lang], rtl: lang === 'ar' };
+  return { lang, t: textsOf(lang), f: FONTS[lang], rtl: lang === 'ar' };
 }
 
 // Outside any provider a screen reads English, left to right.
@@ -53,8 +54,25 @@ export function resolvedLang(): LangCode {
   return runLang;
 }
 
+// One lost fetch of the texts is tried again; a run whose texts still cannot be fetched
+// starts in English rather than not at all (the stored choice stays for the next start).
+async function withTexts(lang: LangCode): Promise<LangCode> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await loadTexts(lang);
+      return lang;
+    } catch {
+      // tried again below, then English
+    }
+  }
+  return 'en';
+}
+
 export async function loadLang(): Promise<LangCode> {
-  const lang = await resolveLang(deps);
+  const wanted = await resolveLang(deps);
+  const lang = await withTexts(wanted);
+  // Only the browser can miss its texts, and there a direction applies at once.
+  if (lang !== wanted) forceRtl(false);
   applyDocumentLang(lang);
   runLang = lang;
   return lang;

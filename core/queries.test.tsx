@@ -21,7 +21,7 @@ import {
 } from '@/core/queries';
 import { gainFocus as focusEveryScreen } from '@/core/testing/focus';
 import { QueryRoot, testQueryClient } from '@/core/testing/query';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 // The screen's focus, driven by the test: focused at mount, then as the test says.
 jest.mock('expo-router', () => ({

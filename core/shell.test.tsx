@@ -6,7 +6,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { configureApi, setApiToken } from '@/core/api';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const mockKv = new Map<string, string>();
 jest.mock('@/core/storage', () => {

@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { readingOrderFaults } from './readingOrder';
 import { pickRiyadhToJeddah, shown } from './booking-helpers';
 import { expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';

@@ -2,7 +2,7 @@
 // account deletion, against the sandbox.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { settle } from './account-helpers';
 import { DEMO, expect, fontLoaded, shoot, test } from './fixtures';
 import { openInLanguage } from './demo';

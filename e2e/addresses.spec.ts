@@ -1,7 +1,7 @@
 // The saved addresses of the seeded demo customer, in both languages.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import {
   allowRepeats,
   expect,

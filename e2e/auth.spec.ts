@@ -1,7 +1,7 @@
 // Welcome, sign-in and sign-up against the sandbox, in both languages.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expectHome, settle } from './account-helpers';
 import { DEMO, expect, shoot, storeLanguage, test } from './fixtures';
 import { allowRejections, sent } from './requests';

@@ -2,7 +2,7 @@
 // review to the new order, checked against what the sandbox received.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { OMAR, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import {
   expect,

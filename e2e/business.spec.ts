@@ -2,7 +2,7 @@
 // inputs, and the city chooser's search in both languages.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { settle } from './account-helpers';
 import { expect, expectChosen, riyadhDate, shoot, test } from './fixtures';
 import { openInLanguage } from './demo';

@@ -1,6 +1,6 @@
 // Every route of the table opens from a link: its own module when the customer may see it,
 // Welcome when it belongs to the signed-in group and nobody is signed in.
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, signInAsDemo, test } from './fixtures';
 
 const SIGNED_IN = [

@@ -3,7 +3,7 @@
 // goes blank or throws, and keeps what the customer typed.
 import type { Locator, Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import { DEMO, expect, test, type Sandbox } from './fixtures';
 import { cancellableRef, demoToken, openSignedIn } from './demo';

@@ -2,7 +2,7 @@
 // both languages, signed out and signed in, with their failure and retry.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { sent } from './requests';
 

@@ -2,7 +2,7 @@
 // coins card, the announcements, the VAT banner, and the ways into a booking.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { sent } from './requests';
 

@@ -2,7 +2,7 @@
 // back as it stood, and Home offers to continue it; a sign-out or a placed booking drops it.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { OMAR, pickPlace, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 

@@ -1,4 +1,4 @@
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, fontLoaded, shoot, storeLanguage, test } from './fixtures';
 
 test('starts in English, then runs right to left in Arabic with the Arabic faces', async ({

@@ -4,7 +4,7 @@
 // customer from where they are, or put anything in the cache that no screen asked for.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { allowRepeats, DEMO, expect, test, type Sandbox } from './fixtures';
 import { cancellableRef, openSignedIn } from './demo';
 import { expectSignedOut, holdAnswers, loseNextAnswer, storedSession } from './late';

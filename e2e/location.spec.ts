@@ -3,7 +3,7 @@
 // the road from the pickup over the drop to the vehicle screen.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { allowRejections, sent } from './requests';
 

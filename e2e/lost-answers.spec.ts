@@ -4,7 +4,7 @@
 // is never led into making a second of the same thing, and the service holds one.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, test, type Sandbox } from './fixtures';
 import { openSignedIn } from './demo';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';

@@ -3,7 +3,7 @@
 // no glyph or image missing (the fixture fails on those). Screenshots land in e2e-output/screens.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
 import { glyphRanges } from './mapWatch';
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { bookingRequest } from '../fixtures/booking';
 import { fmtSAR } from '../text/format';
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import {
   expect,
   lineGap,

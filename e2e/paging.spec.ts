@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { bookingRequest } from '../fixtures/booking';
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
 import { allOf, demoToken } from './demo';
 import { readingOrderFaults } from './readingOrder';

@@ -4,7 +4,7 @@
 // and the truck box reads in the language's unit. Screenshots land in e2e-output/screens.
 import type { Locator } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 

@@ -2,7 +2,7 @@
 // note that says they are a saved copy; nothing else is, and nobody else's.
 import type { Page } from '@playwright/test';
 
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 

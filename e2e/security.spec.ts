@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bookingRequest } from '../fixtures/booking';
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expectHome } from './account-helpers';
 import { DEMO, expect, expectViolations, signInAsDemo, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';

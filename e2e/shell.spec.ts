@@ -1,4 +1,4 @@
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
 
 for (const lang of ['en', 'ar'] as const) {
@@ -62,3 +62,54 @@ for (const lang of ['en', 'ar'] as const) {
     await shoot(page, `tabs-${lang}`);
   });
 }
+
+// The Arabic texts are a chunk of their own: the page asks for it beside the first bundle, for
+// an Arabic run only.
+const ARABIC_TEXTS = /\/arabic-[0-9a-f]+\.js$/;
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the Arabic texts are fetched ${lang === 'ar' ? 'once, by the page itself' : 'never'} in ${lang}`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (ARABIC_TEXTS.test(r.url())) asked.push(r.url());
+    });
+    // The first bundle is held: whatever asks for the texts meanwhile is the page.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    if (lang === 'ar') await expect.poll(() => asked.length).toBe(1);
+    release();
+    await expect(page.getByText(STRINGS[lang].welcome.title)).toBeVisible();
+    expect(asked).toHaveLength(lang === 'ar' ? 1 : 0);
+  });
+}
+
+test('an Arabic run whose texts cannot be fetched starts in English, left to right', async ({
+  page,
+  pageProblems,
+}) => {
+  await page.goto('/');
+  await storeLanguage(page, 'ar');
+  let tries = 0;
+  await page.route(ARABIC_TEXTS, (route) => {
+    tries += 1;
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect(page.getByText(STRINGS.en.welcome.title)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // The page's ask, and the app's own ask tried once more.
+  expect(tries).toBeGreaterThanOrEqual(2);
+  // The browser reports each refused fetch of the chunk; nothing else may go wrong.
+  const others = pageProblems.filter((p) => !/\/arabic-[0-9a-f]+\.js/.test(p));
+  pageProblems.splice(0, pageProblems.length, ...others);
+});

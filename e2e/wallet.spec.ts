@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { cleanIban } from '../orders/detail';
 import { routeText } from '../orders/wallet';
 import { countedText, fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
-import { STRINGS } from '../text/strings';
+import { STRINGS } from '../text/catalogues';
 import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 import { sent } from './requests';

@@ -6,7 +6,7 @@ import {
   addressTitle,
   deleteMessage,
 } from '@/orders/addresses';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 

@@ -20,7 +20,7 @@ import {
   timelineNote,
   timelineTitle,
 } from '@/orders/detail';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import { STATUS_COLORS, statusColors } from '@/ui/theme';
 
 const t = STRINGS.en;

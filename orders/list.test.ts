@@ -1,7 +1,7 @@
 import { emptyDraft, type BookingPoint } from '@/booking/draft';
 import { readBooking, type Booking, type BookingPage } from '@/core/protocol';
 import { bookAgainRoute, orderCardLines, pageRows, showsEmpty } from '@/orders/list';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const t = STRINGS.en;
 

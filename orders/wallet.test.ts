@@ -9,7 +9,7 @@ import {
   routeText,
   signedCoins,
 } from '@/orders/wallet';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

@@ -7,7 +7,7 @@ import { renderScreen } from '@/core/testing/screen';
 import { deleteMe } from '@/core/protocol';
 import DeleteAccount from '@/screens/delete-account/DeleteAccountScreen';
 import SignIn from '@/screens/sign-in/SignInScreen';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-router', () => ({

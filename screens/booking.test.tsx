@@ -22,7 +22,7 @@ import {
   type QuoteResult,
 } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import Review from '@/screens/review/ReviewScreen';
 import VehicleScreen from '@/screens/vehicle/VehicleScreen';
 

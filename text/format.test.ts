@@ -13,7 +13,8 @@ import {
   riyadhParts,
   riyadhToMs,
 } from './format';
-import { COUNTED, STRINGS } from './strings';
+import { STRINGS } from './catalogues';
+import { COUNTED } from './strings';
 
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/;
 

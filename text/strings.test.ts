@@ -14,14 +14,8 @@ import {
   STORAGE_TYPES,
   WAREHOUSE_SERVICES,
 } from '@/core/protocol';
-import {
-  COUNTED,
-  STRINGS,
-  textAt,
-  type Catalogue,
-  type PluralCategory,
-  type TextKey,
-} from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
+import { COUNTED, textAt, type Catalogue, type PluralCategory, type TextKey } from '@/text/strings';
 
 const { en, ar } = STRINGS;
 

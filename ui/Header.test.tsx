@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { NOTCHED, renderScreen } from '@/core/testing/screen';
 import { type LangCode } from '@/core/i18n';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import { Header } from '@/ui/Header';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));

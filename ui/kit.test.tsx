@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { NOTCHED, renderScreen } from '@/core/testing/screen';
 import { type LangCode } from '@/core/i18n';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import { Field } from '@/ui/Field';
 import { Button, ErrorNote, MenuRow, StatusBadge, T } from '@/ui/kit';
 import { RouteView } from '@/ui/RouteView';

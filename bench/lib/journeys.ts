@@ -4,7 +4,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 import { join } from 'node:path';
 
-import { STRINGS } from '../../text/strings';
+import { STRINGS } from '../../text/catalogues';
 
 const en = STRINGS.en;
 const API = '/api/app/v1';

@@ -15,7 +15,7 @@ import {
   type Place,
   type SavedAddress,
 } from '@/core/protocol';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 import LocationScreen from '@/screens/location/LocationScreen';
 
 jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));

@@ -8,7 +8,7 @@ import { getBookings, readBooking, type BookingPage, type BookingTab } from '@/c
 import { gainFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';
 import { useOrders } from '@/screens/orders/useOrders';
-import { STRINGS } from '@/text/strings';
+import { STRINGS } from '@/text/catalogues';
 
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,

@@ -1,0 +1,6 @@
+// Both languages' trees at once, for tests, tools and the browser journeys. The app itself
+// loads the run's language alone (core/i18n.tsx).
+import { ar } from './arabic';
+import { en, type Catalogue, type Lang } from './strings';
+
+export const STRINGS: Readonly<Record<Lang, Catalogue>> = { en, ar };
