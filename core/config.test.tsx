@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { configureApi, setApiToken } from '@/core/api';
-import { ConfigProvider, configCacheKey, useConfig } from '@/core/config';
+import { ConfigProvider, configCacheKey, startConfig, useConfig } from '@/core/config';
 import type { LangCode } from '@/core/lang';
-import { QueryRoot } from '@/core/testing/query';
+import { QueryRoot, testQueryClient } from '@/core/testing/query';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
 
 const mockKv = new Map<string, string>();
@@ -181,4 +181,48 @@ test('a change of language never shows the other language’s copy', async () =>
   release();
   await waitFor(() => expect(names(result.current.config)).toEqual(['Riyadh', 'Jeddah']));
   expect(server.requests.map((r) => r.url)).toContain('/api/app/v1/config?locale=ar');
+});
+
+describe('the load the root starts before the provider mounts', () => {
+  function mountAfterStart(answer: (res: Parameters<typeof reply>[0]) => void) {
+    server.handle((_req, res) => answer(res));
+    const client = testQueryClient();
+    startConfig(client, 'en');
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryRoot client={client}>
+        <ConfigProvider lang="en">{children}</ConfigProvider>
+      </QueryRoot>
+    );
+    return { client, wrapper };
+  }
+
+  test.each<[string, (res: Parameters<typeof reply>[0]) => void, string[] | undefined, boolean]>([
+    ['answered', (res) => reply(res, 200, FRESH), ['Riyadh', 'Jeddah'], false],
+    ['refused', (res) => reply(res, 503, { error: 'unavailable' }), undefined, true],
+  ])(
+    '%s before the mount: the provider shows it and asks nothing more',
+    async (_c, answer, cities, error) => {
+      const { client, wrapper } = mountAfterStart(answer);
+      await waitFor(() => expect(client.getQueryState(['config', 'en'])?.fetchStatus).toBe('idle'));
+      const { result } = renderHook(() => useConfig(), { wrapper });
+      await waitFor(() => expect(result.current.error).toBe(error));
+      expect(names(result.current.config)).toEqual(cities);
+      // Give a second ask the time to happen.
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  test('still on its way at the mount: the provider waits for that answer', async () => {
+    const [held, release] = gate();
+    const { wrapper } = mountAfterStart(async (res) => {
+      await held;
+      reply(res, 200, FRESH);
+    });
+    const { result } = renderHook(() => useConfig(), { wrapper });
+    expect(result.current.config).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(names(result.current.config)).toEqual(['Riyadh', 'Jeddah']));
+    expect(server.requests).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 // The service configuration of this run's language: the cached copy at once,
 // then the service's answer, which always wins.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -36,9 +36,10 @@ export function cityIndex(
   return (id) => (id ? (byId.get(id) ?? null) : null);
 }
 
-export function ConfigProvider({ lang, children }: { lang: LangCode; children: ReactNode }) {
-  // Loaded once at start and again only through `reload`: the copy never expires.
-  const query = useQuery({
+/** The configuration's query: loaded once at start and again only through `reload`; the
+ * copy never expires. */
+export const configQuery = (lang: LangCode) =>
+  queryOptions({
     queryKey: keys.config(lang),
     queryFn: async ({ signal }) => {
       const answer = await getConfig(lang, signal);
@@ -48,6 +49,16 @@ export function ConfigProvider({ lang, children }: { lang: LangCode; children: R
     staleTime: Infinity,
     gcTime: Infinity,
   });
+
+/** Asks for the configuration as soon as the run's language is known, while the root still
+ * waits for its faces: the provider then takes over the load under way. */
+export function startConfig(client: QueryClient, lang: LangCode): void {
+  void client.prefetchQuery(configQuery(lang));
+}
+
+export function ConfigProvider({ lang, children }: { lang: LangCode; children: ReactNode }) {
+  // A start that already failed is not asked again by the mount: "Try again" asks.
+  const query = useQuery({ ...configQuery(lang), retryOnMount: false });
   // The stored copy, kept with its language so the two are never mixed.
   const [stored, setStored] = useState<{ lang: LangCode; config: ServiceConfig } | null>(null);
 

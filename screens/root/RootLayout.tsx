@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
 import { clearBooked, LateBookingNotice } from '@/screens/root/LateBooking';
 import { forgetAttempts } from '@/core/attempts';
-import { ConfigProvider } from '@/core/config';
+import { ConfigProvider, startConfig } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
 import { useFaces } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
@@ -30,8 +30,11 @@ export default function RootLayout() {
   const facesReady = useFaces(lang);
 
   useEffect(() => {
-    loadLang().then(setLang);
-  }, []);
+    loadLang().then((next) => {
+      startConfig(queryClient, next);
+      setLang(next);
+    });
+  }, [queryClient]);
 
   // A face that fails to load falls back to the system face rather than holding the
   // splash up for ever.
