@@ -1,11 +1,11 @@
 // Every service call a screen makes, under every way the service or the network can fail:
 // the screen shows its own text for it, offers "Try again" only where a load failed, never
 // goes blank or throws, and keeps what the customer typed.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
-import { DEMO, expect, test, type Sandbox } from './fixtures';
+import { APP_SERVICE, DEMO, expect, test, type Sandbox } from './fixtures';
 import { cancellableRef, demoToken, openSignedIn } from './demo';
 import { sent } from './requests';
 import type { Ask } from './storms';
@@ -437,9 +437,18 @@ async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, w
       body: { method: call.method, path: call.path, ...FAULTS[fault] },
     });
   const pattern = new RegExp(`^/api/app/v1${call.path.replace(/\*/g, '[^/]+')}$`);
-  const asked = page.waitForRequest(
-    (r) => r.method() === call.method && pattern.test(new URL(r.url()).pathname),
-  );
+  const faulted = (r: Request) =>
+    r.method() === call.method && pattern.test(new URL(r.url()).pathname);
+  const asked = page.waitForRequest(faulted);
+  // The page's clock jumps past the stalled call's limit only once every other call of the
+  // service has its answer: the jump would time out a slow one of those too.
+  const others = new Set<Request>();
+  const settled = (r: Request) => others.delete(r);
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${APP_SERVICE}/api/`) && !faulted(r)) others.add(r);
+  });
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   if (!call.send) {
     await inject();
     if (waits) await page.clock.install();
@@ -452,7 +461,10 @@ async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, w
     await call.send(page);
   }
   await asked;
-  if (waits) await page.clock.fastForward(25_500);
+  if (waits) {
+    await expect.poll(() => others.size).toBe(0);
+    await page.clock.fastForward(25_500);
+  }
 
   if (outcome === 'welcome') {
     await expect(page).toHaveURL(/\/welcome$/);

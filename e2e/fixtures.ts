@@ -13,7 +13,7 @@ export { expect };
 
 // The export talks to the default service origin; each worker's browser is pointed at
 // that worker's own sandbox instead, so tests in parallel never share data.
-const APP_SERVICE = 'http://127.0.0.1:8787';
+export const APP_SERVICE = 'http://127.0.0.1:8787';
 
 export const DEMO = { email: 'demo@karvano.sa', password: 'karvano123' };
 
