@@ -45,7 +45,10 @@ import {
   quietProbe,
   readProbe,
   recordFrames,
+  slowestTaps,
   tapLatencies,
+  taps,
+  type Tap,
   worstFrame,
 } from './lib/phone';
 import { serveExport } from '../scripts/serve';
@@ -358,6 +361,7 @@ async function main() {
       const { storage } = await signIn();
       const phone = await openPhone(browser, { storage, located: HERE, service });
       const latencies: number[] = [];
+      const named: Tap[] = [];
       const stops: string[] = [];
       for (const book of [bookFtl, bookLtl, bookParcel]) {
         await phone.page.goto(`${oursServed.url}/`);
@@ -368,6 +372,7 @@ async function main() {
         await phone.page.waitForTimeout(1000);
         const { events } = await readProbe(phone.page);
         latencies.push(...tapLatencies(events));
+        named.push(...taps(events));
       }
       rows.push({
         figure: `Taps during the FTL, LTL and parcel bookings: latency p50 / p95 (${latencies.length} taps of 16 ms or more)${stops.length ? ` (stops at: ${stops.join(', ')})` : ''}`,
@@ -383,6 +388,11 @@ async function main() {
           .map(Math.round)
           .join(', ')}`,
       );
+      const slow = slowestTaps(named, 10);
+      notes.push(
+        `The 10 slowest taps, by screen and control:\n${slow.map((l) => `    ${l}`).join('\n')}`,
+      );
+      console.log(slow.map((l) => `  ${l}`).join('\n'));
       await phone.close();
     }
 

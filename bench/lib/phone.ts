@@ -31,10 +31,25 @@ const PROBE = `(() => {
   // quiet: nothing more is kept (the memory figures must not count the probe's own lists).
   const b = { longTasks: [], lcp: 0, frames: [], recordFrames: false, quiet: false, marks: {}, watch: [], events: [] };
   window.__bench = b;
-  // Event Timing: input to the next paint, for every event of an interaction over 16 ms.
+  // Event Timing: input to the next paint, for every event of an interaction over 16 ms, with
+  // the control it hit (the nearest element that names itself) and the screen it was on.
+  const named = (el) => {
+    const c = el && el.closest ? el.closest('[data-testid],[aria-label],[role]') : null;
+    if (!c) return el ? '(' + el.nodeName.toLowerCase() + ')' : '(gone)';
+    const id = c.getAttribute('data-testid');
+    const label = c.getAttribute('aria-label');
+    const text = (c.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 30);
+    return id ? '#' + id : label ? '"' + label + '"' : c.getAttribute('role') + ' "' + text + '"';
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId && !b.quiet) b.events.push({ id: e.interactionId, name: e.name, duration: e.duration });
+      if (e.interactionId && !b.quiet) {
+        b.events.push({
+          id: e.interactionId, name: e.name, duration: e.duration, target: named(e.target),
+          path: location.pathname, startTime: e.startTime,
+          processingStart: e.processingStart, processingEnd: e.processingEnd,
+        });
+      }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
@@ -113,10 +128,23 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
   return { context, page, cdp, close: () => context.close() };
 }
 
+/** One Event Timing entry; `target` names the control (`#testid`, `"aria-label"` or role and
+ * text), `path` the screen's address when the entry was reported. */
+export interface TapEvent {
+  id: number;
+  name: string;
+  duration: number;
+  target: string;
+  path: string;
+  startTime: number;
+  processingStart: number;
+  processingEnd: number;
+}
+
 export interface Probe {
   longTasks: { start: number; duration: number }[];
   /** Event Timing entries that belong to an interaction (16 ms and longer). */
-  events: { id: number; name: string; duration: number }[];
+  events: TapEvent[];
   lcp: number;
   /** performance.now() of every animation frame. */
   frames: number[];
@@ -231,6 +259,51 @@ export function tapLatencies(events: Probe['events']): number[] {
     byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
   }
   return [...byId.values()];
+}
+
+/** One tap: its longest event, where it landed, and how its time split: waiting for the main
+ * thread (input delay), running the handlers (processing), and the render to the next paint
+ * (presentation). */
+export interface Tap {
+  target: string;
+  path: string;
+  latency: number;
+  delay: number;
+  processing: number;
+  presentation: number;
+}
+
+export function taps(events: Probe['events']): Tap[] {
+  const byId = new Map<number, TapEvent>();
+  for (const e of events) {
+    if (!TAP_EVENTS.has(e.name)) continue;
+    const kept = byId.get(e.id);
+    if (!kept || e.duration > kept.duration) byId.set(e.id, e);
+  }
+  return [...byId.values()].map((e) => ({
+    target: e.target,
+    path: e.path,
+    latency: e.duration,
+    delay: e.processingStart - e.startTime,
+    processing: e.processingEnd - e.processingStart,
+    presentation: e.startTime + e.duration - e.processingEnd,
+  }));
+}
+
+/** The slowest taps grouped by screen and control, slowest group first: one line each, with
+ * the group's taps and the split of its slowest. */
+export function slowestTaps(all: Tap[], n: number): string[] {
+  const slowest = [...all].sort((a, b) => b.latency - a.latency).slice(0, n);
+  const groups = new Map<string, Tap[]>();
+  for (const t of slowest) {
+    const key = `${t.path} ${t.target}`;
+    groups.set(key, [...(groups.get(key) ?? []), t]);
+  }
+  const r = Math.round;
+  return [...groups].map(([key, ts]) => {
+    const [s] = ts;
+    return `${key}: ${ts.map((t) => r(t.latency)).join(', ')} ms (slowest: ${r(s.delay)} delay + ${r(s.processing)} processing + ${r(s.presentation)} presentation)`;
+  });
 }
 
 /** The p-th percentile (0 to 100) by the nearest rank. */
