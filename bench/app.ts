@@ -58,10 +58,12 @@ import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
 // BENCH_TRACE=<file> keeps a Chromium trace of the paging and prints what its long tasks did.
+// BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACE = process.env.BENCH_TRACE;
+const RENDERS = Boolean(process.env.BENCH_RENDERS);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
 const BULK_ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
@@ -359,7 +361,7 @@ async function main() {
       console.log('== interaction latency during the bookings');
       await reset();
       const { storage } = await signIn();
-      const phone = await openPhone(browser, { storage, located: HERE, service });
+      const phone = await openPhone(browser, { storage, located: HERE, service, renders: RENDERS });
       const latencies: number[] = [];
       const named: Tap[] = [];
       const stops: string[] = [];
@@ -370,9 +372,9 @@ async function main() {
         if (stopped) stops.push(stopped);
         // The last tap's entry is reported after its paint.
         await phone.page.waitForTimeout(1000);
-        const { events } = await readProbe(phone.page);
+        const { events, commits } = await readProbe(phone.page);
         latencies.push(...tapLatencies(events));
-        named.push(...taps(events));
+        named.push(...taps(events, commits));
       }
       rows.push({
         figure: `Taps during the FTL, LTL and parcel bookings: latency p50 / p95 (${latencies.length} taps of 16 ms or more)${stops.length ? ` (stops at: ${stops.join(', ')})` : ''}`,

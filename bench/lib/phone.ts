@@ -41,12 +41,24 @@ const PROBE = `(() => {
     const text = (c.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 30);
     return id ? '#' + id : label ? '"' + label + '"' : c.getAttribute('role') + ' "' + text + '"';
   };
+  // Named as the finger lands: by the time the entry comes the screen may have moved on
+  // (a button that navigates) or the control's text changed.
+  const downs = [];
+  addEventListener('pointerdown', (e) => {
+    if (!b.quiet) downs.push({ at: e.timeStamp, target: named(e.target), path: location.pathname });
+  }, true);
+  const downBefore = (t) => {
+    for (let i = downs.length - 1; i >= 0; i--) if (downs[i].at <= t + 1) return downs[i];
+    return null;
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.interactionId && !b.quiet) {
+        const down = downBefore(e.startTime);
         b.events.push({
-          id: e.interactionId, name: e.name, duration: e.duration, target: named(e.target),
-          path: location.pathname, startTime: e.startTime,
+          id: e.interactionId, name: e.name, duration: e.duration,
+          target: down ? down.target : named(e.target), path: down ? down.path : location.pathname,
+          startTime: e.startTime,
           processingStart: e.processingStart, processingEnd: e.processingEnd,
         });
       }
@@ -79,6 +91,33 @@ const PROBE = `(() => {
   window.__benchWatch = (sel) => { b.watch.push(sel); check(); };
 })();`;
 
+// React's commits, counted through the developer tools' hook (which the production build
+// still calls): how many components each commit rendered, by the route they belong to (the
+// nearest element given a navigator's route). Skipped subtrees are not walked, as the
+// developer tools themselves do.
+const RENDERS = `(() => {
+  const b = window.__bench;
+  b.commits = [];
+  const walk = (f, route, out) => {
+    for (; f; f = f.sibling) {
+      const r = f.memoizedProps && f.memoizedProps.route && typeof f.memoizedProps.route.name === 'string'
+        ? f.memoizedProps.route.name : route;
+      if (typeof f.type !== 'string' && f.type != null && (f.flags & 1)) out[r] = (out[r] || 0) + 1;
+      if (!f.alternate || f.child !== f.alternate.child) walk(f.child, r, out);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(),
+    inject: () => 1, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) {
+      if (b.quiet) return;
+      const out = {};
+      walk(root.current.child, '(root)', out);
+      b.commits.push({ at: performance.now(), renders: out });
+    },
+  };
+})();`;
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
@@ -89,6 +128,8 @@ export interface Phone {
 export interface PhoneOptions {
   /** Selectors whose first paint is recorded from the very start of the load. */
   watch?: string[];
+  /** Counts the components each React commit renders (slows the page a little). */
+  renders?: boolean;
   /** Local storage to hold before the app's script runs (a stored session, a language). */
   storage?: Record<string, string>;
   /** Off for the rows that measure only memory or counts, to keep the run short. */
@@ -112,7 +153,7 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
   const setup = `
     for (const [k, v] of Object.entries(${JSON.stringify(opts.storage ?? {})})) localStorage.setItem(k, v);
     for (const sel of ${JSON.stringify(opts.watch ?? [])}) window.__benchWatch(sel);`;
-  await context.addInitScript({ content: PROBE + setup });
+  await context.addInitScript({ content: PROBE + (opts.renders ? RENDERS : '') + setup });
   const service = opts.service;
   if (service) {
     await context.route(`${service.from}/**`, (route) =>
@@ -141,11 +182,18 @@ export interface TapEvent {
   processingEnd: number;
 }
 
+export interface Commit {
+  at: number;
+  renders: Record<string, number>;
+}
+
 export interface Probe {
   longTasks: { start: number; duration: number }[];
   /** Event Timing entries that belong to an interaction (16 ms and longer). */
   events: TapEvent[];
   lcp: number;
+  /** React's commits, with the components each rendered by route (with `renders` only). */
+  commits?: Commit[];
   /** performance.now() of every animation frame. */
   frames: number[];
   marks: Record<string, number>;
@@ -271,9 +319,11 @@ export interface Tap {
   delay: number;
   processing: number;
   presentation: number;
+  /** Components rendered by the commits between the tap and its paint, by route. */
+  renders?: Record<string, number>;
 }
 
-export function taps(events: Probe['events']): Tap[] {
+export function taps(events: Probe['events'], commits?: Commit[]): Tap[] {
   const byId = new Map<number, TapEvent>();
   for (const e of events) {
     if (!TAP_EVENTS.has(e.name)) continue;
@@ -287,7 +337,17 @@ export function taps(events: Probe['events']): Tap[] {
     delay: e.processingStart - e.startTime,
     processing: e.processingEnd - e.processingStart,
     presentation: e.startTime + e.duration - e.processingEnd,
+    ...(commits ? { renders: rendersWithin(commits, e.startTime, e.startTime + e.duration) } : {}),
   }));
+}
+
+function rendersWithin(commits: Commit[], from: number, to: number): Record<string, number> {
+  const sum: Record<string, number> = {};
+  for (const c of commits) {
+    if (c.at < from || c.at > to) continue;
+    for (const [route, n] of Object.entries(c.renders)) sum[route] = (sum[route] ?? 0) + n;
+  }
+  return sum;
 }
 
 /** The slowest taps grouped by screen and control, slowest group first: one line each, with
@@ -302,7 +362,15 @@ export function slowestTaps(all: Tap[], n: number): string[] {
   const r = Math.round;
   return [...groups].map(([key, ts]) => {
     const [s] = ts;
-    return `${key}: ${ts.map((t) => r(t.latency)).join(', ')} ms (slowest: ${r(s.delay)} delay + ${r(s.processing)} processing + ${r(s.presentation)} presentation)`;
+    const renders = s.renders
+      ? `; rendered ${
+          Object.entries(s.renders)
+            .sort((a, b) => b[1] - a[1])
+            .map(([route, n]) => `${n} in ${route}`)
+            .join(', ') || 'nothing'
+        }`
+      : '';
+    return `${key}: ${ts.map((t) => r(t.latency)).join(', ')} ms (slowest: ${r(s.delay)} delay + ${r(s.processing)} processing + ${r(s.presentation)} presentation${renders})`;
   });
 }
 
