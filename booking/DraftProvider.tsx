@@ -9,6 +9,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -24,21 +25,39 @@ import {
 import { DRAFT_KEY, restoredDraft, type BookingStep, type KeptDraft } from '@/booking/keptDraft';
 import type { KeyValueStore } from '@/core/storage';
 
-export interface DraftStore {
-  draft: BookingDraft;
-  /** The booking screen the draft last stood at; null before one has shown. */
-  step: BookingStep | null;
-  /** False until the kept draft (if any) has been read at start. */
-  ready: boolean;
+/** What changes the draft: the same functions for the life of the store. */
+export interface DraftActions {
   /** Replaces the whole draft; it stands at no step until a booking screen shows. */
   start(draft: BookingDraft): void;
   /** Lays the changes over the latest draft, one level deep. */
   update(changes: DraftChanges): void;
   /** A booking screen says it is showing the draft. */
   reached(step: BookingStep): void;
+  /** The draft with every change made so far, for a screen that reads it only when it
+   * first shows or at a press, and so need not draw again on each change. */
+  latest(): BookingDraft;
 }
 
-const DraftContext = createContext<DraftStore | null>(null);
+export interface DraftStatus {
+  /** The booking screen the draft last stood at; null before one has shown. */
+  step: BookingStep | null;
+  /** False until the kept draft (if any) has been read at start. */
+  ready: boolean;
+}
+
+export interface DraftStore extends DraftActions, DraftStatus {
+  draft: BookingDraft;
+}
+
+/** The part of the draft that names the trip: it changes far less often than the rest. */
+export type DraftTrip = Pick<BookingDraft, 'mode' | 'pickup' | 'drop'>;
+
+// Split so that a screen draws again only when what it reads changes: a chip on one
+// screen must not redraw the screens beneath it (the map, Home).
+const ActionsContext = createContext<DraftActions | null>(null);
+const StatusContext = createContext<DraftStatus | null>(null);
+const TripContext = createContext<DraftTrip | null>(null);
+const DraftContext = createContext<BookingDraft | null>(null);
 
 /** Writes wait this long, so typing a note is stored once it pauses. */
 const SAVE_WAIT_MS = 300;
@@ -58,7 +77,18 @@ export function DraftProvider({
   const kept = keep !== undefined;
   const sessionReady = keep?.sessionReady ?? false;
   const owner = keep?.owner ?? null;
-  const [draft, setDraft] = useState<BookingDraft>(() => emptyDraft());
+  const [draft, setDraftState] = useState<BookingDraft>(() => emptyDraft());
+  // The draft with every change so far, also those React has yet to draw; every write goes
+  // through setDraft so the two never part.
+  const latestRef = useRef(draft);
+  const setDraft = useCallback((next: BookingDraft) => {
+    latestRef.current = next;
+    setDraftState(next);
+  }, []);
+  // The one write made while drawing (a new owner's empty draft) reaches it here.
+  useLayoutEffect(() => {
+    latestRef.current = draft;
+  }, [draft]);
   const [step, setStep] = useState<BookingStep | null>(null);
   // Whose draft is in memory: read from the device once per customer.
   const [readFor, setReadFor] = useState<string | null | undefined>(undefined);
@@ -71,7 +101,7 @@ export function DraftProvider({
   const [seenOwner, setSeenOwner] = useState(owner);
   if (owner !== seenOwner) {
     setSeenOwner(owner);
-    setDraft(emptyDraft());
+    setDraftState(emptyDraft());
     setStep(null);
   }
 
@@ -96,7 +126,7 @@ export function DraftProvider({
     return () => {
       alive = false;
     };
-  }, [firstRead, kv, owner, sessionReady]);
+  }, [firstRead, kv, owner, sessionReady, setDraft]);
 
   const ready = !kept || (sessionReady && (owner == null || readFor === owner));
 
@@ -114,34 +144,66 @@ export function DraftProvider({
   }, [draft, kv, owner, ready, step]);
 
   // Stable for the life of the store, so screens may keep them in effects and callbacks.
-  const start = useCallback((next: BookingDraft) => {
-    setDraft(next);
-    setStep(null);
-  }, []);
-  // Built on the latest draft, not the one this render saw, so two quick changes
-  // (a date chip, then a time chip) both land.
-  const update = useCallback(
-    (changes: DraftChanges) => setDraft((current) => applyDraftChanges(current, changes)),
-    [],
+  const actions = useMemo<DraftActions>(
+    () => ({
+      start(next) {
+        setDraft(next);
+        setStep(null);
+      },
+      // Built on the latest draft, not the one this render saw, so two quick changes
+      // (a date chip, then a time chip) both land.
+      update: (changes) => setDraft(applyDraftChanges(latestRef.current, changes)),
+      reached: (next) => setStep(next),
+      latest: () => latestRef.current,
+    }),
+    [setDraft],
   );
-  const reached = useCallback((next: BookingStep) => setStep(next), []);
+  const status = useMemo(() => ({ step, ready }), [step, ready]);
+  const { mode, pickup, drop } = draft;
+  const trip = useMemo(() => ({ mode, pickup, drop }), [mode, pickup, drop]);
 
-  const store = useMemo(
-    () => ({ draft, step, ready, start, update, reached }),
-    [draft, step, ready, start, update, reached],
+  return (
+    <ActionsContext.Provider value={actions}>
+      <StatusContext.Provider value={status}>
+        <TripContext.Provider value={trip}>
+          <DraftContext.Provider value={draft}>{children}</DraftContext.Provider>
+        </TripContext.Provider>
+      </StatusContext.Provider>
+    </ActionsContext.Provider>
   );
-  return <DraftContext.Provider value={store}>{children}</DraftContext.Provider>;
 }
 
+function need<V>(value: V | null, hook: string): V {
+  if (value == null) throw new Error(`${hook} outside DraftProvider`);
+  return value;
+}
+
+/** The whole store: draws again on every change of the draft. */
 export function useDraft(): DraftStore {
-  const store = useContext(DraftContext);
-  if (!store) throw new Error('useDraft outside DraftProvider');
-  return store;
+  const actions = need(useContext(ActionsContext), 'useDraft');
+  const status = need(useContext(StatusContext), 'useDraft');
+  const draft = need(useContext(DraftContext), 'useDraft');
+  return useMemo(() => ({ draft, ...status, ...actions }), [draft, status, actions]);
+}
+
+/** Only the functions: never draws again. */
+export function useDraftActions(): DraftActions {
+  return need(useContext(ActionsContext), 'useDraftActions');
+}
+
+/** The step and whether the kept draft has been read. */
+export function useDraftStatus(): DraftStatus {
+  return need(useContext(StatusContext), 'useDraftStatus');
+}
+
+/** The service and the two points, without the choices made on the later screens. */
+export function useDraftTrip(): DraftTrip {
+  return need(useContext(TripContext), 'useDraftTrip');
 }
 
 /** Tells the store, each time a booking screen gains focus, that the draft stands there. */
 export function useBookingStep(step: BookingStep | null): void {
-  const { reached } = useDraft();
+  const { reached } = useDraftActions();
   useFocusEffect(
     useCallback(() => {
       if (step) reached(step);

@@ -87,7 +87,11 @@ export function stepHref(
 }
 
 /** The line under "Continue your booking": the trip so far, or the service. */
-export function resumeLine(draft: BookingDraft, t: Catalogue, lang: string): string {
+export function resumeLine(
+  draft: Pick<BookingDraft, 'mode' | 'pickup' | 'drop'>,
+  t: Catalogue,
+  lang: string,
+): string {
   const service = labelOf(t.mode, draft.mode);
   if (!draft.pickup) return service;
   const trip = draft.drop

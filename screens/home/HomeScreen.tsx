@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeDraft, type HomeStart } from '@/booking/draft';
 import { resumeLine, stepHref } from '@/booking/keptDraft';
-import { useDraft } from '@/booking/DraftProvider';
+import { useDraftActions, useDraftStatus, useDraftTrip } from '@/booking/DraftProvider';
 import {
   coinsLine,
   greetingName,
@@ -29,7 +29,11 @@ export default function Home() {
   const { t, lang } = useI18n();
   const { customer } = useAuth();
   const { config } = useConfig();
-  const { start, step, draft } = useDraft();
+  // Not the whole draft: Home stays beneath the booking screens, and their choices must
+  // not redraw it.
+  const { start } = useDraftActions();
+  const { step } = useDraftStatus();
+  const trip = useDraftTrip();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -96,7 +100,7 @@ export default function Home() {
                 {t.home.continueBooking}
               </T>
               <T variant="caption" color={C.muted} lines={1}>
-                {resumeLine(draft, t, lang)}
+                {resumeLine(trip, t, lang)}
               </T>
             </View>
             <Icon name="chevron-forward" size="chevron" color={C.muted} flip />

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { detailsForm, detailsStart } from '@/booking/detailsForm';
 import { getHomePickup } from '@/booking/draft';
-import { useBookingStep, useDraft } from '@/booking/DraftProvider';
+import { useBookingStep, useDraftActions } from '@/booking/DraftProvider';
 import {
   addressBody,
   applySavedAddress,
@@ -47,7 +47,9 @@ export default function LocationScreen() {
   const params = useLocalSearchParams<{ step?: string; id?: string }>();
   const { t, lang } = useI18n();
   const { customer } = useAuth();
-  const { draft, update } = useDraft();
+  // Read when the screen first shows and at the press, so a change made on a later
+  // screen does not redraw this one (and its map) beneath it.
+  const { latest, update } = useDraftActions();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -56,9 +58,9 @@ export default function LocationScreen() {
   const [step] = useState(() => readStep(params.step));
   useBookingStep(step === 'address' ? null : step);
   const [editId] = useState(() => readAddressId(params.id));
-  const [init] = useState(() => pickerStart(step, draft, customer));
+  const [init] = useState(() => pickerStart(step, latest(), customer));
   const [pinStart] = useState(() => ({
-    ...startView(step, draft, getHomePickup()),
+    ...startView(step, latest(), getHomePickup()),
     place: init.place,
   }));
   const reverse = useReverseLookup(lang);
@@ -167,7 +169,7 @@ export default function LocationScreen() {
         router.back();
       } else if (step === 'pickup') {
         update({ pickup: point });
-        router.push(nextAfter('pickup', !!draft.drop));
+        router.push(nextAfter('pickup', !!latest().drop));
       } else {
         update({ drop: point });
         router.push(nextAfter('drop', true));

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DraftProvider, useDraft } from '@/booking/DraftProvider';
+import { DraftProvider, useDraftStatus } from '@/booking/DraftProvider';
 import { clearBooked, LateBookingNotice } from '@/screens/root/LateBooking';
 import { forgetAttempts } from '@/core/attempts';
 import { ConfigProvider, startConfig } from '@/core/config';
@@ -76,7 +76,7 @@ export function Nav() {
   const { ready, customer } = useAuth();
   // A kept booking comes back before the first screen draws, so a booking screen opened by
   // the address (a reload) shows it rather than an empty draft.
-  const { ready: draftReady } = useDraft();
+  const { ready: draftReady } = useDraftStatus();
   const signedIn = customer != null;
   const queryClient = useQueryClient();
 
