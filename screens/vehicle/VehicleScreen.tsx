@@ -1,6 +1,7 @@
 // Third booking screen: what is carried (truck and helpers, part load, or parcel) and
 // its price from the service.
 import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBookingStep, useDraft } from '@/booking/DraftProvider';
@@ -48,6 +49,8 @@ export default function VehicleScreen() {
   useBookingStep('vehicle');
   const { draft, update } = useDraft();
   const router = useRouter();
+  const chooseTruck = useCallback((id: number) => update({ vehicleTypeId: id }), [update]);
+  const setHelpers = useCallback((helpers: number) => update({ helpers }), [update]);
 
   const { quote, quoting, message, retry } = useQuote(
     quoteRequest(draft),
@@ -132,8 +135,8 @@ export default function VehicleScreen() {
           draft={draft}
           quote={quote}
           quoting={quoting}
-          onChoose={(id) => update({ vehicleTypeId: id })}
-          onHelpers={(helpers) => update({ helpers })}
+          onChoose={chooseTruck}
+          onHelpers={setHelpers}
         />
       ) : draft.mode === 'LTL' ? (
         <PartLoad draft={draft} quote={quote} onChange={update} />
@@ -186,7 +189,7 @@ function TruckChoice({
           key={option.vehicleTypeId}
           option={option}
           chosen={option.vehicleTypeId === d.vehicleTypeId}
-          onPress={() => onChoose(option.vehicleTypeId)}
+          onChoose={onChoose}
         />
       ))}
       <Card style={[styles.row, styles.gap]}>
@@ -203,14 +206,16 @@ function TruckChoice({
   );
 }
 
-function TruckRow({
+// Drawn again only when its own truck or price changes, or it becomes (or stops being) the
+// chosen one: each row's art is costly, and a tap changes at most two rows.
+const TruckRow = memo(function TruckRow({
   option,
   chosen,
-  onPress,
+  onChoose,
 }: {
   option: FtlPrice;
   chosen: boolean;
-  onPress: () => void;
+  onChoose: (id: number) => void;
 }) {
   const { t, lang } = useI18n();
   const { config } = useConfig();
@@ -222,7 +227,7 @@ function TruckRow({
       : '';
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onChoose(option.vehicleTypeId)}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
@@ -255,7 +260,7 @@ function TruckRow({
       </View>
     </Pressable>
   );
-}
+});
 
 /** Minus, the value, plus; dimmed ends still answer with the bounded value. */
 function Stepper({
