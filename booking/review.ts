@@ -81,7 +81,7 @@ export function firstSelectedDay(draft: BookingDraft, days: DaySlot[]): string {
 }
 
 /** A parcel is always collected at a chosen time, whatever the draft says. */
-export function effectiveWhen(draft: BookingDraft): BookingDraft['when'] {
+export function effectiveWhen(draft: Pick<BookingDraft, 'mode' | 'when'>): BookingDraft['when'] {
   return draft.mode === 'COURIER' ? 'schedule' : draft.when;
 }
 

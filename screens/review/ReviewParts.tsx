@@ -1,16 +1,19 @@
-// The review screen's choosers: the pickup time (now, or a day and a half-hour slot) and
-// one row of the payment methods.
-import type { ReactNode } from 'react';
+// The review screen's choosers: the pickup time (now, or a day and a half-hour slot), the
+// goods and notes, and one row of the payment methods. Each draws again only when its own
+// props change, so a chip in one does not redraw the others.
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
-import { effectiveWhen } from '@/booking/review';
+import { effectiveWhen, type CargoChoice } from '@/booking/review';
 import { useI18n } from '@/core/i18n';
-import type { PaymentMethod } from '@/core/protocol';
-import { C, Card, Chip, Icon, Label, R, S, Segment, T, type IconName } from '@/ui';
+import type { CargoType, PaymentMethod } from '@/core/protocol';
+import { C, Card, Chip, Field, Icon, Label, R, S, Segment, T, type IconName } from '@/ui';
 
-export function PickupTime({
-  draft,
+export const PickupTime = memo(function PickupTime({
+  mode,
+  when,
+  pickupAt,
   days,
   day,
   times,
@@ -18,7 +21,9 @@ export function PickupTime({
   onWhen,
   onTime,
 }: {
-  draft: BookingDraft;
+  mode: BookingDraft['mode'];
+  when: BookingDraft['when'];
+  pickupAt: BookingDraft['pickupAt'];
   days: { date: string; label: string }[];
   day: string;
   times: string[];
@@ -27,8 +32,8 @@ export function PickupTime({
   onTime: (time: string) => void;
 }) {
   const { t } = useI18n();
-  const parcel = draft.mode === 'COURIER';
-  const scheduled = effectiveWhen(draft) === 'schedule';
+  const parcel = mode === 'COURIER';
+  const scheduled = effectiveWhen({ mode, when }) === 'schedule';
   return (
     <Card style={styles.gap}>
       <Label>{t.review.when}</Label>
@@ -42,7 +47,7 @@ export function PickupTime({
             { key: 'now', label: t.review.now },
             { key: 'schedule', label: t.review.schedule },
           ]}
-          value={draft.when}
+          value={when}
           onChange={onWhen}
         />
       )}
@@ -65,7 +70,7 @@ export function PickupTime({
               <Chip
                 key={time}
                 label={time}
-                active={draft.pickupAt === `${day}T${time}`}
+                active={pickupAt === `${day}T${time}`}
                 onPress={() => onTime(time)}
               />
             ))}
@@ -78,7 +83,48 @@ export function PickupTime({
       )}
     </Card>
   );
-}
+});
+
+/** The goods chips and the notes. */
+export const Goods = memo(function Goods({
+  choices,
+  cargoType,
+  notes,
+  onCargo,
+  onNotes,
+}: {
+  choices: CargoChoice[];
+  cargoType: CargoType;
+  notes: string;
+  onCargo: (key: CargoType) => void;
+  onNotes: (notes: string) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <Card style={styles.gap}>
+      <Label>{t.review.goods}</Label>
+      <View style={styles.wrap}>
+        {choices.map((choice) => (
+          <Chip
+            key={choice.key}
+            label={choice.label}
+            active={choice.key === cargoType}
+            onPress={() => onCargo(choice.key)}
+          />
+        ))}
+      </View>
+      <Field
+        label={t.review.notes}
+        placeholder={t.review.notesPh}
+        value={notes}
+        onChangeText={onNotes}
+        multiline
+        maxLength={800}
+        style={styles.notes}
+      />
+    </Card>
+  );
+});
 
 function Caption({ children }: { children: ReactNode }) {
   return (
@@ -101,7 +147,7 @@ function ChipRow({ children, testID }: { children: ReactNode; testID: string }) 
   );
 }
 
-export function PayRow({
+export const PayRow = memo(function PayRow({
   method,
   icon,
   title,
@@ -139,7 +185,7 @@ export function PayRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -147,6 +193,8 @@ const styles = StyleSheet.create({
   nowText: { marginTop: S.smd },
   caption: { marginTop: S.md, marginBottom: S.xs },
   chipRow: { gap: S.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  notes: { marginTop: S.mdl },
   payRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,11 @@
 // Last booking screen: pickup time, goods, notes, payment and coins over a fresh
 // quote, then the booking itself.
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBookingStep, useDraft } from '@/booking/DraftProvider';
-import { emptyDraft } from '@/booking/draft';
+import { emptyDraft, type BookingDraft } from '@/booking/draft';
 import {
   cargoChoices,
   contactLine,
@@ -17,21 +17,20 @@ import {
   serviceLine,
   timesFor,
 } from '@/booking/review';
-import { PayRow, PickupTime } from '@/screens/review/ReviewParts';
+import { Goods, PayRow, PickupTime } from '@/screens/review/ReviewParts';
 import { useReview } from '@/screens/review/useReview';
 import { routeSub } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
+import type { CargoType, PaymentMethod } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { countedText, fill, fmtNum, fmtSAR, pickName } from '@/text/format';
 import {
   Button,
   C,
   Card,
-  Chip,
   Divider,
   ErrorNote,
-  Field,
   Header,
   Icon,
   IconTile,
@@ -59,6 +58,17 @@ export default function Review() {
     return { days: daySlots(now, lang, t), earliest: earliestPickup(now) };
   });
   const [day, setDay] = useState(() => firstSelectedDay(draft, slots.days));
+  // Held across draws so the memoised parts below draw again only for their own changes.
+  const times = useMemo(() => timesFor(day, slots.earliest), [day, slots.earliest]);
+  const choices = useMemo(() => cargoChoices(config, t), [config, t]);
+  const onWhen = useCallback((when: BookingDraft['when']) => update({ when }), [update]);
+  const onTime = useCallback(
+    (time: string) => update({ when: 'schedule', pickupAt: `${day}T${time}` }),
+    [day, update],
+  );
+  const onCargo = useCallback((cargoType: CargoType) => update({ cargoType }), [update]);
+  const onNotes = useCallback((notes: string) => update({ notes }), [update]);
+  const onPay = useCallback((paymentMethod: PaymentMethod) => update({ paymentMethod }), [update]);
   const { quote, amounts, quoteLoading, quoteFailure, retryQuote, booking, message, book } =
     useReview({
       draft,
@@ -147,37 +157,24 @@ export default function Review() {
       </Card>
 
       <PickupTime
-        draft={draft}
+        mode={draft.mode}
+        when={draft.when}
+        pickupAt={draft.pickupAt}
         days={slots.days}
         day={day}
-        times={timesFor(day, slots.earliest)}
+        times={times}
         onDay={setDay}
-        onWhen={(when) => update({ when })}
-        onTime={(time) => update({ when: 'schedule', pickupAt: `${day}T${time}` })}
+        onWhen={onWhen}
+        onTime={onTime}
       />
 
-      <Card style={styles.gap}>
-        <Label>{t.review.goods}</Label>
-        <View style={styles.wrap}>
-          {cargoChoices(config, t).map((choice) => (
-            <Chip
-              key={choice.key}
-              label={choice.label}
-              active={choice.key === draft.cargoType}
-              onPress={() => update({ cargoType: choice.key })}
-            />
-          ))}
-        </View>
-        <Field
-          label={t.review.notes}
-          placeholder={t.review.notesPh}
-          value={draft.notes}
-          onChangeText={(notes) => update({ notes })}
-          multiline
-          maxLength={800}
-          style={styles.notes}
-        />
-      </Card>
+      <Goods
+        choices={choices}
+        cargoType={draft.cargoType}
+        notes={draft.notes}
+        onCargo={onCargo}
+        onNotes={onNotes}
+      />
 
       <Card style={styles.gap}>
         <Label>{t.review.payment}</Label>
@@ -187,7 +184,7 @@ export default function Review() {
           title={t.review.cash}
           text={t.review.cashText}
           chosen={draft.paymentMethod}
-          onChoose={(paymentMethod) => update({ paymentMethod })}
+          onChoose={onPay}
         />
         <PayRow
           method="BANK_TRANSFER"
@@ -195,7 +192,7 @@ export default function Review() {
           title={t.review.bank}
           text={t.review.bankText}
           chosen={draft.paymentMethod}
-          onChoose={(paymentMethod) => update({ paymentMethod })}
+          onChoose={onPay}
         />
         <Pressable
           onPress={() => router.push('/business-details')}
@@ -281,8 +278,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: S.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   target: { minHeight: 44 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
-  notes: { marginTop: S.mdl },
   footer: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   bookButton: { minWidth: 150 },
   invoice: {
