@@ -58,12 +58,14 @@ import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
 // BENCH_TRACE=<file> keeps a Chromium trace of the paging and prints what its long tasks did.
+// BENCH_TAPS_TRACE=<file> keeps a Chromium trace of the taps row and prints what its long tasks did.
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACE = process.env.BENCH_TRACE;
 const RENDERS = Boolean(process.env.BENCH_RENDERS);
+const TAPS_TRACE = process.env.BENCH_TAPS_TRACE;
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
 const BULK_ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
@@ -168,7 +170,7 @@ async function main() {
     // 1. The builds.
     console.log('== building the web and android exports (ours and the blank app)');
     const blankDir = writeBlankApp(join(work, 'blank'));
-    const oursWeb = exportWeb(ROOT, join(work, 'ours-web'), {}, Boolean(TRACE));
+    const oursWeb = exportWeb(ROOT, join(work, 'ours-web'), {}, Boolean(TRACE || TAPS_TRACE));
     const blankWeb =
       want('start') || want('lighthouse') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
     // Every build is made before anything is measured, so the app may be edited meanwhile.
@@ -365,6 +367,9 @@ async function main() {
       const latencies: number[] = [];
       const named: Tap[] = [];
       const stops: string[] = [];
+      if (TAPS_TRACE) {
+        await browser.startTracing(phone.page, { path: TAPS_TRACE, categories: TRACE_CATEGORIES });
+      }
       for (const book of [bookFtl, bookLtl, bookParcel]) {
         await phone.page.goto(`${oursServed.url}/`);
         await phone.page.getByTestId('tile-ftl').waitFor({ timeout: 120_000 });
@@ -395,6 +400,11 @@ async function main() {
         `The 10 slowest taps, by screen and control:\n${slow.map((l) => `    ${l}`).join('\n')}`,
       );
       console.log(slow.map((l) => `  ${l}`).join('\n'));
+      if (TAPS_TRACE) {
+        await browser.stopTracing();
+        notes.push(traceNote(`Taps trace (${TAPS_TRACE})`, TAPS_TRACE, oursWeb));
+        console.log(notes[notes.length - 1]);
+      }
       await phone.close();
     }
 
@@ -491,28 +501,7 @@ async function main() {
       const to = await phone.page.evaluate(() => performance.now());
       if (TRACE) {
         await browser.stopTracing();
-        const sources = new Map<string, (line: number, column: number) => string | null>();
-        const where = (url: string, line: number, column: number) => {
-          const file = /\/_expo\/static\/js\/web\/[^?#]+\.js/.exec(url)?.[0];
-          if (!file) return url ? 'other script' : '(browser)';
-          if (!sources.has(file)) sources.set(file, sourceAt(join(oursWeb, `${file}.map`)));
-          const src = sources.get(file)!(line, column);
-          return src ? packageOf(src.replace(`${ROOT}/`, '')) : 'unmapped';
-        };
-        const s = summariseLongTasks(TRACE, 50, where);
-        const total = s.tasks.reduce((a, b) => a + b, 0);
-        notes.push(
-          [
-            `Paging trace (${TRACE}): ${s.tasks.length} tasks of 50 ms or more, ${Math.round(total)} ms, the longest ${s.tasks
-              .map(Math.round)
-              .sort((a, b) => b - a)
-              .slice(0, 8)
-              .join(', ')} ms`,
-            `  by kind: ${topOf(s.byKind, 8).join(', ')}`,
-            `  script by source: ${topOf(s.bySource, 10).join(', ')}`,
-            `  functions: ${topOf(s.byFunction, 15).join(', ')}`,
-          ].join('\n'),
-        );
+        notes.push(traceNote(`Paging trace (${TRACE})`, TRACE, oursWeb));
         console.log(notes[notes.length - 1]);
       }
       const probe = await readProbe(phone.page);
@@ -643,6 +632,31 @@ function printTable(): string {
   const cols = Object.keys(head) as (keyof Row)[];
   const line = (r: Row) => `| ${cols.map((c) => r[c]).join(' | ')} |`;
   return [line(head), `|${cols.map(() => '---').join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+/** What the long tasks (50 ms or more) of a trace did, the script read through the export's
+ * source maps. */
+function traceNote(title: string, file: string, exported: string): string {
+  const sources = new Map<string, (line: number, column: number) => string | null>();
+  const where = (url: string, line: number, column: number) => {
+    const path = /\/_expo\/static\/js\/web\/[^?#]+\.js/.exec(url)?.[0];
+    if (!path) return url ? 'other script' : '(browser)';
+    if (!sources.has(path)) sources.set(path, sourceAt(join(exported, `${path}.map`)));
+    const src = sources.get(path)!(line, column);
+    return src ? packageOf(src.replace(`${ROOT}/`, '')) : 'unmapped';
+  };
+  const s = summariseLongTasks(file, 50, where);
+  const total = s.tasks.reduce((a, b) => a + b, 0);
+  return [
+    `${title}: ${s.tasks.length} tasks of 50 ms or more, ${Math.round(total)} ms, the longest ${s.tasks
+      .map(Math.round)
+      .sort((a, b) => b - a)
+      .slice(0, 8)
+      .join(', ')} ms`,
+    `  by kind: ${topOf(s.byKind, 8).join(', ')}`,
+    `  script by source: ${topOf(s.bySource, 10).join(', ')}`,
+    `  functions: ${topOf(s.byFunction, 15).join(', ')}`,
+  ].join('\n');
 }
 
 /** Replaces the measured part of bench/RESULTS.md, keeping the notes written by hand. */
