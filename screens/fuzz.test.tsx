@@ -92,6 +92,9 @@ jest.mock('@/core/session', () => ({
 let mockDraft: BookingDraft | null = null;
 jest.mock('@/booking/DraftProvider', () => ({
   useDraft: () => ({ draft: mockDraft, start: jest.fn(), update: jest.fn() }),
+  useDraftActions: () => ({ start: jest.fn(), update: jest.fn(), latest: () => mockDraft }),
+  useDraftStatus: () => ({ step: null, ready: true }),
+  useDraftTrip: () => mockDraft,
   useBookingStep: () => {},
 }));
 
