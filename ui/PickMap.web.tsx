@@ -103,6 +103,7 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
   useEffect(() => {
     let gone = false;
     let resize: ResizeObserver | null = null;
+    let frame = 0;
     loadMapLibre()
       .then((lib) => {
         const container = box.current as unknown as HTMLElement | null;
@@ -151,7 +152,16 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
         // screen expects to skip is the start view and not the customer's first drag.
         report.current(centreOf(m), false);
         if (typeof ResizeObserver !== 'undefined') {
-          resize = new ResizeObserver(() => m.resize());
+          // In the next frame: resizing the canvas redraws the whole map, and the tap that
+          // grew the sheet beside it should not wait for that before it is drawn.
+          resize = new ResizeObserver(() => {
+            if (!frame) {
+              frame = requestAnimationFrame(() => {
+                frame = 0;
+                m.resize();
+              });
+            }
+          });
           resize.observe(container);
         }
       })
@@ -162,6 +172,7 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
     return () => {
       gone = true;
       resize?.disconnect();
+      cancelAnimationFrame(frame);
       map.current?.remove();
       map.current = null;
     };
