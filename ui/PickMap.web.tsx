@@ -56,6 +56,10 @@ function loadMapLibre(): Promise<MapLibre> {
   return loading;
 }
 
+/** Resolves in a task after the next frame has been drawn. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 const off = (a: LatLng, b: LatLng) =>
   Math.abs(a.lat - b.lat) > 1e-7 || Math.abs(a.lng - b.lng) > 1e-7;
 
@@ -105,6 +109,9 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
     let resize: ResizeObserver | null = null;
     let frame = 0;
     loadMapLibre()
+      // Made once the screen that shows it has been drawn: a new map (its WebGL context and
+      // painter) is costly, and the tap that opened the screen should not wait for it.
+      .then((lib) => afterNextPaint().then(() => lib))
       .then((lib) => {
         const container = box.current as unknown as HTMLElement | null;
         if (gone || !container) return;
