@@ -49,12 +49,17 @@ async function sendAndLose(
   await sandbox.control('/faults', { body: { method, path, times: 1, ...LOSSES[loss] } });
   const late = loss.startsWith('late');
   if (late) await page.clock.install();
-  const sent = page.waitForRequest(
+  const asked = page.waitForRequest(
     (r) => r.method() === method && new URL(r.url()).pathname === `/api/app/v1${path}`,
   );
   await press();
-  await sent;
-  if (late) await page.clock.fastForward(25_500);
+  await asked;
+  if (late) {
+    // The app gives up only once the service has the request: on a busy machine the jump
+    // could otherwise abort it before it left the browser, and nothing would be made.
+    await expect.poll(async () => (await sent(sandbox, method, path)).length).toBe(1);
+    await page.clock.fastForward(25_500);
+  }
   if (loss === 'a reload on the way') {
     await page.waitForTimeout(500);
     await page.reload();
