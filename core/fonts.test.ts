@@ -16,6 +16,7 @@ const script = /<script id="preload-faces">([\s\S]*?)<\/script>/.exec(page)?.[1]
 function preloaded(stored: string | null, locale: string): string[] {
   const links: Record<string, string>[] = [];
   const document = {
+    documentElement: { setAttribute: () => {} },
     createElement: () => ({}) as Record<string, string>,
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };

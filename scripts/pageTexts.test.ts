@@ -13,6 +13,7 @@ function preloadedScripts(html: string, stored: string): string[] {
   const script = /<script id="preload-faces">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   const links: Record<string, string>[] = [];
   const document = {
+    documentElement: { setAttribute: () => {} },
     createElement: () => ({}) as Record<string, string>,
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };
