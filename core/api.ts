@@ -2,6 +2,7 @@
 // so screens only ever map codes to texts. The bearer token lives here and nowhere in
 // a URL, a log line or an error text.
 
+import { takeEarlyRead, untilAborted } from '@/core/earlyRead';
 import type { ErrorCode } from '@/core/errorCodes';
 
 /** The one error of every service call. Its message is its code. */
@@ -65,7 +66,9 @@ export const DEFAULT_TIMEOUT_MS = 25000;
  * answer of the service is a few kilobytes, so a stall, not a slow line, is what it means.
  */
 export const DEFAULT_BODY_TIMEOUT_MS = 15000;
-const PREFIX = '/api/app/v1';
+/** Where the service's endpoints are, under its origin. */
+export const API_PREFIX = '/api/app/v1';
+const PREFIX = API_PREFIX;
 
 let config: ApiConfig | null = null;
 let token: string | null = null;
@@ -150,8 +153,16 @@ export async function apiCall(
 
   // One controller for the whole answer: the head's limit, then the body's, and the
   // caller's own abort at any point until the body is read.
+  const url = base + PREFIX + path;
+  const method = options.method ?? 'GET';
+  // The page may have sent this very read already (the first start's configuration).
+  const early = takeEarlyRead(url, method, headers, hasBody);
   const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const headLimit = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let timer = setTimeout(
+    () => controller.abort(),
+    early ? Math.max(0, early.sent + headLimit - Date.now()) : headLimit,
+  );
   const stop = () => controller.abort();
   if (options.signal?.aborted) stop();
   options.signal?.addEventListener('abort', stop);
@@ -159,19 +170,22 @@ export async function apiCall(
   let response: Response;
   try {
     try {
-      response = await fetch(base + PREFIX + path, {
-        method: options.method ?? 'GET',
-        headers,
-        body: hasBody ? JSON.stringify(options.body) : undefined,
-        signal: controller.signal,
-      });
+      response = early
+        ? await untilAborted(early.answer, controller.signal)
+        : await fetch(url, {
+            method,
+            headers,
+            body: hasBody ? JSON.stringify(options.body) : undefined,
+            signal: controller.signal,
+          });
     } catch {
       throw new ApiError(0, 'offline');
     }
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS);
     try {
-      text = await response.text();
+      // The page's own fetch knows nothing of this signal, so its body is raced against it.
+      text = await (early ? untilAborted(response.text(), controller.signal) : response.text());
     } catch {
       // A body that breaks off reads as no answer, like one that is not JSON; one that
       // stalled past its limit (or is no longer wanted) is no answer at all.

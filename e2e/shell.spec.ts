@@ -1,5 +1,5 @@
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+import { APP_SERVICE, expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
 
 for (const lang of ['en', 'ar'] as const) {
   const t = STRINGS[lang];
@@ -116,3 +116,34 @@ test('an Arabic run whose texts cannot be fetched starts in English, left to rig
   const others = pageProblems.filter((p) => !/\/arabic-[0-9a-f]+\.js/.test(p));
   pageProblems.splice(0, pageProblems.length, ...others);
 });
+
+// A start with a stored session opens on Home, which needs the service's configuration: the page
+// asks for it while the first bundle loads, and the app takes that answer rather than asking again.
+for (const lang of ['en', 'ar'] as const) {
+  test(`signed in, the configuration is asked for once, by the page itself, in ${lang}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    await signInAsDemo(page, sandbox);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(`${APP_SERVICE}/api/app/v1/config`) && r.method() === 'GET') {
+        asked.push(r.url());
+      }
+    });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => asked).toEqual([`${APP_SERVICE}/api/app/v1/config?locale=${lang}`]);
+    release();
+    // The announcements come with the configuration: by now the app has its answer.
+    await expect(page.getByTestId('announcements')).toBeVisible();
+    expect(asked).toHaveLength(1);
+  });
+}

@@ -16,9 +16,11 @@ npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   exit 1
 }
 tail -n 5 "$log"
-# The address of the Arabic texts' chunk, then the page's Content Security Policy, for this
-# build's service and map style (it hashes the page's scripts, so it comes last).
+# The address of the Arabic texts' chunk and the page's early read of the configuration, then
+# the page's Content Security Policy, for this build's service and map style (it hashes the
+# page's scripts, so it comes last).
 npx tsx scripts/pageTexts.ts "$out"
+npx tsx scripts/pageRead.ts "$out"
 npx tsx scripts/webPolicy.ts "$out"
 # The first bundle is the last script the page names (after the runtime and the code the
 # screens share); the screens opened later are chunks of their own.
