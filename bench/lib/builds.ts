@@ -101,6 +101,13 @@ export function exportWeb(
   const settings = settingsOf(cwd, env);
   const maps = sourceMaps ? ['--source-maps'] : [];
   run(cwd, ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps], settings);
+  // The page as scripts/export-web.sh ships it: the Arabic texts' address, the early read of
+  // the configuration and the Content Security Policy.
+  if (cwd === ROOT) {
+    for (const step of ['pageTexts', 'pageRead', 'webPolicy']) {
+      run(cwd, ['tsx', `scripts/${step}.ts`, out], settings);
+    }
+  }
   checkSettings(cwd, out, 'web', settings);
   return out;
 }
