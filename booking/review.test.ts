@@ -375,9 +375,12 @@ describe('goods and invoice', () => {
     [ALI, en.review.invoiceAdd],
     [
       { ...ALI, vatNo: '300000000000003', companyName: 'Saleh Trading' },
-      'Tax invoice: Saleh Trading · 300000000000003',
+      'Tax invoice: \u2068Saleh Trading\u2069 · \u2068300000000000003\u2069',
     ],
-    [{ ...ALI, vatNo: '300000000000003' }, 'Tax invoice: Ali Saleh · 300000000000003'],
+    [
+      { ...ALI, vatNo: '300000000000003' },
+      'Tax invoice: \u2068Ali Saleh\u2069 · \u2068300000000000003\u2069',
+    ],
   ])('invoice row %#', (customer, line) => {
     expect(accountInvoiceLine(customer, en)).toBe(line);
   });

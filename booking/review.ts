@@ -23,6 +23,7 @@ import {
   fmtNum,
   fmtSAR,
   labelOf,
+  isolate,
   ltrRun,
   pickName,
   riyadhParts,
@@ -219,7 +220,8 @@ export function cargoChoices(config: ServiceConfig | null, t: Catalogue): CargoC
  */
 export function accountInvoiceLine(customer: Customer | null, t: Catalogue): string {
   if (!customer?.vatNo) return t.review.invoiceAdd;
-  return `${t.review.invoice}: ${customer.companyName || customer.name} · ${customer.vatNo}`;
+  // Each part keeps its own direction, so an Arabic line reads name then number from the right.
+  return `${t.review.invoice}: ${isolate(customer.companyName || customer.name)} · ${isolate(customer.vatNo)}`;
 }
 
 // ---------------------------------------------------------------------------

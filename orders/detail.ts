@@ -187,9 +187,6 @@ export function paymentLine(
   return `${t.order.payment}: ${t.paymentMethod[b.paymentMethod]} · ${t.paymentStatus[b.paymentStatus]}`;
 }
 
-/** Keeps a name or number in its own direction inside a line of the other direction. */
-export const isolate = (text: string) => `\u2068${text}\u2069`;
-
 /** Whom a placed booking's tax invoice names, or "" when it carries no VAT number. */
 export function bookingInvoiceLine(
   b: Pick<Booking, 'customerVatNo' | 'companyName' | 'customerName'>,

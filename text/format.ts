@@ -126,6 +126,9 @@ export function fmtDateTime(instant: InstantInput, lang: string): string {
   });
 }
 
+/** Keeps a name or number in its own direction inside a line of the other direction. */
+export const isolate = (text: string) => `\u2068${text}\u2069`;
+
 /**
  * A run that reads left to right whatever line it stands in (a phone number, a size): in an
  * Arabic line the bidirectional rules would move the "+" of "+971..." to the far end, or

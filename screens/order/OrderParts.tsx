@@ -4,8 +4,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { telLink } from '@/account/help';
 import { useI18n } from '@/core/i18n';
 import type { Driver, TimelineEvent } from '@/core/protocol';
-import { isolate, progressSteps, timelineNote, timelineTitle } from '@/orders/detail';
-import { fmtDateTime } from '@/text/format';
+import { progressSteps, timelineNote, timelineTitle } from '@/orders/detail';
+import { fmtDateTime, isolate } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import { Button, C, Card, Icon, IconTile, S, T } from '@/ui';
 

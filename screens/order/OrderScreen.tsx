@@ -13,7 +13,6 @@ import {
   goodsLine,
   helpLink,
   bookingInvoiceLine,
-  isolate,
   itemLine,
   paymentLine,
   pickupLine,
@@ -26,7 +25,7 @@ import {
 import { inLayout } from '@/orders/list';
 import { DriverCard, Progress, Timeline } from '@/screens/order/OrderParts';
 import { useOrder } from '@/screens/order/useOrder';
-import { fill, fmtDateTime, fmtSAR } from '@/text/format';
+import { fill, fmtDateTime, fmtSAR, isolate } from '@/text/format';
 import { startAlign } from '@/ui/align';
 import {
   Button,
