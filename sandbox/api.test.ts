@@ -194,6 +194,21 @@ describe('accounts', () => {
     assert.ok(await signIn());
   });
 
+  test('wrong passwords to delete the account are limited as sign-ins are', async () => {
+    const token = await signIn();
+    for (let i = 0; i < 5; i++) {
+      const wrong = await call('DELETE', '/me', { token, body: { password: `nope${i}234` } });
+      assert.deepEqual([wrong.status, wrong.body.error], [403, 'password']);
+    }
+    // Past the limit even the right password is refused, and the account stays.
+    const refused = await call('DELETE', '/me', { token, body: { password: DEMO.password } });
+    assert.deepEqual([refused.status, refused.body.error], [429, 'rate']);
+    assert.equal((await call('GET', '/me', { token })).status, 200);
+    await moveClock(16 * MIN);
+    const done = await call('DELETE', '/me', { token, body: { password: DEMO.password } });
+    assert.equal(done.status, 200);
+  });
+
   test('401 only for a missing, unknown or revoked token', async () => {
     const token = await signIn();
     const cases: [string, string | undefined, number][] = [

@@ -64,6 +64,8 @@ export interface LimitSettings {
   registerPerAddress: [number, number];
   bookingsPerCustomer: [number, number];
   requestsPerCustomer: [number, number];
+  /** Wrong passwords given to delete an account, per account. */
+  deleteAccountPerCustomer: [number, number];
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -73,6 +75,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   registerPerAddress: [30, 10 * MINUTE],
   bookingsPerCustomer: [30, 10 * MINUTE],
   requestsPerCustomer: [10, HOUR],
+  deleteAccountPerCustomer: [5, 15 * MINUTE],
 };
 
 export interface ApiState {
@@ -92,6 +95,7 @@ export function makeLimiters(limits: LimitSettings, now: () => number): ApiState
     registerPerAddress: make(limits.registerPerAddress),
     bookingsPerCustomer: make(limits.bookingsPerCustomer),
     requestsPerCustomer: make(limits.requestsPerCustomer),
+    deleteAccountPerCustomer: make(limits.deleteAccountPerCustomer),
   };
 }
 
@@ -281,9 +285,16 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     const me = customerOf(c) as CustomerRow & { password_hash: string };
     const body = await jsonBody(c);
     const password = text(body.password) ?? '';
+    // The password is guessed no more freely here than at sign-in: whoever holds a session
+    // could otherwise try passwords without end. Counted before the check, as there.
+    const limiter = state.limiters.deleteAccountPerCustomer;
+    const key = String(me.id);
+    if (limiter.blocked(key)) throw new Fail(429, 'rate');
+    const undo = limiter.hit(key);
     // A wrong password is the form's error, not a bad session: never 401 here.
     if (!password || !(await verifyPassword(password, me.password_hash)))
       throw new Fail(403, 'password');
+    undo();
     bookings.deleteAccount(db, me.id);
     return ok(c);
   });
