@@ -29,11 +29,9 @@ export default function Home() {
   const { t, lang } = useI18n();
   const { customer } = useAuth();
   const { config } = useConfig();
-  // Not the whole draft: Home stays beneath the booking screens, and their choices must
-  // not redraw it.
+  // Not the draft: Home stays beneath the booking screens, and their choices and steps must
+  // not redraw it (only its "Continue your booking" line reads them).
   const { start } = useDraftActions();
-  const { step } = useDraftStatus();
-  const trip = useDraftTrip();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -84,28 +82,7 @@ export default function Home() {
           <Icon name="chevron-down" size="chevron" color={C.muted} />
         </Pressable>
 
-        {step ? (
-          <Pressable
-            testID="continue-booking"
-            onPress={() => router.push(stepHref(step))}
-            accessibilityRole="button"
-            accessibilityLabel={t.home.continueBooking}
-            style={({ pressed }) => [styles.resume, pressed && styles.pressed]}
-          >
-            <View style={[styles.pickupIcon, styles.resumeIcon]}>
-              <Icon name="time-outline" size="row" color={C.saffronDeep} />
-            </View>
-            <View style={styles.grow}>
-              <T w="bold" variant="subtitle">
-                {t.home.continueBooking}
-              </T>
-              <T variant="caption" color={C.muted} lines={1}>
-                {resumeLine(trip, t, lang)}
-              </T>
-            </View>
-            <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
-          </Pressable>
-        ) : null}
+        <ContinueBooking />
 
         <T w="bold" variant="section" style={styles.heading}>
           {t.home.services}
@@ -261,6 +238,37 @@ export default function Home() {
 
 // A section heading stands a little further from the tiles above than a step.
 const HEADING_TOP = 22;
+
+/** The booking in progress, if there is one: the step it was left at and its trip. */
+function ContinueBooking() {
+  const { t, lang } = useI18n();
+  const { step } = useDraftStatus();
+  const trip = useDraftTrip();
+  const router = useRouter();
+  if (!step) return null;
+  return (
+    <Pressable
+      testID="continue-booking"
+      onPress={() => router.push(stepHref(step))}
+      accessibilityRole="button"
+      accessibilityLabel={t.home.continueBooking}
+      style={({ pressed }) => [styles.resume, pressed && styles.pressed]}
+    >
+      <View style={[styles.pickupIcon, styles.resumeIcon]}>
+        <Icon name="time-outline" size="row" color={C.saffronDeep} />
+      </View>
+      <View style={styles.grow}>
+        <T w="bold" variant="subtitle">
+          {t.home.continueBooking}
+        </T>
+        <T variant="caption" color={C.muted} lines={1}>
+          {resumeLine(trip, t, lang)}
+        </T>
+      </View>
+      <Icon name="chevron-forward" size="chevron" color={C.muted} flip />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
