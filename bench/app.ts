@@ -52,6 +52,15 @@ import {
   worstFrame,
 } from './lib/phone';
 import { serveExport } from '../scripts/serve';
+import {
+  describeFrames,
+  longFrames,
+  readPaging,
+  startPaging,
+  syncTrace,
+  traceWithin,
+  watchPaging,
+} from './lib/frames';
 import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
 import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 
@@ -468,6 +477,8 @@ async function main() {
       // Booked now, delivered within the hour: move the clock so all of them are past.
       await api('/__control/clock', { body: { advanceMs: 3 * 3_600_000 } });
       const phone = await openPhone(browser, { storage, located: HERE, service });
+      // React's commits are counted only in a traced run: walking them costs frames too.
+      await watchPaging(phone.page, { commits: Boolean(TRACE) });
       let ended = false;
       let pages = 0;
       phone.page.on('response', async (res) => {
@@ -486,8 +497,12 @@ async function main() {
         .waitFor();
       await phone.page.waitForTimeout(1000);
       await recordFrames(phone.page);
-      if (TRACE)
+      await startPaging(phone.page);
+      let synced = 0;
+      if (TRACE) {
         await browser.startTracing(phone.page, { path: TRACE, categories: TRACE_CATEGORIES });
+        synced = await syncTrace(phone.page);
+      }
       const from = await phone.page.evaluate(() => performance.now());
       const deadline = Date.now() + 15 * 60_000;
       while (!ended && Date.now() < deadline) {
@@ -506,6 +521,23 @@ async function main() {
       }
       const probe = await readProbe(phone.page);
       const long = probe.longTasks.filter((t) => t.start >= from && t.start <= to);
+      // Each frame over 100 ms, against the pages' answers, the rows and the scroll.
+      const slow = longFrames(probe.frames, from, to, 100);
+      const log = await readPaging(phone.page);
+      const traced = TRACE
+        ? traceWithin(TRACE, slow, traceOffset(TRACE, synced), sourceOf(oursWeb))
+        : undefined;
+      notes.push(
+        `Paging: ${slow.length} frames over 100 ms (${log.pages.length} pages answered, the frames from ${(from / 1000).toFixed(1)} s):\n${describeFrames(
+          slow,
+          log,
+          long,
+          traced,
+        )
+          .map((l) => `    ${l}`)
+          .join('\n')}`,
+      );
+      console.log(notes[notes.length - 1]);
       const longest = long.reduce((m, t) => Math.max(m, t.duration), 0);
       rows.push({
         figure: `Paging ${BULK_ORDERS} orders: long tasks > 50 ms after the first page`,
@@ -636,16 +668,31 @@ function printTable(): string {
 
 /** What the long tasks (50 ms or more) of a trace did, the script read through the export's
  * source maps. */
-function traceNote(title: string, file: string, exported: string): string {
+/** Where a sampled frame's code comes from: a package or the app, through the export's maps. */
+function sourceOf(exported: string) {
   const sources = new Map<string, (line: number, column: number) => string | null>();
-  const where = (url: string, line: number, column: number) => {
+  return (url: string, line: number, column: number) => {
     const path = /\/_expo\/static\/js\/web\/[^?#]+\.js/.exec(url)?.[0];
     if (!path) return url ? 'other script' : '(browser)';
     if (!sources.has(path)) sources.set(path, sourceAt(join(exported, `${path}.map`)));
     const src = sources.get(path)!(line, column);
     return src ? packageOf(src.replace(`${ROOT}/`, '')) : 'unmapped';
   };
-  const s = summariseLongTasks(file, 50, where);
+}
+
+/** The trace's time (ms) less the page's clock, from the mark `syncTrace` left at `at`. */
+function traceOffset(file: string, at: number): number {
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as
+    | { name: string; ts: number; args?: { data?: { message?: string } } }[]
+    | { traceEvents: { name: string; ts: number; args?: { data?: { message?: string } } }[] };
+  const events = Array.isArray(raw) ? raw : raw.traceEvents;
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-sync');
+  if (!mark) throw new Error(`${file}: no sync mark`);
+  return mark.ts / 1000 - at;
+}
+
+function traceNote(title: string, file: string, exported: string): string {
+  const s = summariseLongTasks(file, 50, sourceOf(exported));
   const total = s.tasks.reduce((a, b) => a + b, 0);
   return [
     `${title}: ${s.tasks.length} tasks of 50 ms or more, ${Math.round(total)} ms, the longest ${s.tasks

@@ -52,7 +52,8 @@ export interface TaskSummary {
   byFunction: Record<string, number>;
 }
 
-const KINDS: Record<string, string> = {
+/** The kind of work of the trace's events, by name. */
+export const KINDS: Record<string, string> = {
   UpdateLayoutTree: 'style',
   Layout: 'layout',
   Paint: 'paint',
