@@ -132,7 +132,12 @@ export function traceWithin(
         cpuProfile?: {
           nodes?: {
             id: number;
-            callFrame: { functionName: string; url: string; lineNumber?: number; columnNumber?: number };
+            callFrame: {
+              functionName: string;
+              url: string;
+              lineNumber?: number;
+              columnNumber?: number;
+            };
           }[];
           samples?: number[];
         };
