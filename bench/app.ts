@@ -68,6 +68,7 @@ import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
 // BENCH_TRACE=<file> keeps a Chromium trace of the paging and prints what its long tasks did.
 // BENCH_TAPS_TRACE=<file> keeps a Chromium trace of the taps row and prints what its long tasks did.
+// BENCH_WEB=<folder> measures that web export of the app instead of building one (to compare builds).
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
@@ -179,7 +180,9 @@ async function main() {
     // 1. The builds.
     console.log('== building the web and android exports (ours and the blank app)');
     const blankDir = writeBlankApp(join(work, 'blank'));
-    const oursWeb = exportWeb(ROOT, join(work, 'ours-web'), {}, Boolean(TRACE || TAPS_TRACE));
+    const oursWeb =
+      process.env.BENCH_WEB ??
+      exportWeb(ROOT, join(work, 'ours-web'), {}, Boolean(TRACE || TAPS_TRACE));
     const blankWeb =
       want('start') || want('lighthouse') ? exportWeb(blankDir, join(work, 'blank-web')) : oursWeb;
     // Every build is made before anything is measured, so the app may be edited meanwhile.
