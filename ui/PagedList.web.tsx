@@ -1,7 +1,7 @@
 // The paged list in the browser: the platform's list, whose rows sit in the page in the
 // order they show (a recycling list moves its row views around, and a screen reader walks
 // them out of order).
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   InteractionManager,
@@ -25,13 +25,36 @@ export function PagedList<T>(props: PagedListProps<T>) {
   // A new row function would draw every row held again.
   const renderRow = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
 
-  const measured = (next: Partial<ScrollMetrics>) => {
+  // The measure handlers stay the same functions and call the latest signals: a new handler
+  // would have the list draw every cell of its window again on each render of the screen.
+  const signals = useRef({ onEndReached, onEndLeft });
+  useEffect(() => {
+    signals.current = { onEndReached, onEndLeft };
+  });
+  const measured = useCallback((next: Partial<ScrollMetrics>) => {
     metrics.current = { ...metrics.current, ...next };
     const { sentFor: after, signal } = endSignal(sentFor.current, metrics.current);
     sentFor.current = after;
-    if (signal === 'reached') onEndReached();
-    if (signal === 'left') onEndLeft();
-  };
+    if (signal === 'reached') signals.current.onEndReached();
+    if (signal === 'left') signals.current.onEndLeft();
+  }, []);
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: { nativeEvent: NativeScrollEvent }) =>
+      measured({
+        offset: e.contentOffset.y,
+        visible: e.layoutMeasurement.height,
+        content: e.contentSize.height,
+      }),
+    [measured],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => measured({ visible: e.nativeEvent.layout.height }),
+    [measured],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => measured({ content: h }),
+    [measured],
+  );
 
   return (
     <FlatList
@@ -49,16 +72,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
       windowSize={5}
       maxToRenderPerBatch={2}
       initialNumToRender={10}
-      onScroll={({ nativeEvent: e }: { nativeEvent: NativeScrollEvent }) =>
-        measured({
-          offset: e.contentOffset.y,
-          visible: e.layoutMeasurement.height,
-          content: e.contentSize.height,
-        })
-      }
+      onScroll={onScroll}
       scrollEventThrottle={50}
-      onLayout={(e: LayoutChangeEvent) => measured({ visible: e.nativeEvent.layout.height })}
-      onContentSizeChange={(_w: number, h: number) => measured({ content: h })}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       refreshing={props.refreshing}
       onRefresh={props.onRefresh}
     />

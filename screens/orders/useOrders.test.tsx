@@ -230,3 +230,16 @@ test('a held note stays through a switch until a load succeeds', async () => {
   await last().answer(page([]));
   expect([view.result.current.error, rows(view)]).toEqual([null, []]);
 });
+
+test('the rows stay one array while the next page is on its way, and change when it came', async () => {
+  const view = await shown();
+  await last().answer(page(['A', 'B'], 'c1'));
+  const before = view.result.current.bookings;
+  act(() => view.result.current.more());
+  await flush();
+  expect(requests()).toEqual(['upcoming', 'upcoming@c1']);
+  // The load's start draws the screen again; the list must see the same rows.
+  expect(view.result.current.bookings).toBe(before);
+  await last().answer(page(['C'], null));
+  expect(rows(view)).toEqual(['A', 'B', 'C']);
+});

@@ -3,7 +3,7 @@
 // by the query by itself.
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { failureOf } from '@/core/failure';
 import type { Booking, BookingPage, BookingTab } from '@/core/protocol';
@@ -109,9 +109,16 @@ export function useOrders(t: Catalogue): OrdersView {
 
   const pages = query.data?.pages;
   const copy = pages ? null : saved;
+  const copyPages = copy?.data.pages;
+  // One array for as long as the pages are the same: a new one would draw the list's whole
+  // window again on every render (a load starting, an error note), not only when rows came.
+  const bookings = useMemo(
+    () => (pages ? pageRows(pages) : copyPages ? pageRows(copyPages) : null),
+    [pages, copyPages],
+  );
   return {
     tab,
-    bookings: pages ? pageRows(pages) : copy ? pageRows(copy.data.pages) : null,
+    bookings,
     savedAt: copy?.savedAt ?? null,
     error: error && !copy ? failureOf(error, t).message : null,
     refreshing,
