@@ -245,9 +245,11 @@ export function describeFrames(
     const parts = [
       `${r(f.to - f.from)} ms frame at ${(f.to / 1000).toFixed(1)} s`,
       answered != null
-        ? `${r(f.from - answered)} ms after page ${page + 1} answered${
-            firstCommit ? ` (its first commit ${r(firstCommit.at - answered)} ms after)` : ''
-          }`
+        ? `${
+            f.from >= answered
+              ? `${r(f.from - answered)} ms after page ${page + 1} answered`
+              : `page ${page + 1} answered ${r(answered - f.from)} ms into it`
+          }${firstCommit ? ` (its first commit ${r(firstCommit.at - answered)} ms after)` : ''}`
         : 'before any page answered',
       `rows +${added} -${removed}`,
       scroll
