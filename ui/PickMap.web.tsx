@@ -85,6 +85,9 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
   const pending = useRef<{ point: LatLng; zoom?: number } | null>(null);
   // Where our own flight is heading, until it lands or the customer takes over.
   const aim = useRef<{ point: LatLng; zoom?: number } | null>(null);
+  // A flight asked for and not yet started, and its frame.
+  const queued = useRef<(() => void) | null>(null);
+  const flight = useRef(0);
 
   useImperativeHandle(
     ref,
@@ -94,11 +97,18 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
           pending.current = { point, zoom: zoom ?? pending.current?.zoom };
           return;
         }
-        aim.current = { point, zoom };
-        map.current.flyTo({
-          center: [point.lng, point.lat],
-          ...(zoom === undefined ? {} : { zoom }),
-        });
+        // The flight's first frame redraws the whole map: started in the next frame, so the
+        // tap that asked for it is drawn first.
+        queued.current = () => {
+          queued.current = null;
+          aim.current = { point, zoom };
+          map.current?.flyTo({
+            center: [point.lng, point.lat],
+            ...(zoom === undefined ? {} : { zoom }),
+          });
+        };
+        cancelAnimationFrame(flight.current);
+        flight.current = requestAnimationFrame(() => queued.current?.());
       },
     }),
     [],
@@ -129,6 +139,8 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
           touchPitch: false,
           maxPitch: 0,
           attributionControl: false,
+          // Its own observer redraws the map in the frame that resized it; ours waits a frame.
+          trackResize: false,
         });
         m.touchZoomRotate.disableRotation();
         m.keyboard.disableRotation();
@@ -161,10 +173,18 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
         if (typeof ResizeObserver !== 'undefined') {
           // In the next frame: resizing the canvas redraws the whole map, and the tap that
           // grew the sheet beside it should not wait for that before it is drawn.
+          // A hidden screen's box has no size: nothing to draw there, and when it shows again
+          // at the size it had, the canvas is still right.
+          let sized = { width: container.clientWidth, height: container.clientHeight };
           resize = new ResizeObserver(() => {
             if (!frame) {
               frame = requestAnimationFrame(() => {
                 frame = 0;
+                const { clientWidth: width, clientHeight: height } = container;
+                if (!width || !height || (width === sized.width && height === sized.height)) return;
+                sized = { width, height };
+                // A flight asked for meanwhile starts first: a resize at rest reports a stop.
+                queued.current?.();
                 m.resize();
               });
             }
@@ -180,6 +200,8 @@ export const PickMap = forwardRef<PickMapHandle, PickMapProps>(function PickMap(
       gone = true;
       resize?.disconnect();
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(flight.current);
+      queued.current = null;
       map.current?.remove();
       map.current = null;
     };
