@@ -40,6 +40,7 @@ jest.mock('expo-router', () => ({
 const mockMap = {
   onCentre: (_centre: LatLng, _moving: boolean) => {},
   moveTo: jest.fn(),
+  renders: 0,
 };
 jest.mock('@/ui/PickMap', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
@@ -49,9 +50,25 @@ jest.mock('@/ui/PickMap', () => {
       ref,
     ) {
       mockMap.onCentre = props.onCentre;
+      mockMap.renders += 1;
       useImperativeHandle(ref, () => ({ moveTo: mockMap.moveTo }), []);
       return null;
     }),
+  };
+});
+
+// The sheet's place row, counted the same way.
+const mockRow = { renders: 0 };
+jest.mock('@/screens/location/PlaceRow', () => {
+  const actual = jest.requireActual<typeof import('@/screens/location/PlaceRow')>(
+    '@/screens/location/PlaceRow',
+  );
+  return {
+    ...actual,
+    PlaceRow: (props: Parameters<typeof actual.PlaceRow>[0]) => {
+      mockRow.renders += 1;
+      return actual.PlaceRow(props);
+    },
   };
 });
 
@@ -59,11 +76,11 @@ const mockCities = new Map([[1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض
 jest.mock('@/core/config', () => ({
   useConfig: () => ({ cityById: (id: number) => mockCities.get(id) ?? null }),
 }));
-jest.mock('@/core/session', () => ({
-  useAuth: () => ({
-    customer: { name: 'Ali Saleh', email: '', phone: '+966501234567', companyName: '', vatNo: '' },
-  }),
-}));
+// One session for the run, as the app's provider holds it.
+const mockSession = {
+  customer: { name: 'Ali Saleh', email: '', phone: '+966501234567', companyName: '', vatNo: '' },
+};
+jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
 
 const en = STRINGS.en;
 const reverseMock = jest.mocked(getReversePlace);
@@ -264,5 +281,33 @@ describe('the result panel', () => {
     fireEvent.press(confirm());
     expect(screen.getByTestId('location-proceed')).toBeTruthy();
     expect(screen.queryByTestId('location-results')).toBeNull();
+  });
+});
+
+describe('what a change draws again', () => {
+  test.each<[string, () => void, () => number]>([
+    ['the details opening: not the map', () => fireEvent.press(confirm()), () => mockMap.renders],
+    [
+      'a name typed in the details: not the map',
+      () => {
+        fireEvent.press(confirm());
+        mockMap.renders = 0;
+        fireEvent.changeText(screen.getByTestId('contact-name'), 'Sara');
+      },
+      () => mockMap.renders,
+    ],
+    [
+      'a letter typed in the search: not the sheet',
+      () => fireEvent.changeText(screen.getByTestId('location-search'), 'a'),
+      () => mockRow.renders,
+    ],
+  ])('%s', async (_, change, renders) => {
+    show();
+    await wait(450);
+    expect(enabled()).toBe(true);
+    mockMap.renders = 0;
+    mockRow.renders = 0;
+    change();
+    expect(renders()).toBe(0);
   });
 });

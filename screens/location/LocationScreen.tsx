@@ -2,7 +2,7 @@
 // rest, then the details and the contact person of the point. Serves the booking's
 // pickup and drop and the address book's entries.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,11 +37,13 @@ import { MapCredit, PinMarker } from '@/screens/location/PinMarker';
 import { SearchBox, SearchResults } from '@/screens/location/PlaceSearch';
 import { PlaceRow, SavedChips } from '@/screens/location/PlaceRow';
 import { usePlaceSearch } from '@/screens/location/usePlaceSearch';
+import { useStable } from '@/screens/location/useStable';
 import { PickMap } from '@/ui/PickMap';
 
 type Phase = 'pin' | 'details';
 
 const SHEET_OVERLAP = 20;
+const NONE: SavedAddress[] = [];
 
 export default function LocationScreen() {
   const params = useLocalSearchParams<{ step?: string; id?: string }>();
@@ -72,18 +74,24 @@ export default function LocationScreen() {
   const search = usePlaceSearch(lang, t, pin);
   // Asked once, when the screen first shows; a failure shows no chips.
   const addresses = usePickerAddresses();
-  const saved = addresses.data ?? [];
+  const saved = addresses.data ?? NONE;
   const save = useSaveAddress();
   const shown = useStillShown();
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const applyAddress = (address: SavedAddress) => {
-    const applied = applySavedAddress(address);
-    search.close();
-    goTo(applied.place);
-    dispatch({ type: 'address', applied, step });
-  };
+  // The map layer and the sheet are drawn again only when what they show changes (a tap in
+  // the sheet redraws no map), so the handlers they take keep their identity.
+  const { close: closeSearch, run: runSearch } = search;
+  const applyAddress = useCallback(
+    (address: SavedAddress) => {
+      const applied = applySavedAddress(address);
+      closeSearch();
+      goTo(applied.place);
+      dispatch({ type: 'address', applied, step });
+    },
+    [closeSearch, goTo, step],
+  );
 
   // The editor opens on its address once the first list has come.
   const { refetch: addressesLoaded } = addresses;
@@ -103,13 +111,18 @@ export default function LocationScreen() {
     };
   }, [addressesLoaded, editId, goTo, step]);
 
-  const pickResult = (next: Place) => {
-    search.close();
-    goTo(next);
-    setPhase('pin');
-  };
+  const pickResult = useCallback(
+    (next: Place) => {
+      closeSearch();
+      goTo(next);
+      setPhase('pin');
+    },
+    [closeSearch, goTo],
+  );
+  const retrySearch = useCallback(() => void runSearch(), [runSearch]);
+  const toPin = useCallback(() => setPhase('pin'), []);
 
-  const useMyLocation = async () => {
+  const useMyLocation = useStable(async () => {
     try {
       const Location = await loadGeo();
       const permission = await Location.requestForegroundPermissionsAsync();
@@ -125,21 +138,21 @@ export default function LocationScreen() {
     } catch {
       setMessage(t.location.permission);
     }
-  };
+  });
 
-  const toDetails = () => {
+  const toDetails = useCallback(() => {
     if (!confirmable()) return;
-    search.close();
+    closeSearch();
     setPhase('details');
-  };
+  }, [confirmable, closeSearch]);
 
-  const goBack = () => {
+  const goBack = useStable(() => {
     if (phase === 'details') setPhase('pin');
     else if (router.canGoBack()) router.back();
     else router.replace('/');
-  };
+  });
 
-  const proceed = async () => {
+  const proceed = useStable(async () => {
     // Read at the press: a map that started moving since the last render confirms nothing.
     const now = confirmable();
     const { cityId } = now?.place ?? {};
@@ -177,7 +190,7 @@ export default function LocationScreen() {
     } finally {
       setSaving(false);
     }
-  };
+  });
 
   const colour = stepColour(step);
   const hint = {
@@ -191,8 +204,8 @@ export default function LocationScreen() {
     address: t.location.addressTitle,
   }[step];
 
-  return (
-    <View style={styles.page} testID="location-screen">
+  const mapLayer = useMemo(
+    () => (
       <View style={styles.mapArea}>
         <PickMap ref={map} start={pinStart.centre} startZoom={pinStart.zoom} onCentre={onCentre} />
         <PinMarker colour={colour} hint={hint} />
@@ -212,13 +225,13 @@ export default function LocationScreen() {
               query={search.query}
               onQuery={search.type}
               searching={search.searching}
-              onSearch={search.run}
+              onSearch={runSearch}
             />
           </View>
           <SearchResults
             results={search.results}
             failure={search.failure}
-            onRetry={() => void search.run()}
+            onRetry={retrySearch}
             onPick={pickResult}
           />
         </View>
@@ -234,7 +247,30 @@ export default function LocationScreen() {
         </Pressable>
         <MapCredit text={t.map.attribution} bottom={SHEET_OVERLAP} />
       </View>
+    ),
+    [
+      map,
+      pinStart,
+      onCentre,
+      colour,
+      hint,
+      insets.top,
+      goBack,
+      t,
+      search.query,
+      search.type,
+      search.searching,
+      runSearch,
+      search.results,
+      search.failure,
+      retrySearch,
+      pickResult,
+      useMyLocation,
+    ],
+  );
 
+  const sheet = useMemo(
+    () => (
       <View
         testID="location-sheet"
         style={[
@@ -254,12 +290,7 @@ export default function LocationScreen() {
             lookingUp={lookingUp}
             end={
               phase === 'details' ? (
-                <Button
-                  small
-                  kind="light"
-                  title={t.location.change}
-                  onPress={() => setPhase('pin')}
-                />
+                <Button small kind="light" title={t.location.change} onPress={toPin} />
               ) : null
             }
           />
@@ -289,6 +320,34 @@ export default function LocationScreen() {
           )}
         </ScrollView>
       </View>
+    ),
+    [
+      phase,
+      height,
+      insets.bottom,
+      stepTitle,
+      message,
+      colour,
+      place,
+      lookingUp,
+      t,
+      toPin,
+      step,
+      saved,
+      applyAddress,
+      canConfirm,
+      toDetails,
+      form,
+      customer,
+      saving,
+      proceed,
+    ],
+  );
+
+  return (
+    <View style={styles.page} testID="location-screen">
+      {mapLayer}
+      {sheet}
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // failure of the last search, which is not an empty answer.
 import { useQueryClient } from '@tanstack/react-query';
 import { Keyboard } from 'react-native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { searchText } from '@/booking/location';
 import { placeSearchQuery } from '@/booking/queries';
@@ -10,6 +10,8 @@ import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
 import type { LatLng, Place } from '@/core/protocol';
 import type { Catalogue } from '@/text/strings';
+
+import { useStable } from '@/screens/location/useStable';
 
 export interface PlaceSearch {
   query: string;
@@ -32,7 +34,9 @@ export function usePlaceSearch(lang: LangCode, t: Catalogue, near: () => LatLng)
   const [searching, setSearching] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
-  const run = async () => {
+  // The functions keep their identity, so the parts that take them draw only when what they
+  // show changes.
+  const run = useStable(async () => {
     const text = searchText(query);
     if (!text || searching) return;
     Keyboard.dismiss();
@@ -47,18 +51,12 @@ export function usePlaceSearch(lang: LangCode, t: Catalogue, near: () => LatLng)
     } finally {
       setSearching(false);
     }
-  };
+  });
+  const type = useCallback((text: string) => {
+    setQuery(text);
+    if (!text) setResults(null);
+  }, []);
+  const close = useCallback(() => setResults(null), []);
 
-  return {
-    query,
-    type: (text) => {
-      setQuery(text);
-      if (!text) setResults(null);
-    },
-    results,
-    searching,
-    failure,
-    run,
-    close: () => setResults(null),
-  };
+  return { query, type, results, searching, failure, run, close };
 }
