@@ -3,7 +3,7 @@
 // pickup and drop and the address book's entries.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { detailsForm, detailsStart } from '@/booking/detailsForm';
@@ -31,18 +31,15 @@ import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
 import { useSaveAddress } from '@/orders/queries';
-import { Button, C, ErrorNote, Icon, R, S, T } from '@/ui';
+import { Button, C, ErrorNote, R, S, T } from '@/ui';
 import { DetailsFields } from '@/screens/location/DetailsFields';
-import { MapCredit, PinMarker } from '@/screens/location/PinMarker';
-import { SearchBox, SearchResults } from '@/screens/location/PlaceSearch';
+import { MapLayer, SHEET_OVERLAP } from '@/screens/location/MapLayer';
 import { PlaceRow, SavedChips } from '@/screens/location/PlaceRow';
 import { usePlaceSearch } from '@/screens/location/usePlaceSearch';
 import { useStable } from '@/screens/location/useStable';
-import { PickMap } from '@/ui/PickMap';
 
 type Phase = 'pin' | 'details';
 
-const SHEET_OVERLAP = 20;
 const NONE: SavedAddress[] = [];
 
 export default function LocationScreen() {
@@ -204,71 +201,6 @@ export default function LocationScreen() {
     address: t.location.addressTitle,
   }[step];
 
-  const mapLayer = useMemo(
-    () => (
-      <View style={styles.mapArea}>
-        <PickMap ref={map} start={pinStart.centre} startZoom={pinStart.zoom} onCentre={onCentre} />
-        <PinMarker colour={colour} hint={hint} />
-
-        <View style={[styles.top, { paddingTop: insets.top + S.smd }]}>
-          <View style={styles.topRow}>
-            <Pressable
-              testID="location-back"
-              onPress={goBack}
-              accessibilityRole="button"
-              accessibilityLabel={t.common.back}
-              style={styles.round}
-            >
-              <Icon name="arrow-back" flip />
-            </Pressable>
-            <SearchBox
-              query={search.query}
-              onQuery={search.type}
-              searching={search.searching}
-              onSearch={runSearch}
-            />
-          </View>
-          <SearchResults
-            results={search.results}
-            failure={search.failure}
-            onRetry={retrySearch}
-            onPick={pickResult}
-          />
-        </View>
-
-        <Pressable
-          testID="use-my-location"
-          onPress={useMyLocation}
-          accessibilityRole="button"
-          accessibilityLabel={t.location.useMyLocation}
-          style={[styles.round, styles.myLocation]}
-        >
-          <Icon name="locate" />
-        </Pressable>
-        <MapCredit text={t.map.attribution} bottom={SHEET_OVERLAP} />
-      </View>
-    ),
-    [
-      map,
-      pinStart,
-      onCentre,
-      colour,
-      hint,
-      insets.top,
-      goBack,
-      t,
-      search.query,
-      search.type,
-      search.searching,
-      runSearch,
-      search.results,
-      search.failure,
-      retrySearch,
-      pickResult,
-      useMyLocation,
-    ],
-  );
-
   const sheet = useMemo(
     () => (
       <View
@@ -346,7 +278,24 @@ export default function LocationScreen() {
 
   return (
     <View style={styles.page} testID="location-screen">
-      {mapLayer}
+      <MapLayer
+        map={map}
+        start={pinStart.centre}
+        startZoom={pinStart.zoom}
+        onCentre={onCentre}
+        colour={colour}
+        hint={hint}
+        query={search.query}
+        onQuery={search.type}
+        searching={search.searching}
+        onSearch={runSearch}
+        results={search.results}
+        failure={search.failure}
+        onRetry={retrySearch}
+        onPick={pickResult}
+        onBack={goBack}
+        onLocate={useMyLocation}
+      />
       {sheet}
     </View>
   );
@@ -354,24 +303,6 @@ export default function LocationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
-  mapArea: { flex: 1, overflow: 'hidden' },
-
-  top: { position: 'absolute', top: 0, start: S.md, end: S.md },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  round: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: C.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: C.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  myLocation: { position: 'absolute', end: S.md, bottom: SHEET_OVERLAP + 30 },
 
   sheet: {
     marginTop: -SHEET_OVERLAP,
