@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { KINDS } from './trace';
+import { KINDS, type TraceEvent } from './trace';
 
 // In the page from its first instant: the answers of the past tab's pages (Resource Timing,
 // on the page's clock), the order rows added to and taken from the page, the list's scroll
@@ -118,35 +118,7 @@ export function traceWithin(
   offset: number,
   source: (url: string, line: number, column: number) => string,
 ): { byKind: Record<string, number>; bySource: Record<string, number> }[] {
-  type Ev = {
-    name: string;
-    ph: string;
-    ts: number;
-    dur?: number;
-    pid: number;
-    tid: number;
-    id?: string;
-    args?: {
-      name?: string;
-      data?: {
-        cpuProfile?: {
-          nodes?: {
-            id: number;
-            callFrame: {
-              functionName: string;
-              url: string;
-              lineNumber?: number;
-              columnNumber?: number;
-            };
-          }[];
-          samples?: number[];
-        };
-        timeDeltas?: number[];
-        startTime?: number;
-      };
-    };
-  };
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Ev[] | { traceEvents: Ev[] };
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(raw) ? raw : raw.traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return periods.map(() => ({ byKind: {}, bySource: {} }));
