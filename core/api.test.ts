@@ -1,13 +1,13 @@
 /** @jest-environment ./core/testing/node-env.js */
 import {
   api,
-  ApiError,
   assetUrl,
   configureApi,
   setApiToken,
   setUnauthorizedHandler,
 } from '@/core/api';
 import {
+  failure,
   reply,
   sentLanguage,
   startServer,
@@ -30,16 +30,6 @@ beforeEach(() => {
   server.requests.length = 0;
   server.handle((_req, res) => reply(res, 200, { ok: true }));
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiError);
-    return e as ApiError;
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe('what a request sends', () => {
   it.each([

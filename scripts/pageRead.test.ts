@@ -4,9 +4,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ApiError, configureApi, setApiToken } from '@/core/api';
+import { configureApi, setApiToken } from '@/core/api';
 import { getConfig } from '@/core/protocol';
-import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
+import {
+  failure,
+  reply,
+  startServer,
+  withNodeFetch,
+  type TestServer,
+} from '@/core/testing/server';
 import { earlyReadOf, withEarlyRead } from './pageRead';
 
 const PAGE = readFileSync(join(__dirname, '..', 'public/index.html'), 'utf8');
@@ -78,16 +84,6 @@ const seen = () =>
     version: r.headers['x-app-version'],
     authorization: r.headers.authorization,
   }));
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiError);
-    return e as ApiError;
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe("the page's early read of the configuration", () => {
   it.each(['en', 'ar'] as const)(

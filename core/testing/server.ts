@@ -3,6 +3,8 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiError } from '@/core/api';
+
 export interface SeenRequest {
   method: string;
   /** Path and query as sent, e.g. /api/app/v1/bookings?tab=past */
@@ -92,4 +94,15 @@ export function withNodeFetch(): void {
   afterAll(() => {
     g.fetch = appFetch;
   });
+}
+
+/** The ApiError a request failed with; fails the test if it did not fail. */
+export async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiError);
+    return e as ApiError;
+  }
+  throw new Error('expected the request to fail');
 }
