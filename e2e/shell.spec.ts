@@ -1,5 +1,18 @@
+import type { Page } from '@playwright/test';
+
 import { STRINGS } from '../text/catalogues';
 import { APP_SERVICE, expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+
+/** Holds back the page's requests for these addresses until the returned function is called. */
+async function holdBack(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 for (const lang of ['en', 'ar'] as const) {
   const t = STRINGS[lang];
@@ -19,12 +32,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.goto('/');
     await storeLanguage(page, lang);
     // The app's scripts are held back until the page has been looked at.
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/_expo/static/js/**');
     await page.goto('/', { waitUntil: 'commit' });
     const shell = page.locator('#app-shell');
     await expect(shell).toBeVisible();
@@ -78,12 +86,7 @@ for (const lang of ['en', 'ar'] as const) {
       if (ARABIC_TEXTS.test(r.url())) asked.push(r.url());
     });
     // The first bundle is held: whatever asks for the texts meanwhile is the page.
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/index-[0-9a-f]+\.js$/);
     await page.goto('/', { waitUntil: 'commit' });
     if (lang === 'ar') await expect.poll(() => asked.length).toBe(1);
     release();
@@ -133,12 +136,7 @@ for (const lang of ['en', 'ar'] as const) {
         asked.push(r.url());
       }
     });
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/index-[0-9a-f]+\.js$/);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => asked).toEqual([`${APP_SERVICE}/api/app/v1/config?locale=${lang}`]);
     release();
