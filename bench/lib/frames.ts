@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { KINDS, type TraceEvent } from './trace';
+import { eachSample, KINDS, type TraceEvent } from './trace';
 
 // In the page from its first instant: the answers of the past tab's pages (Resource Timing,
 // on the page's clock), the order rows added to and taken from the page, the list's scroll
@@ -152,37 +152,13 @@ export function traceWithin(
   close(Infinity);
 
   // Script time by source, from the samples that fall inside a period.
-  type Frame = { url: string; line: number; column: number; fn: string };
-  const nodes = new Map<string, Map<number, Frame>>();
-  const clock = new Map<string, number>();
-  for (const e of events) {
-    if (e.name !== 'Profile' && e.name !== 'ProfileChunk') continue;
-    const key = `${e.pid}:${e.id}`;
-    if (e.name === 'Profile') {
-      clock.set(key, e.args?.data?.startTime ?? e.ts);
-      continue;
-    }
-    const profile = e.args?.data?.cpuProfile;
-    const known = nodes.get(key) ?? new Map<number, Frame>();
-    nodes.set(key, known);
-    for (const n of profile?.nodes ?? []) {
-      const { functionName: fn, url, lineNumber = 0, columnNumber = 0 } = n.callFrame;
-      known.set(n.id, { fn, url, line: lineNumber, column: columnNumber });
-    }
-    let t = clock.get(key) ?? e.ts;
-    const deltas = e.args?.data?.timeDeltas ?? [];
-    (profile?.samples ?? []).forEach((id, i) => {
-      const step = deltas[i] ?? 0;
-      t += step;
-      const at = periodAt(t);
-      const frame = known.get(id);
-      if (at < 0 || !frame || frame.fn === '(idle)' || frame.fn === '(program)') return;
-      const where =
-        frame.fn === '(garbage collector)' ? '(gc)' : source(frame.url, frame.line, frame.column);
-      add(out[at].bySource, where, (deltas[i + 1] ?? step) / 1000);
-    });
-    clock.set(key, t);
-  }
+  eachSample(events, (t, frame, ms) => {
+    const at = periodAt(t);
+    if (at < 0) return;
+    const where =
+      frame.fn === '(garbage collector)' ? '(gc)' : source(frame.url, frame.line, frame.column);
+    add(out[at].bySource, where, ms);
+  });
   return out;
 }
 

@@ -132,8 +132,35 @@ export function summariseLongTasks(
   // The sampling profiler: each sample's time goes to the function on top of the stack.
   const bySource: Record<string, number> = {};
   const byFunction: Record<string, number> = {};
-  type Frame = { fn: string; url: string; line: number; column: number };
-  const nodes = new Map<string, Map<number, Frame>>();
+  eachSample(events, (t, frame, ms) => {
+    if (!inTask(t)) return;
+    const where =
+      frame.fn === '(garbage collector)'
+        ? '(gc)'
+        : source
+          ? source(frame.url, frame.line, frame.column)
+          : sourceOf(frame.url);
+    add(bySource, where, ms);
+    add(byFunction, `${frame.fn || '(anonymous)'} [${where}]`, ms);
+  });
+  return { tasks: tasks.map((t) => t.dur! / 1000), byKind, bySource, byFunction };
+}
+
+/** A sampled frame of the profiler: the function on top of the stack. */
+export interface SampledFrame {
+  fn: string;
+  url: string;
+  line: number;
+  column: number;
+}
+
+/** Each sample of the trace's sampling profiler with its time (trace clock, µs) and the time it
+ * stands for (until the next sample, ms); idle and program samples are left out. */
+export function eachSample(
+  events: TraceEvent[],
+  visit: (t: number, frame: SampledFrame, ms: number) => void,
+): void {
+  const nodes = new Map<string, Map<number, SampledFrame>>();
   const clock = new Map<string, number>();
   for (const e of events) {
     if (e.name !== 'Profile' && e.name !== 'ProfileChunk') continue;
@@ -143,7 +170,7 @@ export function summariseLongTasks(
       continue;
     }
     const profile = e.args?.data?.cpuProfile;
-    const known = nodes.get(key) ?? new Map<number, Frame>();
+    const known = nodes.get(key) ?? new Map<number, SampledFrame>();
     nodes.set(key, known);
     for (const n of profile?.nodes ?? []) {
       const { functionName: fn, url, lineNumber = 0, columnNumber = 0 } = n.callFrame;
@@ -155,21 +182,11 @@ export function summariseLongTasks(
       const step = deltas[i] ?? 0;
       t += step;
       const frame = known.get(id);
-      if (!frame || !inTask(t) || frame.fn === '(idle)' || frame.fn === '(program)') return;
-      // A sample stands for the time until the next one.
-      const ms = (deltas[i + 1] ?? step) / 1000;
-      const where =
-        frame.fn === '(garbage collector)'
-          ? '(gc)'
-          : source
-            ? source(frame.url, frame.line, frame.column)
-            : sourceOf(frame.url);
-      add(bySource, where, ms);
-      add(byFunction, `${frame.fn || '(anonymous)'} [${where}]`, ms);
+      if (!frame || frame.fn === '(idle)' || frame.fn === '(program)') return;
+      visit(t, frame, (deltas[i + 1] ?? step) / 1000);
     });
     clock.set(key, t);
   }
-  return { tasks: tasks.map((t) => t.dur! / 1000), byKind, bySource, byFunction };
 }
 
 /** The largest entries of a sum, as "name 12 ms" lines. */
