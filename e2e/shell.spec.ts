@@ -9,7 +9,8 @@ async function holdBack(page: Page, url: string | RegExp): Promise<() => void> {
   const held = new Promise<void>((done) => (release = done));
   await page.route(url, async (route) => {
     await held;
-    await route.continue();
+    // On to the suite's own routing (the service's address goes to this worker's sandbox).
+    await route.fallback();
   });
   return release;
 }
@@ -145,3 +146,31 @@ for (const lang of ['en', 'ar'] as const) {
     expect(asked).toHaveLength(1);
   });
 }
+
+test("the page's read of the configuration answered late, after Home drew and was left, still serves Home, asked once", async ({
+  page,
+  sandbox,
+}) => {
+  const t = STRINGS.en;
+  await page.goto('/');
+  await storeLanguage(page, 'en');
+  await signInAsDemo(page, sandbox);
+  // No copy kept from an earlier load: Home has only the answer to wait for.
+  await page.evaluate(() => localStorage.removeItem('kr_config_en'));
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${APP_SERVICE}/api/app/v1/config`) && r.method() === 'GET') {
+      asked.push(r.url());
+    }
+  });
+  const release = await holdBack(page, `${APP_SERVICE}/api/app/v1/config?locale=en`);
+  await page.goto('/');
+  await expect(page.getByTestId('tile-ftl')).toBeVisible();
+  await expect(page.getByTestId('announcements')).toHaveCount(0);
+  await page.getByRole('tab', { name: t.tabs.orders }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  release();
+  await page.getByRole('tab', { name: t.tabs.home }).click();
+  await expect(page.getByTestId('announcements')).toBeVisible();
+  expect(asked).toHaveLength(1);
+});
