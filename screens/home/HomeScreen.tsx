@@ -1,7 +1,6 @@
 // Home: the greeting, the located pickup point, the services as tiles, and the small
 // entry points for business details, coins and the service's announcements.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,14 +15,14 @@ import {
   showVatBanner,
   tileSubs,
 } from '@/booking/home';
-import { ScopeOption, Tile } from '@/screens/home/HomeTiles';
+import { Tile, TruckTile } from '@/screens/home/HomeTiles';
 import { useHome } from '@/screens/home/useHome';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { fill } from '@/text/format';
-import { C, Icon, R, S, Screen, Sheet, T } from '@/ui';
-import { MovingArt, ParcelArt, PartLoadArt, RentalArt, TruckArt, WarehouseArt } from '@/ui/art';
+import { C, Icon, R, S, Screen, T } from '@/ui';
+import { MovingArt, ParcelArt, PartLoadArt, RentalArt, WarehouseArt } from '@/ui/art';
 
 export default function Home() {
   const { t, lang } = useI18n();
@@ -36,11 +35,9 @@ export default function Home() {
   const insets = useSafeAreaInsets();
 
   const { place, locating, balance, refreshing, refresh } = useHome(lang);
-  const [scopeOpen, setScopeOpen] = useState(false);
 
   const book = (how: HomeStart) => {
     start(homeDraft(how));
-    setScopeOpen(false);
     router.push({ pathname: '/book/location', params: { step: 'pickup' } });
   };
 
@@ -88,14 +85,7 @@ export default function Home() {
           {t.home.services}
         </T>
 
-        <Tile
-          big
-          testID="tile-ftl"
-          title={t.home.tiles.ftl}
-          sub={subs.ftl}
-          art={<TruckArt size={120} />}
-          onPress={() => setScopeOpen(true)}
-        />
+        <TruckTile sub={subs.ftl} onChoose={book} />
         <View style={styles.row}>
           <Tile
             testID="tile-ltl"
@@ -207,31 +197,6 @@ export default function Home() {
           </View>
         ) : null}
       </Screen>
-
-      <Sheet
-        visible={scopeOpen}
-        label={t.home.chooseService}
-        onClose={() => setScopeOpen(false)}
-        testID="scope-sheet"
-      >
-        <T w="bold" variant="header" style={styles.sheetTitle}>
-          {t.home.chooseService}
-        </T>
-        <ScopeOption
-          testID="scope-city"
-          title={t.home.withinCity}
-          text={t.home.withinCityText}
-          icon="business-outline"
-          onPress={() => book('truckCity')}
-        />
-        <ScopeOption
-          testID="scope-intercity"
-          title={t.home.betweenCities}
-          text={t.home.betweenCitiesText}
-          icon="swap-horizontal"
-          onPress={() => book('truckIntercity')}
-        />
-      </Sheet>
     </View>
   );
 }
@@ -342,5 +307,4 @@ const styles = StyleSheet.create({
   },
   newsHead: { flexDirection: 'row', alignItems: 'center', gap: S.sm, marginBottom: S.xs },
   newsLine: { flexDirection: 'row', gap: S.sm, marginTop: S.xxs },
-  sheetTitle: { marginBottom: S.xs },
 });

@@ -1,8 +1,12 @@
-// The home screen's choices: one service tile, and one row of the truck-scope sheet.
-import type { ReactNode } from 'react';
+// The home screen's choices: one service tile, the full-truck tile with its scope sheet, and
+// one row of that sheet.
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C, Icon, IconTile, R, S, T, type IconName } from '@/ui';
+import type { HomeStart } from '@/booking/draft';
+import { useI18n } from '@/core/i18n';
+import { C, Icon, IconTile, R, S, Sheet, T, type IconName } from '@/ui';
+import { TruckArt } from '@/ui/art';
 
 export function Tile({
   title,
@@ -39,6 +43,53 @@ export function Tile({
       </View>
       <View style={big ? null : styles.tileArt}>{art}</View>
     </Pressable>
+  );
+}
+
+/** The full-truck tile asks within the city or between cities first. The sheet's open state
+ * is kept here, so opening and closing it draws the tile and the sheet, not all of Home. */
+export function TruckTile({ sub, onChoose }: { sub?: string; onChoose: (how: HomeStart) => void }) {
+  const { t } = useI18n();
+  const [open, setOpen] = useState(false);
+  const choose = (how: HomeStart) => {
+    setOpen(false);
+    onChoose(how);
+  };
+  return (
+    <>
+      <Tile
+        big
+        testID="tile-ftl"
+        title={t.home.tiles.ftl}
+        sub={sub}
+        art={<TruckArt size={120} />}
+        onPress={() => setOpen(true)}
+      />
+      <Sheet
+        visible={open}
+        label={t.home.chooseService}
+        onClose={() => setOpen(false)}
+        testID="scope-sheet"
+      >
+        <T w="bold" variant="header" style={styles.sheetTitle}>
+          {t.home.chooseService}
+        </T>
+        <ScopeOption
+          testID="scope-city"
+          title={t.home.withinCity}
+          text={t.home.withinCityText}
+          icon="business-outline"
+          onPress={() => choose('truckCity')}
+        />
+        <ScopeOption
+          testID="scope-intercity"
+          title={t.home.betweenCities}
+          text={t.home.betweenCitiesText}
+          icon="swap-horizontal"
+          onPress={() => choose('truckIntercity')}
+        />
+      </Sheet>
+    </>
   );
 }
 
@@ -100,6 +151,7 @@ const styles = StyleSheet.create({
     gap: S.sm,
   },
   tileArt: { alignItems: 'flex-end', marginTop: S.sm },
+  sheetTitle: { marginBottom: S.xs },
   scope: {
     flexDirection: 'row',
     alignItems: 'center',
