@@ -173,6 +173,26 @@ describe('savedCopies', () => {
     expect(store.map.has(SAVED_COPY_KEY)).toBe(false);
   });
 
+  test('holds no more orders than it keeps, the newest ones, however many are opened', async () => {
+    const copies = savedCopies(memoryStore());
+    const live = new QueryClient();
+    copies.keepFor('ali@example.sa', live);
+    for (let i = 1; i <= SAVED_MAX_ORDERS + 5; i++) {
+      jest.advanceTimersByTime(1000);
+      await answer(live, ['mine', 'booking', `KR${i}`], { ref: `KR${i}` });
+    }
+    await answer(live, ['mine', 'bookings', 'upcoming'], { pages: [[]], pageParams: [1] });
+    const held = copies.client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey[2]);
+    expect(held).toHaveLength(SAVED_MAX_ORDERS + 1);
+    expect(held).toContain('upcoming');
+    expect(held).toContain(`KR${SAVED_MAX_ORDERS + 5}`);
+    expect(held).not.toContain('KR5');
+    expect(held).toContain('KR6');
+  });
+
   test('a stored copy older than the age limit is not given back', async () => {
     const store = memoryStore();
     const live = new QueryClient();

@@ -107,6 +107,18 @@ function copyClient(): QueryClient {
   });
 }
 
+/** Drops from the held copies the orders past the kept count, oldest first, as the stored
+ * copy does: otherwise every order opened in a long run would stay in memory. A copy on show
+ * stays. */
+function trimHeld(client: QueryClient): void {
+  const cache = client.getQueryCache();
+  const orders = cache
+    .getAll()
+    .filter((q) => keptKind(q.queryKey) === 'order')
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const q of orders.slice(SAVED_MAX_ORDERS)) if (q.getObserversCount() === 0) cache.remove(q);
+}
+
 export interface SavedCopies {
   /** Where the copies are held while the app runs. */
   readonly client: QueryClient;
@@ -158,6 +170,7 @@ export function savedCopies(store: KeyValueStore): SavedCopies {
         // A copy restored after this cannot overwrite it: the library hydrates only what is
         // newer than what it holds.
         client.setQueryData(queryKey, kept, { updatedAt: state.dataUpdatedAt });
+        if (kind === 'order') trimHeld(client);
         void restore.then(() => {
           if (era === mine) save(owner, mine);
         });
