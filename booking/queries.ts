@@ -81,13 +81,15 @@ export function useReversePlace(point: LatLng | null, lang: LangCode) {
  * The saved addresses as one location picker asks for them: once when that screen first
  * shows. Each screen has a key of its own under the addresses, because the library would
  * otherwise let the drop step join a load the pickup step still has on its way, and the
- * drop step would send nothing.
+ * drop step would send nothing. No other screen can ever read that key, so nothing is kept
+ * once its screen is gone (`gcTime` 0).
  */
 export function usePickerAddresses() {
   const screen = useId();
   return useQuery({
     queryKey: [...keys.addresses(), 'picker', screen],
     queryFn: ({ signal }) => getAddresses(signal),
+    gcTime: 0,
   });
 }
 
@@ -117,6 +119,9 @@ export function usePlaceBooking() {
         void client.invalidateQueries({ queryKey: key, refetchType: 'none' });
       }
     },
+    // A placed booking is read from its answer by the screen that sent it; nothing is kept
+    // after that screen lets go of it.
+    gcTime: 0,
   });
 }
 
