@@ -37,6 +37,8 @@ import {
   heapAfterGc,
   heapByKind,
   heapGrowth,
+  heapSnapshot,
+  isAppObject,
   launch,
   median,
   openPhone,
@@ -61,6 +63,7 @@ import {
   traceWithin,
   watchPaging,
 } from './lib/frames';
+import { heldGrowth } from './lib/retainers';
 import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
 import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 
@@ -70,11 +73,15 @@ import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
 // BENCH_TAPS_TRACE=<file> keeps a Chromium trace of the taps row and prints what its long tasks did.
 // BENCH_WEB=<folder> measures that web export of the app instead of building one (to compare builds).
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
+// BENCH_HEAP_RETAINERS=1 has the memory row name who keeps the app's objects it grew by.
+// BENCH_HEAP_DIR=<folder> keeps the memory row's two heap snapshots there (for DevTools' Memory panel).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACE = process.env.BENCH_TRACE;
 const RENDERS = Boolean(process.env.BENCH_RENDERS);
+const RETAINERS = Boolean(process.env.BENCH_HEAP_RETAINERS);
+const HEAP_DIR = process.env.BENCH_HEAP_DIR;
 const TAPS_TRACE = process.env.BENCH_TAPS_TRACE;
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 20);
@@ -580,6 +587,7 @@ async function main() {
       // Snapshots after the warm-up and at the end say what the later growth is made of.
       const WARM = Math.min(3, BOOKINGS - 1);
       let warm: Awaited<ReturnType<typeof heapByKind>> | null = null;
+      let warmSnap: Awaited<ReturnType<typeof heapSnapshot>> | null = null;
       for (let i = 0; i < BOOKINGS && !stopped; i++) {
         stopped = await bookFtl(phone.page);
         if (stopped) break;
@@ -587,18 +595,38 @@ async function main() {
         await phone.page.getByTestId('tile-ftl').filter({ visible: true }).waitFor();
         await phone.page.waitForTimeout(500);
         heaps.push(await heapAfterGc(phone.cdp));
-        if (i + 1 === WARM) warm = await heapByKind(phone.cdp);
+        if (i + 1 === WARM) {
+          const snap = await heapSnapshot(phone.cdp);
+          warm = await heapByKind(phone.cdp, snap);
+          if (RETAINERS) warmSnap = snap;
+          if (HEAP_DIR)
+            writeFileSync(join(HEAP_DIR, `booking-${WARM}.heapsnapshot`), JSON.stringify(snap));
+        }
       }
       // The whole series tells a leak (steady growth) from a warm-up (growth that stops).
       notes.push(
         `JS heap after each booking (KB): ${heaps.map((h) => Math.round(h / 1024)).join(', ')}`,
       );
       if (warm && heaps.length > WARM) {
-        const last = await heapByKind(phone.cdp);
+        const lastSnap = await heapSnapshot(phone.cdp);
+        const last = await heapByKind(phone.cdp, lastSnap);
+        if (HEAP_DIR) {
+          writeFileSync(
+            join(HEAP_DIR, `booking-${heaps.length}.heapsnapshot`),
+            JSON.stringify(lastSnap),
+          );
+        }
         const grown = heapGrowth(warm, last, 12);
         notes.push(
           `What grew from booking ${WARM} to booking ${heaps.length}:\n${grown.map((g) => `    ${g}`).join('\n')}`,
         );
+        if (warmSnap) {
+          const held = heldGrowth(warmSnap, lastSnap, 20, isAppObject).map(
+            (h) =>
+              `    ${kb(h.bytes)} (${h.added} new, ${h.freed} let go), held by ${h.holder}\n      of: ${h.kinds}\n      at: ${h.path}`,
+          );
+          notes.push(`Who holds the app's new objects after booking ${WARM}:\n${held.join('\n')}`);
+        }
         const perBooking = (appObjectBytes(last) - appObjectBytes(warm)) / (heaps.length - WARM);
         rows.push({
           figure: `App objects kept per booking (heap snapshots, booking ${WARM} to ${heaps.length})`,

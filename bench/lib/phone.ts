@@ -8,6 +8,8 @@ import {
   type Page,
 } from '@playwright/test';
 
+import type { HeapSnapshot } from './retainers';
+
 export const CPU_SLOWDOWN = 4;
 // Chrome DevTools' "Fast 3G" preset.
 export const FAST_3G = {
@@ -237,18 +239,19 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 /** Bytes and count of each kind of heap object, from a heap snapshot after a collection. */
 export type HeapKinds = Map<string, { type: string; name: string; count: number; bytes: number }>;
 
-export async function heapByKind(cdp: CDPSession): Promise<HeapKinds> {
+/** A heap snapshot after a collection, parsed. */
+export async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   await heapAfterGc(cdp);
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+export async function heapByKind(cdp: CDPSession, taken?: HeapSnapshot): Promise<HeapKinds> {
+  const snap = taken ?? (await heapSnapshot(cdp));
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
@@ -273,12 +276,15 @@ const NOT_APP_TYPES = /^(code|hidden|synthetic|native|object shape|.*string)$/;
 const NOT_APP_NAMES =
   /^(system \/|Performance|LayoutShift|LargestContentfulPaint|TaskAttribution|DOMRect|EventCounts)/;
 
-/** Bytes held by the app's own objects (objects, arrays, closures, numbers, DOM wrappers). */
+/** Whether a heap object is one of the app's own (objects, arrays, closures, numbers, DOM
+ * wrappers). */
+export const isAppObject = (type: string, name: string) =>
+  !NOT_APP_TYPES.test(type) && !NOT_APP_NAMES.test(name);
+
+/** Bytes held by the app's own objects. */
 export function appObjectBytes(kinds: HeapKinds): number {
   let sum = 0;
-  for (const kind of kinds.values()) {
-    if (!NOT_APP_TYPES.test(kind.type) && !NOT_APP_NAMES.test(kind.name)) sum += kind.bytes;
-  }
+  for (const kind of kinds.values()) if (isAppObject(kind.type, kind.name)) sum += kind.bytes;
   return sum;
 }
 
