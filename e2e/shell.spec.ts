@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { APP_SERVICE, expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+import {
+  APP_SERVICE,
+  expect,
+  shoot,
+  signInAsDemo,
+  storeLanguage,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 /** Holds back the page's requests for these addresses until the returned function is called. */
 async function holdBack(page: Page, url: string | RegExp): Promise<() => void> {
@@ -121,6 +129,15 @@ test('an Arabic run whose texts cannot be fetched starts in English, left to rig
   pageProblems.splice(0, pageProblems.length, ...others);
 });
 
+/** Stores a language and a session once the first load's app has drawn Welcome: an app still
+ * starting would read them too and ask for its configuration beside the next load's. */
+async function signInWhenSettled(page: Page, sandbox: Sandbox, lang: 'en' | 'ar') {
+  await page.goto('/');
+  await expect(page.getByTestId('logo')).toBeVisible();
+  await storeLanguage(page, lang);
+  await signInAsDemo(page, sandbox);
+}
+
 // A start with a stored session opens on Home, which needs the service's configuration: the page
 // asks for it while the first bundle loads, and the app takes that answer rather than asking again.
 for (const lang of ['en', 'ar'] as const) {
@@ -128,9 +145,7 @@ for (const lang of ['en', 'ar'] as const) {
     page,
     sandbox,
   }) => {
-    await page.goto('/');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInWhenSettled(page, sandbox, lang);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(`${APP_SERVICE}/api/app/v1/config`) && r.method() === 'GET') {
@@ -152,9 +167,7 @@ test("the page's read of the configuration answered late, after Home drew and wa
   sandbox,
 }) => {
   const t = STRINGS.en;
-  await page.goto('/');
-  await storeLanguage(page, 'en');
-  await signInAsDemo(page, sandbox);
+  await signInWhenSettled(page, sandbox, 'en');
   // No copy kept from an earlier load: Home has only the answer to wait for.
   await page.evaluate(() => localStorage.removeItem('kr_config_en'));
   const asked: string[] = [];
