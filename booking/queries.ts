@@ -119,9 +119,6 @@ export function usePlaceBooking() {
         void client.invalidateQueries({ queryKey: key, refetchType: 'none' });
       }
     },
-    // A placed booking is read from its answer by the screen that sent it; nothing is kept
-    // after that screen lets go of it.
-    gcTime: 0,
   });
 }
 

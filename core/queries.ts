@@ -43,7 +43,10 @@ export function makeQueryClient(): QueryClient {
         // the app sends them and shows the failure as offline instead.
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A write's answer is read by the screen that sent it; nothing reads a finished one
+      // later, so it is not kept once that screen lets go (one still on its way is kept
+      // until it ends).
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }
