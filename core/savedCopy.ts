@@ -51,6 +51,15 @@ export function keptData(kind: Kept, data: unknown): unknown {
   return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
 }
 
+/** The kept orders among these queries, the newest answer first. */
+function newestOrders<Q extends { queryKey: QueryKey; state: { dataUpdatedAt: number } }>(
+  queries: Q[],
+): Q[] {
+  return queries
+    .filter((q) => keptKind(q.queryKey) === 'order')
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+}
+
 /**
  * The stored state cut to its bounds: nothing older than the age limit, at most
  * `SAVED_MAX_ORDERS` orders (the newest), and under `SAVED_MAX_CHARS` of text, dropping the
@@ -64,10 +73,7 @@ export function boundedState(state: DehydratedState, now: number): DehydratedSta
       now - q.state.dataUpdatedAt <= SAVED_MAX_AGE_MS,
   );
   const lists = fresh.filter((q) => keptKind(q.queryKey) === 'list');
-  const orders = fresh
-    .filter((q) => keptKind(q.queryKey) === 'order')
-    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
-    .slice(0, SAVED_MAX_ORDERS);
+  const orders = newestOrders(fresh).slice(0, SAVED_MAX_ORDERS);
   const queries = [...lists, ...orders];
   const size = (qs: typeof queries) => JSON.stringify({ mutations: [], queries: qs }).length;
   while (queries.length > 0 && size(queries) > SAVED_MAX_CHARS) {
@@ -112,11 +118,8 @@ function copyClient(): QueryClient {
  * stays. */
 function trimHeld(client: QueryClient): void {
   const cache = client.getQueryCache();
-  const orders = cache
-    .getAll()
-    .filter((q) => keptKind(q.queryKey) === 'order')
-    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
-  for (const q of orders.slice(SAVED_MAX_ORDERS)) if (q.getObserversCount() === 0) cache.remove(q);
+  for (const q of newestOrders(cache.getAll()).slice(SAVED_MAX_ORDERS))
+    if (q.getObserversCount() === 0) cache.remove(q);
 }
 
 export interface SavedCopies {
