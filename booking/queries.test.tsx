@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import { usePickerAddresses, usePlaceBooking } from '@/booking/queries';
 import { getAddresses, postBooking } from '@/core/protocol';
-import { makeQueryClient } from '@/core/queries';
+import { keys, makeQueryClient } from '@/core/queries';
 import { bookingRequest } from '@/fixtures/booking';
 
 jest.mock('@/core/storage', () => {
@@ -68,5 +68,35 @@ describe('nothing of a booking stays once its screens are gone', () => {
     expect(answer).toBe('KR-1');
     review.unmount();
     await waitFor(() => expect(client.getMutationCache().getAll()).toHaveLength(0));
+  });
+
+  test('a booking still on its way when Review goes is kept until its answer, which still marks the lists stale', async () => {
+    const { client, wrapper } = appClient();
+    let land: (ref: string) => void = () => {};
+    jest.mocked(postBooking).mockReturnValue(new Promise((done) => (land = done)));
+    const stale = jest.spyOn(client, 'invalidateQueries');
+    const review = renderHook(() => usePlaceBooking(), { wrapper });
+    const sent = review.result.current.mutateAsync({
+      body: bookingRequest() as never,
+      owner: 'ali@example.sa',
+    });
+    await waitFor(() => expect(postBooking).toHaveBeenCalled());
+    review.unmount();
+    expect(client.getMutationCache().getAll()).toHaveLength(1);
+    await act(async () => land('KR-2'));
+    await expect(sent).resolves.toBe('KR-2');
+    expect(stale).toHaveBeenCalledWith(expect.objectContaining({ queryKey: keys.bookingLists() }));
+    await waitFor(() => expect(client.getMutationCache().getAll()).toHaveLength(0));
+  });
+
+  test('a picker closed before its addresses came keeps nothing of the late answer', async () => {
+    const { client, wrapper } = appClient();
+    let land: (list: []) => void = () => {};
+    jest.mocked(getAddresses).mockReturnValue(new Promise((done) => (land = done)));
+    const picker = renderHook(() => usePickerAddresses(), { wrapper });
+    await waitFor(() => expect(getAddresses).toHaveBeenCalled());
+    picker.unmount();
+    await act(async () => land([]));
+    await waitFor(() => expect(client.getQueryCache().getAll()).toHaveLength(0));
   });
 });
