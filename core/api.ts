@@ -4,6 +4,7 @@
 
 import { takeEarlyRead, untilAborted } from '@/core/earlyRead';
 import type { ErrorCode } from '@/core/errorCodes';
+import { noteServiceDate } from '@/core/serviceClock';
 
 /** The one error of every service call. Its message is its code. */
 export class ApiError extends Error {
@@ -158,6 +159,7 @@ export async function apiCall(
   // The page may have sent this very read already (the first start's configuration).
   const early = takeEarlyRead(url, method, headers, hasBody);
   const controller = new AbortController();
+  const sentAt = early ? early.sent : Date.now();
   const headLimit = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let timer = setTimeout(
     () => controller.abort(),
@@ -182,6 +184,8 @@ export async function apiCall(
       throw new ApiError(0, 'offline');
     }
     clearTimeout(timer);
+    // Every answer tells the service's time; a refusal as much as a success.
+    noteServiceDate(response.headers?.get?.('date') ?? null, sentAt, Date.now());
     timer = setTimeout(() => controller.abort(), options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS);
     try {
       // The page's own fetch knows nothing of this signal, so its body is raced against it.

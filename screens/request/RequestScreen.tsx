@@ -25,6 +25,7 @@ import {
   type RequestKind,
 } from '@/account/requests';
 import { useConfig } from '@/core/config';
+import { serviceNow } from '@/core/serviceClock';
 import { useSendRequest } from '@/account/queries';
 import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
@@ -61,7 +62,7 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   const city = cityById(form.cityId);
 
   const send = async () => {
-    const at = Date.now();
+    const at = serviceNow();
     const sent = await submit(
       kind === 'warehouse'
         ? { kind, body: warehouseBody(form, lang, at) }

@@ -21,6 +21,7 @@ import { Goods, PayRow, PickupTime } from '@/screens/review/ReviewParts';
 import { useReview } from '@/screens/review/useReview';
 import { routeSub } from '@/booking/vehicle';
 import { useConfig } from '@/core/config';
+import { serviceNow } from '@/core/serviceClock';
 import { useI18n } from '@/core/i18n';
 import type { CargoType, PaymentMethod } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -54,7 +55,8 @@ export default function Review() {
 
   // Made once per visit: the earliest pickup does not move while the screen is open.
   const [slots] = useState(() => {
-    const now = Date.now();
+    // The service's clock decides which day is tomorrow and what is an hour from now.
+    const now = serviceNow();
     return { days: daySlots(now, lang, t), earliest: earliestPickup(now) };
   });
   const [day, setDay] = useState(() => firstSelectedDay(draft, slots.days));
