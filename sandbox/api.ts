@@ -49,7 +49,7 @@ import {
   text,
   westernDigits,
 } from './http';
-import { once } from './idempotency';
+import { once, type KeySettings } from './idempotency';
 import { fromPrices, quote } from './pricing';
 import { readTrip } from './trips';
 
@@ -83,6 +83,8 @@ export interface ApiState {
   clock: Clock;
   /** Changeable at run time through control. */
   minAppVersion: string | null;
+  /** How Idempotency-Key is treated; changeable through control. */
+  keys: KeySettings;
   limiters: Record<keyof LimitSettings, AttemptLimiter>;
 }
 
@@ -509,13 +511,20 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     if (state.minAppVersion && versionBelow(c.req.header('x-app-version'), state.minAppVersion)) {
       throw new Fail(426, 'update_required');
     }
-    return once(c, db, me.id, clock.now(), async () => {
-      const body = await jsonBody(c);
-      const limiter = state.limiters.bookingsPerCustomer;
-      if (limiter.blocked(String(me.id))) throw new Fail(429, 'rate');
-      limiter.hit(String(me.id));
-      return c.json({ ref: bookings.createBooking(db, me, body, clock.now()) }, 201);
-    });
+    return once(
+      c,
+      db,
+      me.id,
+      clock.now(),
+      async () => {
+        const body = await jsonBody(c);
+        const limiter = state.limiters.bookingsPerCustomer;
+        if (limiter.blocked(String(me.id))) throw new Fail(429, 'rate');
+        limiter.hit(String(me.id));
+        return c.json({ ref: bookings.createBooking(db, me, body, clock.now()) }, 201);
+      },
+      state.keys,
+    );
   });
 
   api.get('/bookings', (c) => {
@@ -587,7 +596,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
 
   api.post('/requests/rental', (c) => {
     const me = customerOf(c);
-    return once(c, db, me.id, clock.now(), () => rentalRequest(c, me));
+    return once(c, db, me.id, clock.now(), () => rentalRequest(c, me), state.keys);
   });
 
   async function rentalRequest(c: Context<Env>, me: CustomerRow) {
@@ -625,7 +634,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
 
   api.post('/requests/warehouse', (c) => {
     const me = customerOf(c);
-    return once(c, db, me.id, clock.now(), () => warehouseRequest(c, me));
+    return once(c, db, me.id, clock.now(), () => warehouseRequest(c, me), state.keys);
   });
 
   async function warehouseRequest(c: Context<Env>, me: CustomerRow) {

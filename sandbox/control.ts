@@ -27,7 +27,12 @@
  *                                           (path as for faults). Bodies have every `password`
  *                                           member redacted; headers never include Authorization.
  *   DELETE /__control/requests              clear the log
- *   POST   /__control/settings              { minAppVersion: '1.2.0' | null }
+ *   POST   /__control/settings              any of { minAppVersion: '1.2.0' | null,
+ *                                           idempotencyKeys: 'honour' | 'ignore' (a service that
+ *                                           never heard of the header makes a write again),
+ *                                           keyHeader: 'allow' | 'refuse' (cross-origin rules
+ *                                           that do not list Idempotency-Key: a browser's keyed
+ *                                           request fails before it is sent, and makes nothing) }
  *
  * Any web page the developer opens can send requests to loopback, so control answers only a
  * request whose Host is a loopback name (no DNS rebinding), with no Origin or a loopback one (no
@@ -39,6 +44,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Env } from './api';
 import { isoRiyadh, type Clock } from './clock';
 import { errorBody, Fail, MAX_BODY_BYTES } from './http';
+import type { KeySettings } from './idempotency';
 import { isLoopback } from './settings';
 
 export const API_PREFIX = '/api/app/v1';
@@ -277,6 +283,7 @@ export interface ControlHooks {
   clock: Clock;
   afterClockMove(): void;
   setMinAppVersion(v: string | null): void;
+  setKeys(keys: Partial<KeySettings>): KeySettings;
 }
 
 export function controlRoutes(state: ControlState, hooks: ControlHooks): Hono<Env> {
@@ -339,10 +346,28 @@ export function controlRoutes(state: ControlState, hooks: ControlHooks): Hono<En
   });
   ctl.post('/settings', async (c) => {
     const b = await body(c);
-    if (b.minAppVersion !== null && typeof b.minAppVersion !== 'string')
-      throw new Fail(400, 'invalid', ['minAppVersion']);
-    hooks.setMinAppVersion((b.minAppVersion as string | null) || null);
-    return c.json({ minAppVersion: b.minAppVersion || null });
+    const bad = (field: string) => {
+      throw new Fail(400, 'invalid', [field]);
+    };
+    if ('minAppVersion' in b) {
+      if (b.minAppVersion !== null && typeof b.minAppVersion !== 'string') bad('minAppVersion');
+      hooks.setMinAppVersion((b.minAppVersion as string | null) || null);
+    }
+    const keys: Partial<KeySettings> = {};
+    if ('idempotencyKeys' in b) {
+      if (b.idempotencyKeys !== 'honour' && b.idempotencyKeys !== 'ignore') bad('idempotencyKeys');
+      keys.honour = b.idempotencyKeys === 'honour';
+    }
+    if ('keyHeader' in b) {
+      if (b.keyHeader !== 'allow' && b.keyHeader !== 'refuse') bad('keyHeader');
+      keys.headerAcrossOrigins = b.keyHeader === 'allow';
+    }
+    const now = hooks.setKeys(keys);
+    return c.json({
+      ...('minAppVersion' in b ? { minAppVersion: b.minAppVersion || null } : {}),
+      idempotencyKeys: now.honour ? 'honour' : 'ignore',
+      keyHeader: now.headerAcrossOrigins ? 'allow' : 'refuse',
+    });
   });
   return ctl;
 }

@@ -170,6 +170,80 @@ describe('Idempotency-Key', () => {
   });
 });
 
+describe('a service that knows no keys, or whose cross-origin rules refuse the header', () => {
+  const settings = (body: Record<string, string>) => control('POST', '/settings', body);
+  const PAGE = 'http://127.0.0.1:4317';
+
+  for (const [name, path, body] of WRITES) {
+    test(`${name} sent twice under one key is made twice when keys are ignored`, async () => {
+      await settings({ idempotencyKeys: 'ignore' });
+      const a = (await (await post(path, body, 'k-1')).json()) as { ref: string };
+      const b = (await (await post(path, body, 'k-1')).json()) as { ref: string };
+      assert.notEqual(a.ref, b.ref);
+    });
+  }
+
+  test('refused across origins: the preflight leaves the header out, a keyed page request makes nothing', async () => {
+    await settings({ keyHeader: 'refuse' });
+    const preflight = await fetch(`${sb.url}${API}/bookings`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: PAGE,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+    const before = await upcoming();
+    const keyed = await fetch(`${sb.url}${API}/bookings`, {
+      method: 'POST',
+      headers: {
+        Origin: PAGE,
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Idempotency-Key': 'k-2',
+      },
+      body: JSON.stringify(bookingRequest()),
+    });
+    // A browser may not read this answer: to the page it is no answer at all.
+    assert.equal(keyed.headers.get('access-control-allow-origin'), null);
+    assert.deepEqual(await upcoming(), before);
+    // The same page without the key, and a phone (no Origin) with it, are served.
+    const plain = await fetch(`${sb.url}${API}/bookings`, {
+      method: 'POST',
+      headers: {
+        Origin: PAGE,
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify(bookingRequest()),
+    });
+    assert.equal(plain.status, 201);
+    assert.equal(plain.headers.get('access-control-allow-origin'), PAGE);
+    assert.equal((await post('/bookings', bookingRequest(), 'k-3')).status, 201);
+  });
+
+  test('a reset serves keys again', async () => {
+    await settings({ idempotencyKeys: 'ignore', keyHeader: 'refuse' });
+    await control('POST', '/reset');
+    token = await signIn();
+    const a = (await (await post('/bookings', bookingRequest(), 'k-4')).json()) as { ref: string };
+    const b = (await (await post('/bookings', bookingRequest(), 'k-4')).json()) as { ref: string };
+    assert.equal(a.ref, b.ref);
+  });
+});
+
+describe('the Date of every answer', () => {
+  test('is the sandbox clock, and a page may read it', async () => {
+    await control('POST', '/clock', { set: '2027-03-01T08:00:00Z' });
+    const res = await fetch(`${sb.url}${API}/config?locale=en`, {
+      headers: { Origin: 'http://127.0.0.1:4317' },
+    });
+    assert.equal(res.headers.get('date'), 'Mon, 01 Mar 2027 08:00:00 GMT');
+    assert.match(res.headers.get('access-control-expose-headers') ?? '', /\bDate\b/i);
+  });
+});
+
 describe('faults after the work is done', () => {
   const lost: [string, Record<string, unknown>, (res: Promise<Response>) => Promise<void>][] = [
     ['dropped', { drop: true }, (res) => assert.rejects(res)],

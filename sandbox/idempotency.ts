@@ -1,11 +1,22 @@
 // Idempotency-Key on the writes that make something (bookings, business requests): the same
 // key from the same customer with the same request gives back the first answer and makes
 // nothing new, so an app that lost an answer can send again safely. A request without the
-// header is handled as it always was.
+// header is handled as it always was. Tests can make it a service that ignores the header, or
+// one whose cross-origin rules do not let it through (`KeySettings`, set through control).
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { Db } from './db';
 import { Fail } from './http';
+
+/** How the sandbox treats Idempotency-Key: as the service does, unless a test says otherwise. */
+export interface KeySettings {
+  /** The same key and request give back the first answer (else every write is made anew). */
+  honour: boolean;
+  /** Cross-origin rules list the header (else a browser's keyed request never leaves it). */
+  headerAcrossOrigins: boolean;
+}
+
+export const KEYS_AS_SERVED: KeySettings = { honour: true, headerAcrossOrigins: true };
 
 /** How long a key is kept: long past any retry of a lost answer, short enough to stay small. */
 export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -52,9 +63,11 @@ export async function once(
   customerId: number,
   now: number,
   run: () => Promise<Response>,
+  keys: KeySettings = KEYS_AS_SERVED,
 ): Promise<Response> {
   const key = c.req.header('idempotency-key');
-  if (key === undefined) return run();
+  // A service that ignores the header makes every write anew, as before there were keys.
+  if (key === undefined || !keys.honour) return run();
   if (!KEY.test(key)) throw new Fail(400, 'invalid', ['idempotencyKey']);
 
   db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - KEY_TTL_MS);

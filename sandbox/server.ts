@@ -15,6 +15,7 @@ import { errorBody, Fail, MAX_BODY_BYTES } from './http';
 import { mapRoutes } from './map/index';
 import { truckPng } from './photos';
 import { seed } from './seed';
+import { KEYS_AS_SERVED } from './idempotency';
 import { isLoopback, settingsFromEnv } from './settings';
 
 export interface StartOptions {
@@ -114,21 +115,49 @@ export function buildApp(opts: {
     });
   }
 
-  app.use(
-    '*',
+  // Every answer's Date is the sandbox clock's, which tests move: the app reads the service's
+  // time from it.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Date', new Date(state.clock.now()).toUTCString());
+  });
+
+  // A service whose cross-origin rules do not list Idempotency-Key: its preflight refuses
+  // the header, and a browser never sends the request. A keyed request from a page that
+  // reaches the sandbox anyway (a test browser that answers preflights itself) is stopped the
+  // same way: no work, and an answer the page may not read.
+  app.use('*', async (c, next) => {
+    if (state.keys.headerAcrossOrigins || !c.req.header('origin')) return next();
+    const asked =
+      c.req.method === 'OPTIONS'
+        ? (c.req.header('access-control-request-headers') ?? '')
+        : c.req.header('idempotency-key') !== undefined
+          ? 'idempotency-key'
+          : '';
+    if (!/(^|,)\s*idempotency-key\s*(,|$)/i.test(asked)) return next();
+    return c.body(null, 403);
+  });
+
+  const allowHeaders = [
+    'Authorization',
+    'X-App-Version',
+    'Content-Type',
+    'Accept',
+    'Accept-Language',
+  ];
+  const corsFor = (withKey: boolean) =>
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: [
-        'Authorization',
-        'X-App-Version',
-        'Content-Type',
-        'Accept',
-        'Accept-Language',
-        'Idempotency-Key',
-      ],
+      allowHeaders: withKey ? [...allowHeaders, 'Idempotency-Key'] : allowHeaders,
+      // The app reads the service's time from it.
+      exposeHeaders: ['Date'],
       maxAge: 600,
-    }),
+    });
+  const corsWithKey = corsFor(true);
+  const corsWithoutKey = corsFor(false);
+  app.use('*', (c, next) =>
+    (state.keys.headerAcrossOrigins ? corsWithKey : corsWithoutKey)(c, next),
   );
 
   if (control) {
@@ -140,6 +169,10 @@ export function buildApp(opts: {
         afterClockMove: () => progress(state.db, state.clock.now()),
         setMinAppVersion: (v) => {
           state.minAppVersion = v;
+        },
+        setKeys: (keys) => {
+          state.keys = { ...state.keys, ...keys };
+          return state.keys;
         },
       }),
     );
@@ -207,6 +240,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     db,
     clock,
     minAppVersion,
+    keys: KEYS_AS_SERVED,
     limiters: makeLimiters({ ...DEFAULT_LIMITS, ...options.limits }, () => clock.now()),
   };
   const seedNow = () => seed(db, { demoEmail, demoPassword, now: clock.now() });
@@ -226,6 +260,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       await seedNow();
       Object.values(state.limiters).forEach((l) => l.clear());
       state.minAppVersion = minAppVersion;
+      state.keys = KEYS_AS_SERVED;
       controlState?.clear();
     },
   });
