@@ -65,7 +65,7 @@ describe('nothing of a booking stays once its screens are gone', () => {
         owner: 'ali@example.sa',
       });
     });
-    expect(answer).toBe('KR-1');
+    expect(answer).toEqual({ kind: 'made', ref: 'KR-1' });
     review.unmount();
     await waitFor(() => expect(client.getMutationCache().getAll()).toHaveLength(0));
   });
@@ -84,7 +84,7 @@ describe('nothing of a booking stays once its screens are gone', () => {
     review.unmount();
     expect(client.getMutationCache().getAll()).toHaveLength(1);
     await act(async () => land('KR-2'));
-    await expect(sent).resolves.toBe('KR-2');
+    await expect(sent).resolves.toEqual({ kind: 'made', ref: 'KR-2' });
     expect(stale).toHaveBeenCalledWith(expect.objectContaining({ queryKey: keys.bookingLists() }));
     await waitFor(() => expect(client.getMutationCache().getAll()).toHaveLength(0));
   });

@@ -3,23 +3,26 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useId } from 'react';
 
-import { bookingMatch, madeBooking } from '@/booking/review';
-import { sendOnce, type Attempt } from '@/core/attempts';
+import { placeBooking, type BookingService } from '@/booking/placeBooking';
 import type { LangCode } from '@/core/lang';
 import {
   getAddresses,
+  getBooking,
   getBookings,
   getReversePlace,
   postBooking,
   postQuote,
   searchPlaces,
+  type Booking,
   type BookingBody,
+  type BookingPage,
   type LatLng,
   type Place,
   type QuoteBody,
   type QuoteResult,
 } from '@/core/protocol';
 import { keys, underSession } from '@/core/queries';
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 /** The screens that ask for prices, each holding its own last quote. */
 export type QuoteScreen = 'vehicle' | 'review';
@@ -101,18 +104,40 @@ export function placeSearchQuery(query: string, lang: LangCode, near: LatLng) {
   });
 }
 
+const bookingService: BookingService = {
+  post: (body, key) => postBooking(body, key),
+  upcoming: async () => (await getBookings('upcoming')).bookings,
+  detail: (ref) => getBooking(ref),
+};
+
+/** Every booking reference the app holds: the lists' pages and the orders open. */
+export function heldRefs(client: QueryClient): string[] {
+  const refs = new Set<string>();
+  for (const [, data] of client.getQueriesData<InfiniteData<BookingPage>>({
+    queryKey: keys.bookingLists(),
+  })) {
+    for (const page of data?.pages ?? []) for (const b of page.bookings) refs.add(b.ref);
+  }
+  for (const [, data] of client.getQueriesData<Booking>({
+    queryKey: keys.booking('').slice(0, 2),
+  })) {
+    if (data?.ref) refs.add(data.ref);
+  }
+  return [...refs];
+}
+
 /**
- * Places a booking and gives its reference. The new booking shows in the upcoming tab,
- * and coins spent on it change the balance and the summaries: all of them load again by
- * their own screens' rules, so they are only marked stale here. The same body sent again
- * after a lost answer carries the same key (`sendOnce`).
+ * Places a booking and says which booking was made: this request's, or an earlier one whose
+ * answer was lost (nothing is sent then). The new booking shows in the upcoming tab, and
+ * coins spent on it change the balance and the summaries: all of them load again by their
+ * own screens' rules, so they are only marked stale here.
  */
 export function usePlaceBooking() {
   const client = useQueryClient();
   return useMutation({
     // An answer that lands under another session than it was sent under touches nothing.
     mutationFn: underSession(({ body, owner }: { body: BookingBody; owner: string }) =>
-      sendOnce('booking', owner, body, (key) => postBooking(body, key), bookingMatch(body)),
+      placeBooking(bookingService, owner, body, heldRefs(client)),
     ),
     onSuccess: () => {
       for (const key of [keys.bookingLists(), keys.coins(), keys.payments(), keys.me()]) {
@@ -120,14 +145,4 @@ export function usePlaceBooking() {
       }
     },
   });
-}
-
-/**
- * After a booking whose outcome is unknown: the booking it made, if the first page of
- * upcoming bookings holds it. Fails as a load fails, so nothing is sent on a guess.
- */
-export async function findLostBooking(attempt: Attempt): Promise<string | null> {
-  if (!attempt.match) return null;
-  const page = await getBookings('upcoming');
-  return madeBooking(page.bookings, attempt.match, attempt.sentAt)?.ref ?? null;
 }

@@ -9,7 +9,6 @@ import {
 import {
   bookingBody,
   bookingCheck,
-  bookingMatch,
   bookingErrors,
   cargoChoices,
   contactLine,
@@ -18,7 +17,6 @@ import {
   firstSelectedDay,
   accountInvoiceLine,
   joinAddress,
-  madeBooking,
   pickupContactLine,
   reviewAmounts,
   reviewPriceRows,
@@ -29,8 +27,6 @@ import {
 import { ApiError } from '@/core/api';
 import { failureOf } from '@/core/failure';
 import {
-  readBooking,
-  type BookingBody,
   type Customer,
   type FtlPrice,
   type PriceOption,
@@ -626,32 +622,5 @@ describe('bookingErrors', () => {
     [new ApiError(500, 'generic'), en.common.error],
   ])('%s', (error, text) => {
     expect(failureOf(error, en, bookingErrors(en)).message).toBe(text);
-  });
-});
-
-describe('madeBooking: the lost booking in the upcoming list', () => {
-  const SENT = Date.UTC(2025, 2, 5, 7);
-  const body = bookingRequest() as BookingBody;
-  const listed = (ref: string, over: Record<string, unknown> = {}) =>
-    readBooking({
-      ref,
-      mode: body.mode,
-      pickupAddress: ` ${body.pickupAddress}`,
-      dropAddress: body.dropAddress,
-      createdAt: SENT + 1000,
-      ...over,
-    });
-
-  it.each<[string, Record<string, unknown>[], string | null]>([
-    ['made just after it was sent', [{}], 'A'],
-    ['made with the service clock a minute behind', [{ createdAt: SENT - 60_000 }], 'A'],
-    ['the same trip booked an hour earlier', [{ createdAt: SENT - 3_600_000 }], null],
-    ['another service', [{ mode: 'LTL' }], null],
-    ['another drop', [{ dropAddress: 'Jeddah' }], null],
-    ['no time of making', [{ createdAt: null }], null],
-    ['the newest of two', [{}, { createdAt: SENT + 5000 }], 'B'],
-  ])('%s', (_name, rows, ref) => {
-    const list = rows.map((over, i) => listed(String.fromCharCode(65 + i), over));
-    expect(madeBooking(list, bookingMatch(body), SENT)?.ref ?? null).toBe(ref);
   });
 });

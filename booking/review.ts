@@ -7,7 +7,6 @@
 
 import type { FailureTable } from '@/core/failure';
 import type {
-  Booking,
   BookingBody,
   CargoType,
   CoinsOffer,
@@ -329,39 +328,4 @@ export function bookingErrors(t: Catalogue): FailureTable {
     byCode: { unavailable: texts.unavailable },
     rate: true,
   };
-}
-
-// ---------------------------------------------------------------------------
-// A booking whose answer was lost: what it made, found in the upcoming list.
-
-/** What a booking request is found again by among the upcoming bookings. */
-export function bookingMatch(body: BookingBody): Record<string, string> {
-  return {
-    mode: body.mode,
-    pickupAddress: body.pickupAddress.trim(),
-    dropAddress: body.dropAddress.trim(),
-  };
-}
-
-/** Room for the device's clock running ahead of the service's. */
-export const CLOCK_SKEW_MS = 120_000;
-
-/**
- * The booking that a request sent at `sentAt` (device time) made: the newest upcoming one
- * of the same service between the same addresses, made since then. Null when there is none.
- */
-export function madeBooking(
-  bookings: readonly Booking[],
-  match: Record<string, string>,
-  sentAt: number,
-): Booking | null {
-  const found = bookings.filter(
-    (b) =>
-      b.mode === match.mode &&
-      b.pickupAddress.trim() === match.pickupAddress &&
-      b.dropAddress.trim() === match.dropAddress &&
-      b.createdAt !== null &&
-      b.createdAt >= sentAt - CLOCK_SKEW_MS,
-  );
-  return found.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))[0] ?? null;
 }

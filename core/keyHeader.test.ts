@@ -1,7 +1,7 @@
-// The web build sends Idempotency-Key only to a service whose cross-origin rules take it:
-// a refused preflight would otherwise make every booking fail as offline.
+// The web build sends Idempotency-Key on every write unless the service has been shown to
+// refuse it across origins: a keyed read that gets no answer while a plain one does.
 import { ApiError } from '@/core/api';
-import { forgetKeyHeader, keyHeaderAllowed, resetKeyHeader } from '@/core/keyHeader.web';
+import { checkKeyHeader, keyHeaderAllowed, resetKeyHeader } from '@/core/keyHeader.web';
 import { API_BASE } from '@/core/settings';
 
 const mockCall = jest.fn();
@@ -25,82 +25,72 @@ beforeEach(() => {
   mockKept.clear();
 });
 
-describe('keyHeaderAllowed on the web', () => {
-  it.each<[string, () => Promise<unknown>, boolean]>([
-    ['an answer', async () => ({ status: 200, data: {} }), true],
-    [
-      'a refusal that came through',
-      async () => Promise.reject(new ApiError(404, 'not_found')),
-      true,
-    ],
-    [
-      'no answer (a refused preflight looks so)',
-      async () => Promise.reject(new ApiError(0, 'offline')),
-      false,
-    ],
-  ])('%s to a read carrying the header gives %p', async (_name, answer, allowed) => {
-    mockCall.mockImplementation(answer);
-    expect(await keyHeaderAllowed()).toBe(allowed);
-    expect(mockCall).toHaveBeenCalledWith(
-      expect.stringMatching(/^\/config\?/),
-      expect.objectContaining({ idempotencyKey: expect.any(String) }),
-    );
-  });
+const offline = new ApiError(0, 'offline');
+const answered = { status: 200, data: {} };
 
-  it('asks once a run once allowed, and again after no answer', async () => {
-    mockCall.mockRejectedValueOnce(new ApiError(0, 'offline'));
-    mockCall.mockResolvedValue({ status: 200, data: {} });
-    expect(await keyHeaderAllowed()).toBe(false);
-    expect(await keyHeaderAllowed()).toBe(true);
-    expect(await keyHeaderAllowed()).toBe(true);
-    expect(mockCall).toHaveBeenCalledTimes(2);
+/** Answers the keyed read and the plain one as given. */
+function reads(keyed: 'answer' | 'refusal' | 'none', plain: 'answer' | 'none') {
+  mockCall.mockImplementation(async (_path: string, options: { idempotencyKey?: string }) => {
+    const how = options.idempotencyKey ? keyed : plain;
+    if (how === 'answer') return answered;
+    throw how === 'refusal' ? new ApiError(404, 'not_found') : offline;
   });
+}
 
-  it('two writes at once share one question', async () => {
-    mockCall.mockResolvedValue({ status: 200, data: {} });
-    await Promise.all([keyHeaderAllowed(), keyHeaderAllowed()]);
-    expect(mockCall).toHaveBeenCalledTimes(1);
+describe('keyHeaderAllowed', () => {
+  it('lets the key go with no question asked: not knowing is no reason to send none', async () => {
+    expect(await keyHeaderAllowed()).toBe(true);
+    expect(mockCall).not.toHaveBeenCalled();
   });
 });
 
-describe('what the device keeps of it', () => {
+describe('checkKeyHeader, after a keyed write got no answer', () => {
+  it.each<[string, string, Parameters<typeof reads>, boolean]>([
+    ['the keyed read is answered', 'allowed', ['answer', 'none'], true],
+    ['the keyed read is refused by the service itself', 'allowed', ['refusal', 'none'], true],
+    ['neither read is answered (no network)', 'unknown', ['none', 'none'], true],
+    ['only the plain read is answered', 'refused', ['none', 'answer'], false],
+  ])('%s: %s', async (_name, verdict, [keyed, plain], allowedAfter) => {
+    reads(keyed, plain);
+    expect(await checkKeyHeader()).toBe(verdict);
+    expect(await keyHeaderAllowed()).toBe(allowedAfter);
+    // The first question always carries the header; the plain one only follows its silence.
+    expect(mockCall.mock.calls[0][1]).toEqual(
+      expect.objectContaining({ idempotencyKey: expect.any(String) }),
+    );
+    expect(mockCall).toHaveBeenCalledTimes(keyed === 'none' ? 2 : 1);
+  });
+
+  it('a refusal is kept for the service, so a reload does not send the header again', async () => {
+    reads('none', 'answer');
+    await checkKeyHeader();
+    resetKeyHeader(); // the page loaded again
+    expect(await keyHeaderAllowed()).toBe(false);
+  });
+});
+
+describe('what the device keeps of a refusal', () => {
   const DAY = 24 * 60 * 60 * 1000;
-  const answer = async () => ({ status: 200, data: {} });
   const kept = (entry: unknown) => mockKept.set('kr_key_header', JSON.stringify(entry));
 
-  it('a reload asks nothing again of the same service', async () => {
-    mockCall.mockImplementation(answer);
-    expect(await keyHeaderAllowed()).toBe(true);
-    resetKeyHeader(); // the page loaded again
-    expect(await keyHeaderAllowed()).toBe(true);
-    expect(mockCall).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, () => void]>([
-    ['another service', () => kept({ origin: 'https://other.example', at: Date.now() })],
-    ['a week old', () => kept({ origin: API_BASE, at: Date.now() - 7 * DAY })],
-    ['from the future', () => kept({ origin: API_BASE, at: Date.now() + DAY })],
-    ['damaged', () => mockKept.set('kr_key_header', '{"origin":')],
-    ['of the wrong shape', () => kept({ origin: API_BASE, at: 'yesterday' })],
-  ])('a kept answer for %s is not trusted: the service is asked', async (_name, lay) => {
+  it.each<[string, () => void, boolean]>([
+    [
+      'this service, an hour ago',
+      () => kept({ origin: API_BASE, refusedAt: Date.now() - 3_600_000 }),
+      false,
+    ],
+    [
+      'another service',
+      () => kept({ origin: 'https://other.example', refusedAt: Date.now() }),
+      true,
+    ],
+    ['a day old', () => kept({ origin: API_BASE, refusedAt: Date.now() - DAY }), true],
+    ['damaged', () => mockKept.set('kr_key_header', '{"origin":'), true],
+    ['of the wrong shape', () => kept({ origin: API_BASE, refusedAt: 'yesterday' }), true],
+    ['what an older build kept (allowed)', () => kept({ origin: API_BASE, at: Date.now() }), true],
+  ])('a kept refusal for %s', async (_name, lay, allowed) => {
     lay();
-    mockCall.mockRejectedValue(new ApiError(0, 'offline'));
-    expect(await keyHeaderAllowed()).toBe(false);
-    expect(mockCall).toHaveBeenCalledTimes(1);
-  });
-
-  it('no answer is never kept', async () => {
-    mockCall.mockRejectedValue(new ApiError(0, 'offline'));
-    await keyHeaderAllowed();
-    expect(mockKept.size).toBe(0);
-  });
-
-  it('after a keyed write got no answer, the next write asks first', async () => {
-    mockCall.mockImplementation(answer);
-    await keyHeaderAllowed();
-    await forgetKeyHeader();
-    mockCall.mockRejectedValue(new ApiError(0, 'offline'));
-    expect(await keyHeaderAllowed()).toBe(false);
-    expect(mockCall).toHaveBeenCalledTimes(2);
+    expect(await keyHeaderAllowed()).toBe(allowed);
+    expect(mockCall).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,14 @@
 // Whether a write may carry its Idempotency-Key. Phones send any header they like: no
 // cross-origin rules stand between the app and the service.
+import type { KeyHeaderVerdict } from '@/core/keyHeader.web';
+
+export type { KeyHeaderVerdict };
 
 export async function keyHeaderAllowed(): Promise<boolean> {
   return true;
 }
 
-/** Nothing to forget: phones always send the header. */
-export async function forgetKeyHeader(): Promise<void> {}
+/** Nothing can refuse the header on a phone. */
+export async function checkKeyHeader(): Promise<KeyHeaderVerdict> {
+  return 'allowed';
+}

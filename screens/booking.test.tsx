@@ -15,6 +15,7 @@ import { ApiError, setApiToken } from '@/core/api';
 import { loseFocus } from '@/core/testing/focus';
 import { LateBookingNotice, clearBooked } from '@/screens/root/LateBooking';
 import {
+  getBooking,
   getBookings,
   postBooking,
   postQuote,
@@ -23,6 +24,7 @@ import {
 } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 import { STRINGS } from '@/text/catalogues';
+import { bookingMadeFrom } from '@/fixtures/booking';
 import Review from '@/screens/review/ReviewScreen';
 import VehicleScreen from '@/screens/vehicle/VehicleScreen';
 
@@ -41,6 +43,7 @@ jest.mock('@/core/protocol', () => ({
   postQuote: jest.fn(),
   postBooking: jest.fn(),
   getBookings: jest.fn(),
+  getBooking: jest.fn(),
 }));
 
 const mockRouter = {
@@ -49,9 +52,13 @@ const mockRouter = {
   replace: jest.fn(),
   dismissAll: jest.fn(),
   canGoBack: () => true,
+  canDismiss: () => true,
 };
+// Where the customer stands when a late answer lands.
+const mockPath = { current: '/book/review' };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  usePathname: () => mockPath.current,
   useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
 }));
 
@@ -83,6 +90,7 @@ const en = STRINGS.en;
 const quoteMock = jest.mocked(postQuote);
 const bookMock = jest.mocked(postBooking);
 const listMock = jest.mocked(getBookings);
+const detailMock = jest.mocked(getBooking);
 
 const at = (cityId: number, title: string): BookingPoint => ({
   lat: 24.7,
@@ -169,6 +177,12 @@ beforeEach(() => {
   mockStored.clear();
   clearBooked();
   listMock.mockResolvedValue({ bookings: [], nextCursor: null });
+  // A booking's detail is what the last upcoming list held of it.
+  detailMock.mockImplementation(async (ref) => {
+    const page = await listMock.mock.results.at(-1)?.value;
+    return page.bookings.find((b: { ref: string }) => b.ref === ref);
+  });
+  mockPath.current = '/book/review';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -409,18 +423,9 @@ describe('Review', () => {
     expect(bookNow()).toBeEnabled();
   });
 
-  // What the upcoming list holds after the service made the booking of the draft above.
+  // What the upcoming list holds after the service made the booking of the first request.
   const upcomingWith = (ref: string, createdAt = NOW) => ({
-    bookings: [
-      readBooking({
-        ref,
-        mode: 'FTL',
-        pickupAddress: 'Olaya St',
-        dropAddress: 'Corniche St',
-        createdAt,
-        status: 'PENDING',
-      }),
-    ],
+    bookings: [readBooking(bookingMadeFrom(bookMock.mock.calls[0][0] as never, ref, createdAt))],
     nextCursor: null,
   });
   const keyOf = (call: number) => bookMock.mock.calls[call][1];
@@ -430,7 +435,6 @@ describe('Review', () => {
     bookMock.mockReturnValue(answer.promise);
     show(Review, 'FTL', { vehicleTypeId: 7 });
     await settle();
-    const booked = probe.draft;
     fireEvent.press(bookNow());
     await settle();
     // Back, and a part load started while the answer is on its way.
@@ -448,22 +452,27 @@ describe('Review', () => {
       params: { ref: 'KRV-LATE' },
     });
     expect(screen.queryByTestId('late-booking')).toBeNull();
-    // The booked draft itself, brought back, is not booked twice.
-    await act(async () => probe.start(booked));
+  });
+
+  test('a booking answered after Review was left, its draft still held: the draft is done', async () => {
+    const answer = deferred<string>();
+    bookMock.mockReturnValue(answer.promise);
+    show(Review, 'FTL', { vehicleTypeId: 7 });
+    await settle();
     fireEvent.press(bookNow());
     await settle();
-    expect(bookMock).toHaveBeenCalledTimes(1);
+    // Back to the vehicle screen of the same trip, a truck changed while the answer is on its way.
+    loseFocus();
+    mockPath.current = '/book/vehicle';
+    await act(async () => probe.start({ ...probe.draft, helpers: 1 }));
+    answer.resolve('KRV-LATE');
+    await settle();
+    await settle();
     expect(screen.getByTestId('late-booking')).toHaveTextContent(/KRV-LATE/);
-    // Nor a copy of it, as a reload brings the kept draft back: the booking is looked for.
-    listMock.mockResolvedValue(upcomingWith('KRV-LATE'));
-    await act(async () => probe.start({ ...booked }));
-    fireEvent.press(bookNow());
-    await settle();
-    expect(bookMock).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenLastCalledWith({
-      pathname: '/order/[ref]',
-      params: { ref: 'KRV-LATE', new: '1' },
-    });
+    // The booking screens close and a fresh draft starts: nothing offers the trip again.
+    expect(mockRouter.dismissAll).toHaveBeenCalledTimes(1);
+    expect(probe.draft).toEqual(emptyDraft());
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   test('a booking answered after a sign-out leads nowhere and tells nobody', async () => {
@@ -486,7 +495,7 @@ describe('Review', () => {
     ['a 201 cut short', new ApiError(201, 'generic')],
   ])('%s, and the service made it: the order opens, nothing is sent again', async (_, error) => {
     bookMock.mockRejectedValue(error);
-    listMock.mockResolvedValue(upcomingWith('KRV-MADE'));
+    listMock.mockImplementation(async () => upcomingWith('KRV-MADE'));
     show(Review, 'FTL', { vehicleTypeId: 7 });
     await settle();
     fireEvent.press(bookNow());
@@ -510,7 +519,7 @@ describe('Review', () => {
     expect(listMock).toHaveBeenCalledTimes(1);
 
     // An older booking of the same trip is not this one.
-    listMock.mockResolvedValue(upcomingWith('KRV-OLD', NOW - 3_600_000));
+    listMock.mockImplementation(async () => upcomingWith('KRV-OLD', NOW - 3_600_000));
     bookMock.mockResolvedValueOnce('KRV-2');
     fireEvent.press(bookNow());
     await settle();
@@ -528,7 +537,7 @@ describe('Review', () => {
     await settle();
     first.unmount();
     // The page comes back, the draft is built again and Book Now pressed.
-    listMock.mockResolvedValue(upcomingWith('KRV-FOUND'));
+    listMock.mockImplementation(async () => upcomingWith('KRV-FOUND'));
     show(Review, 'FTL', { vehicleTypeId: 7 });
     await settle();
     fireEvent.press(bookNow());

@@ -18,6 +18,10 @@ export interface HeaderProps {
   onBack?: () => void;
 }
 
+const BACK_SIZE = 44;
+/** How tall the bar stands under the safe area's top: what an overlay must keep clear of. */
+export const HEADER_HEIGHT = S.sm + BACK_SIZE + S.smd;
+
 export function Header({ title, sub, back = true, right, onBack }: HeaderProps) {
   const { t } = useI18n();
   const router = useRouter();
@@ -71,9 +75,9 @@ const styles = StyleSheet.create({
     paddingBottom: S.smd,
   },
   back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     backgroundColor: C.fill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@
 export * from '@/ui/theme';
 export * from '@/ui/kit';
 export { Screen, type ScreenProps } from '@/ui/Screen';
-export { Header, type HeaderProps } from '@/ui/Header';
+export { Header, HEADER_HEIGHT, type HeaderProps } from '@/ui/Header';
 export { Field, type FieldProps } from '@/ui/Field';
 export { RouteView, type RouteViewProps } from '@/ui/RouteView';
 export {

@@ -1,31 +1,20 @@
 // What the review screen asks of the service: one quote when it first shows (again only
-// if the body changed, which nothing on the screen does) and the booking itself.
+// if the body changed, which nothing on the screen does) and the booking itself, whose
+// rules (the key, the looks for a lost answer) live in `booking/placeBooking.ts`.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import type { BookingDraft } from '@/booking/draft';
-import { tellBooked } from '@/screens/root/LateBooking';
-import { findLostBooking, usePlaceBooking } from '@/booking/queries';
+import { emptyDraft, type BookingDraft } from '@/booking/draft';
+import { useDraftActions } from '@/booking/DraftProvider';
+import { usePlaceBooking } from '@/booking/queries';
 import { priceRequest, quoteBody } from '@/booking/quote';
-import {
-  bookingBody,
-  bookingCheck,
-  bookingErrors,
-  bookingMatch,
-  reviewAmounts,
-} from '@/booking/review';
+import { bookingBody, bookingCheck, bookingErrors, reviewAmounts } from '@/booking/review';
 import { useQuote } from '@/booking/useQuote';
 import { apiSession, SessionChanged } from '@/core/api';
-import {
-  forgetAttempt,
-  heldAttempt,
-  lookForLater,
-  outcomeUnknown,
-  sameRequest,
-} from '@/core/attempts';
 import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
-import type { BookingBody, Customer, ServiceConfig } from '@/core/protocol';
+import type { Customer, ServiceConfig } from '@/core/protocol';
+import { tellBooked } from '@/screens/root/LateBooking';
 import type { Catalogue } from '@/text/strings';
 
 export interface ReviewInput {
@@ -40,14 +29,10 @@ export interface ReviewInput {
   onBooked(ref: string): void;
 }
 
-interface Sent {
-  body: BookingBody;
-  at: number;
+/** Whether the draft is still the trip that was booked: the customer has started no other. */
+function sameTrip(a: BookingDraft, b: BookingDraft): boolean {
+  return a.mode === b.mode && a.pickup === b.pickup && a.drop === b.drop;
 }
-
-// Drafts that were booked while the customer was elsewhere: they keep them, but Book Now
-// on one shows that booking again instead of making a second.
-const spent = new WeakMap<BookingDraft, string>();
 
 export function useReview({ draft, config, customer, lang, t, earliest, onBooked }: ReviewInput) {
   const {
@@ -57,11 +42,10 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     retry: retryQuote,
   } = useQuote(priceRequest(quoteBody(draft)), 0, 'review', t);
   const placing = usePlaceBooking();
+  const { latest, start } = useDraftActions();
   // The booking's own note, set (null at first) by each press of Book Now; a failed quote
   // shows in the price card.
   const [note, setNote] = useState<string | null | undefined>(undefined);
-  // Looking for a booking whose answer was lost, before or after sending.
-  const [looking, setLooking] = useState(false);
   const amounts = reviewAmounts(quote, draft, config);
   const owner = customer?.email ?? '';
 
@@ -77,26 +61,8 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     }, []),
   );
 
-  const made = (ref: string, from: BookingDraft, session: number, sent: Sent) => {
-    // Found or answered after a sign-out: it is no business of whoever is signed in now.
-    if (apiSession() !== session) return;
-    if (here.current) {
-      onBooked(ref);
-      return;
-    }
-    spent.set(from, ref);
-    tellBooked(ref);
-    // The draft stays, and is kept over a reload: its next Book Now looks for this first.
-    void lookForLater('booking', owner, sent.body, sent.at, bookingMatch(sent.body));
-  };
-
   const book = async () => {
     setNote(null);
-    const already = spent.get(draft);
-    if (already) {
-      tellBooked(already);
-      return;
-    }
     const refused = bookingCheck(draft, amounts.price, earliest);
     const { pickup, drop } = draft;
     if (refused || !pickup || !drop) {
@@ -106,43 +72,25 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     const from = draft;
     const session = apiSession();
     const body = bookingBody({ ...draft, pickup, drop }, amounts, customer, lang);
-    const sent: Sent = { body, at: Date.now() };
-    setLooking(true);
     try {
-      // The last booking's outcome is unknown (no answer, a reload on the way): what it
-      // made is looked for first, and nothing is sent until that is known.
-      const held = await heldAttempt('booking', owner);
-      if (held?.unknown) {
-        const ref = await findLostBooking(held);
-        if (ref) {
-          await forgetAttempt('booking');
-          if (sameRequest(held, owner, body)) made(ref, from, session, sent);
-          else if (apiSession() === session) tellBooked(ref);
-          return;
-        }
-      }
-      setLooking(false);
-      try {
-        made(await placing.mutateAsync({ body, owner }), from, session, sent);
-      } catch (error) {
-        // The service may have made it all the same: look before saying it failed.
-        if (outcomeUnknown(error)) {
-          setLooking(true);
-          const lost = await heldAttempt('booking', owner);
-          const ref = lost ? await findLostBooking(lost).catch(() => null) : null;
-          if (ref) {
-            await forgetAttempt('booking');
-            made(ref, from, session, sent);
-            return;
-          }
-        }
-        throw error;
+      const outcome = await placing.mutateAsync({ body, owner });
+      // Found or answered after a sign-out: it is no business of whoever is signed in now.
+      if (apiSession() !== session) return;
+      if (outcome.kind === 'earlier') {
+        // An earlier Book Now whose answer was lost made it; this one sent nothing.
+        tellBooked(outcome.ref);
+      } else if (here.current) {
+        onBooked(outcome.ref);
+      } else if (sameTrip(latest(), from)) {
+        // Made after Review was left, while the customer still holds its draft: the draft is
+        // done, so it is neither offered again nor booked twice.
+        tellBooked(outcome.ref, { leaveFlow: () => start(emptyDraft()) });
+      } else {
+        tellBooked(outcome.ref);
       }
     } catch (error) {
       if (error instanceof SessionChanged || apiSession() !== session) return;
       setNote(failureOf(error, t, bookingErrors(t)).message);
-    } finally {
-      setLooking(false);
     }
   };
 
@@ -150,7 +98,7 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
     quote,
     amounts,
     quoteLoading: quoting,
-    booking: placing.isPending || looking,
+    booking: placing.isPending,
     message: note ?? null,
     quoteFailure,
     retryQuote,

@@ -1,17 +1,21 @@
 // A booking that was made while the customer was no longer on Review (its answer came
-// late, or a lost answer was found in the upcoming list): the customer stays where they
-// are, with whatever draft they now have, and a notice over every screen tells them the
-// earlier booking was made, with a way to open it.
-import { useRouter } from 'expo-router';
-import { useSyncExternalStore } from 'react';
+// late, or a lost answer was found in the upcoming list): a notice over every screen tells
+// them the earlier booking was made, with a way to open it. When they still held that
+// booking's draft, the draft is done: the booking screens close and a fresh draft starts,
+// so the same trip is neither offered again nor booked twice. A draft of another trip, begun
+// meanwhile, stays as it is.
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/i18n';
 import { fill } from '@/text/format';
-import { Button, C, R, S, T } from '@/ui';
+import { Button, C, HEADER_HEIGHT, R, S, T } from '@/ui';
 
 let shown: string | null = null;
+// What to do once the booking screens are closed: the booked draft's end.
+let leaving: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 function set(ref: string | null) {
@@ -19,13 +23,20 @@ function set(ref: string | null) {
   listeners.forEach((l) => l());
 }
 
+export interface TellOptions {
+  /** The customer still holds the booked draft: close the booking screens, then run this. */
+  leaveFlow?: () => void;
+}
+
 /** Tells the customer, wherever they are, that the booking with this reference was made. */
-export function tellBooked(ref: string): void {
+export function tellBooked(ref: string, options: TellOptions = {}): void {
+  leaving = options.leaveFlow ?? null;
   set(ref);
 }
 
 /** Takes the notice away (it was opened or closed, or the customer signed out). */
 export function clearBooked(): void {
+  leaving = null;
   if (shown !== null) set(null);
 }
 
@@ -44,15 +55,35 @@ export function useBookedNotice(): string | null {
   );
 }
 
+/** Whether a path is one of the booking screens, which hold the draft. */
+export function inBookingFlow(path: string): boolean {
+  return path === '/book' || path.startsWith('/book/');
+}
+
 export function LateBookingNotice() {
   const ref = useBookedNotice();
   const { t } = useI18n();
   const router = useRouter();
+  const path = usePathname();
   const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const leave = leaving;
+    if (!ref || !leave) return;
+    leaving = null;
+    if (inBookingFlow(path) && router.canDismiss()) router.dismissAll();
+    // The booking screens go first, so none of them draws the fresh draft.
+    const timer = setTimeout(leave, 0);
+    return () => clearTimeout(timer);
+    // Only a new notice leaves the flow; later moves of the customer do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref]);
+
   if (!ref) return null;
   return (
     <View
-      style={[styles.notice, { top: insets.top + S.sm }]}
+      // Below the header's bar, so its Back button stays in reach.
+      style={[styles.notice, { top: insets.top + HEADER_HEIGHT + S.sm }]}
       accessibilityRole="alert"
       testID="late-booking"
     >
