@@ -183,11 +183,25 @@ export function buildApp(opts: {
   return app;
 }
 
-/** Starts a sandbox; the data file is created and seeded when it is new. */
-export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+export interface SandboxApp {
+  app: Hono<{ Bindings: HttpBindings }>;
+  clock: Clock;
+  /** True when the control API is mounted. */
+  control: boolean;
+  /** Closes the store. */
+  close(): void;
+}
+
+/**
+ * The sandbox's app over its store and clock, not listening anywhere: startSandbox serves it,
+ * and tests can hand it requests with the client address of their choosing.
+ */
+export async function sandboxApp(
+  options: StartOptions = {},
+  styleOrigin: (host: string | undefined) => string = () => '',
+): Promise<SandboxApp> {
   const env = settingsFromEnv();
   const host = options.host ?? env.host;
-  const port = options.port ?? env.port;
   const data = options.data ?? env.data;
   const demoEmail = options.demoEmail ?? env.demoEmail;
   const demoPassword = options.demoPassword ?? env.demoPassword;
@@ -213,13 +227,11 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   if (fresh) await seedNow();
   const controlState = control ? new ControlState() : null;
 
-  // Known once the server listens (a port of 0 takes any free one).
-  let styleOrigin: (host: string | undefined) => string = () => '';
   const app = buildApp({
     state,
     control: controlState,
     quiet,
-    styleOrigin: (h) => styleOrigin(h),
+    styleOrigin,
     reset: async () => {
       clock.reset();
       clearDb(db);
@@ -229,6 +241,20 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       controlState?.clear();
     },
   });
+  return { app, clock, control, close: () => db.close() };
+}
+
+/** Starts a sandbox; the data file is created and seeded when it is new. */
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const env = settingsFromEnv();
+  const host = options.host ?? env.host;
+  const port = options.port ?? env.port;
+  const demoEmail = options.demoEmail ?? env.demoEmail;
+  const demoPassword = options.demoPassword ?? env.demoPassword;
+  const quiet = options.quiet ?? false;
+  // Known once the server listens (a port of 0 takes any free one).
+  let styleOrigin: (host: string | undefined) => string = () => '';
+  const { app, clock, control, close } = await sandboxApp(options, (h) => styleOrigin(h));
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));
@@ -255,7 +281,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       new Promise<void>((resolve) => {
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close(() => {
-          db.close();
+          close();
           resolve();
         });
       }),
