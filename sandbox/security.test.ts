@@ -472,6 +472,65 @@ describe('control endpoints', () => {
   });
 });
 
+describe('request bodies', () => {
+  const signInBody = JSON.stringify({ identifier: DEMO.email, password: DEMO.password });
+  const multipart = [
+    '--b0',
+    'Content-Disposition: form-data; name="identifier"',
+    '',
+    DEMO.email,
+    '--b0--',
+    '',
+  ].join('\r\n');
+
+  test('the API reads only JSON, as the types a page may send across sites are refused', async () => {
+    // The three types a page may post to another site without asking it first, and none.
+    const cases: [string, Record<string, string>, string, number][] = [
+      ['text', { 'Content-Type': 'text/plain;charset=UTF-8' }, signInBody, 415],
+      [
+        'a form',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        `identifier=${DEMO.email}&password=${DEMO.password}`,
+        415,
+      ],
+      ['multipart', { 'Content-Type': 'multipart/form-data; boundary=b0' }, multipart, 415],
+      ['no type', {}, signInBody, 415],
+      ['a look-alike of JSON', { 'Content-Type': 'application/jsonp' }, signInBody, 415],
+      ['JSON', { 'Content-Type': 'application/json' }, signInBody, 200],
+      [
+        'JSON with a charset',
+        { 'Content-Type': 'application/json; charset=utf-8' },
+        signInBody,
+        200,
+      ],
+      ['JSON in capitals', { 'Content-Type': 'Application/JSON' }, signInBody, 200],
+    ];
+    for (const [what, headers, body, status] of cases) {
+      const a = await raw(sb.url, 'POST', `${API}/auth/sign-in`, {
+        body,
+        headers: { ...headers, Origin: 'https://evil.example' },
+      });
+      assert.equal(a.status, status, `${what}: ${JSON.stringify(a.body)}`);
+      if (status === 415) assert.equal(a.body.error, 'unsupported_type', what);
+    }
+  });
+
+  test('a signed-in write as text changes nothing; one without a body needs no type', async () => {
+    const token = (await call('POST', '/auth/sign-in', JSON.parse(signInBody))).body.token;
+    const auth = { Authorization: `Bearer ${token}` };
+    const before = (await call('GET', '/me', undefined, token)).body.customer;
+    const patched = await raw(sb.url, 'PATCH', `${API}/me`, {
+      body: JSON.stringify({ name: 'Changed By Text', companyName: '', vatNo: '' }),
+      headers: { ...auth, 'Content-Type': 'text/plain' },
+    });
+    assert.equal(patched.status, 415);
+    assert.deepEqual((await call('GET', '/me', undefined, token)).body.customer, before);
+    // A cancellation posts no body and so no type: it reaches its handler.
+    const cancel = await raw(sb.url, 'POST', `${API}/bookings/KR-NONE/cancel`, { headers: auth });
+    assert.equal(cancel.status, 404, JSON.stringify(cancel.body));
+  });
+});
+
 describe('sign-in limits', () => {
   let lim: RunningSandbox;
   before(async () => {
@@ -524,6 +583,19 @@ describe('sign-in limits', () => {
     assert.equal((await signIn(DEMO.email, DEMO.password, '127.0.0.3')).body.error, 'rate');
     // The right passwords let nothing more through for the guesser.
     assert.equal((await signIn(DEMO.email, DEMO.password)).body.error, 'rate');
+  });
+
+  test('sign-ins a web page sends as text neither lock the account nor the address', async () => {
+    await reset();
+    const asText = (identifier: string, password: string) =>
+      raw(lim.url, 'POST', `${API}/auth/sign-in`, {
+        body: JSON.stringify({ identifier, password }),
+        headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' },
+      });
+    for (let i = 0; i < 6; i++) await asText(DEMO.email, `wrong-${i}-pass`);
+    for (let i = 0; i < 31; i++) await asText(`nobody${i}@example.com`, 'wrong-pass-1');
+    const a = await signIn(DEMO.email, DEMO.password);
+    assert.equal(a.status, 200, JSON.stringify(a.body));
   });
 
   test('right passwords do not use up the client address allowance', async () => {

@@ -11,7 +11,7 @@ import { progress } from './bookings';
 import { makeClock, type Clock } from './clock';
 import { API_PREFIX, controlRoutes, ControlState, injectFaults, requestLog } from './control';
 import { clearDb, openDb } from './db';
-import { errorBody, Fail, MAX_BODY_BYTES } from './http';
+import { errorBody, Fail, MAX_BODY_BYTES, notJsonBody } from './http';
 import { mapRoutes } from './map/index';
 import { truckPng } from './photos';
 import { seed } from './seed';
@@ -145,6 +145,11 @@ export function buildApp(opts: {
     );
   }
 
+  // Only JSON bodies, before anything is logged or counted: see notJsonBody.
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    if (notJsonBody(c)) return c.json(errorBody('unsupported_type'), 415);
+    await next();
+  });
   app.use(
     `${API_PREFIX}/*`,
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(errorBody('too_large'), 413) }),
