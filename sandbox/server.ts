@@ -6,7 +6,14 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { apiRoutes, DEFAULT_LIMITS, makeLimiters, type ApiState, type LimitSettings } from './api';
+import {
+  apiRoutes,
+  DEFAULT_LIMITS,
+  makeKnownClients,
+  makeLimiters,
+  type ApiState,
+  type LimitSettings,
+} from './api';
 import { progress } from './bookings';
 import { makeClock, type Clock } from './clock';
 import { API_PREFIX, controlRoutes, ControlState, injectFaults, requestLog } from './control';
@@ -227,6 +234,7 @@ export async function sandboxApp(
     clock,
     minAppVersion,
     limiters: makeLimiters({ ...DEFAULT_LIMITS, ...options.limits }, () => clock.now()),
+    knownClients: makeKnownClients(() => clock.now()),
   };
   const seedNow = () => seed(db, { demoEmail, demoPassword, now: clock.now() });
   if (fresh) await seedNow();
@@ -242,6 +250,7 @@ export async function sandboxApp(
       clearDb(db);
       await seedNow();
       Object.values(state.limiters).forEach((l) => l.clear());
+      state.knownClients.clear();
       state.minAppVersion = minAppVersion;
       controlState?.clear();
     },
