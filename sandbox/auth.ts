@@ -137,23 +137,26 @@ export function internationalPhone(countryCode: string, typed: string): string |
 
 /**
  * The stored form of a sign-in identifier: an e-mail in lower case, or a phone in international
- * form (a national form is read as Saudi). Null when it is neither.
+ * form (a national form is read as Saudi; digits that are no Saudi number as typed at home, as
+ * the international number without its "+"). Null when it is neither.
  */
 export function identifierKey(identifier: string): { email: string } | { phone: string } | null {
   const text = identifier.trim();
   if (text.includes('@'))
     return emailOk(normaliseEmail(text)) ? { email: normaliseEmail(text) } : null;
   const compact = digitsOf(text).replace(/[\s\-().]/g, '');
-  if (/^(\+|00)/.test(compact)) {
-    const digits = compact.replace(/^(\+|00)/, '');
-    if (digits.startsWith('966')) {
-      const phone = internationalPhone('966', digits.slice(3));
-      return phone ? { phone } : null;
-    }
-    return /^\d{7,15}$/.test(digits) ? { phone: `+${digits}` } : null;
+  if (!/^(\+|00)/.test(compact)) {
+    const national = internationalPhone('966', compact);
+    if (national) return { phone: national };
+    // "966501234567" is +966 50 123 4567 with the "+" left out, as the app reads it too.
+    if (!/^[1-9]\d{6,14}$/.test(compact)) return null;
   }
-  const phone = internationalPhone('966', compact);
-  return phone ? { phone } : null;
+  const digits = compact.replace(/^(\+|00)/, '');
+  if (digits.startsWith('966')) {
+    const phone = internationalPhone('966', digits.slice(3));
+    return phone ? { phone } : null;
+  }
+  return /^\d{7,15}$/.test(digits) ? { phone: `+${digits}` } : null;
 }
 
 /** Counts attempts per key within a sliding window of the sandbox clock. */
