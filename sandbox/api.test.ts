@@ -157,12 +157,42 @@ describe('accounts', () => {
   });
 
   test('sign-in by e-mail, national and international mobile', async () => {
-    for (const id of ['Demo@Karvano.sa', '0501234567', '+966501234567', '00966 50 123 4567']) {
+    for (const id of [
+      'Demo@Karvano.sa',
+      '0501234567',
+      '+966501234567',
+      '00966 50 123 4567',
+      // The international number typed without its "+" or "00".
+      '966501234567',
+      '966 50 123 4567',
+      '٩٦٦٥٠١٢٣٤٥٦٧',
+      '9660501234567',
+    ]) {
       const a = await call('POST', '/auth/sign-in', {
         body: { identifier: id, password: DEMO.password },
       });
       assert.equal(a.status, 200, id);
       assert.equal(a.body.customer.phone, '+966501234567');
+    }
+  });
+
+  test('a number of another country signs in with or without its "+"', async () => {
+    const reg = registration({ phoneCountry: '971', phone: '050 123 4567' });
+    assert.equal((await call('POST', '/auth/register', { body: reg })).status, 200);
+    const cases: [string, number][] = [
+      ['+971501234567', 200],
+      ['00971 50 123 4567', 200],
+      ['971501234567', 200],
+      // Not that number, whichever way it is read.
+      ['97150123456', 400],
+      ['0971501234567', 400],
+    ];
+    for (const [identifier, status] of cases) {
+      const a = await call('POST', '/auth/sign-in', {
+        body: { identifier, password: reg.password },
+      });
+      assert.equal(a.status, status, `${identifier}: ${JSON.stringify(a.body)}`);
+      if (status === 200) assert.equal(a.body.customer.phone, '+971501234567');
     }
   });
 

@@ -4,11 +4,13 @@ import { Hono, type Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import {
   AttemptLimiter,
+  clientKey,
   dummyPasswordHash,
   emailOk,
   hashPassword,
   identifierKey,
   internationalPhone,
+  KnownClients,
   newToken,
   normaliseEmail,
   passwordOk,
@@ -56,9 +58,13 @@ import { readTrip } from './trips';
 export type Env = { Bindings: HttpBindings };
 
 export interface LimitSettings {
-  /** Failed sign-ins per account; past it, only clients that have not been guessing get in. */
+  /**
+   * Failed sign-ins per account, from anywhere; past it the account is locked: only a client
+   * that has signed in to it before may still try, while it has failed fewer than
+   * KNOWN_CLIENT_ALLOWANCE times itself.
+   */
   signInPerIdentifier: [number, number];
-  /** Failed sign-ins per account from one client address. */
+  /** Failed sign-ins per account from one client (see clientKey). */
   signInPerIdentifierAndAddress: [number, number];
   signInPerAddress: [number, number];
   registerPerAddress: [number, number];
@@ -78,6 +84,9 @@ export const DEFAULT_LIMITS: LimitSettings = {
   deleteAccountPerCustomer: [5, 15 * MINUTE],
 };
 
+/** Failed sign-ins a known client may have of its own and still try at a locked account. */
+export const KNOWN_CLIENT_ALLOWANCE = 3;
+
 export interface ApiState {
   db: Db;
   clock: Clock;
@@ -86,6 +95,16 @@ export interface ApiState {
   /** How Idempotency-Key is treated; changeable through control. */
   keys: KeySettings;
   limiters: Record<keyof LimitSettings, AttemptLimiter>;
+  /** The clients each account signed in from, which a locked account still lets try. */
+  knownClients: KnownClients;
+}
+
+/** A known client is remembered this long after its last sign-in, and so many per account. */
+const KNOWN_CLIENT_FOR = 30 * 24 * HOUR;
+const KNOWN_CLIENTS_PER_ACCOUNT = 10;
+
+export function makeKnownClients(now: () => number): KnownClients {
+  return new KnownClients(KNOWN_CLIENT_FOR, KNOWN_CLIENTS_PER_ACCOUNT, now);
 }
 
 export function makeLimiters(limits: LimitSettings, now: () => number): ApiState['limiters'] {
@@ -125,7 +144,7 @@ function customerRecord(c: CustomerRow) {
 }
 
 function clientAddress(c: Context<Env>): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+  return clientKey(c.env?.incoming?.socket?.remoteAddress);
 }
 
 /**
@@ -197,10 +216,17 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       signInPerAddress: perAddr,
       signInPerIdentifierAndAddress: perPair,
     } = state.limiters;
-    // A locked account still lets in a client that has not been guessing at it, so knowing a
-    // customer's e-mail or phone is not enough to lock them out; the guessing client stays out.
-    const guessing = perPair.count(pairKey) > 0;
-    if (perAddr.blocked(addr) || perPair.blocked(pairKey) || (perId.blocked(idKey) && guessing)) {
+    // A locked account takes no guess from a client it has not seen, or the lock would be
+    // stepped around by moving to a new address for every guess. The customer's own phone or
+    // computer, one that signed in to it before, may still try a few times. The price: whoever
+    // knows a customer's e-mail can keep them out on a new device until the lock runs out.
+    const mayTryLocked =
+      state.knownClients.knows(idKey, addr) && perPair.count(pairKey) < KNOWN_CLIENT_ALLOWANCE;
+    if (
+      perAddr.blocked(addr) ||
+      perPair.blocked(pairKey) ||
+      (perId.blocked(idKey) && !mayTryLocked)
+    ) {
       throw new Fail(429, 'rate');
     }
     // Counted before the password is checked, in the same turn as the test above: guesses sent
@@ -212,6 +238,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
     counted.forEach((undo) => undo());
     perPair.clear(pairKey);
     if (row.blocked) throw new Fail(403, 'blocked');
+    state.knownClients.remember(idKey, addr);
     return c.json({ token: startSession(row.id), customer: customerRecord(row) });
   });
 
@@ -251,6 +278,7 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       if (String(e).includes('UNIQUE')) throw new Fail(409, 'exists');
       throw e;
     }
+    state.knownClients.remember(`account:${id}`, addr);
     return c.json({
       token: startSession(id),
       customer: customerRecord(byId.get(id) as CustomerRow),
@@ -298,6 +326,8 @@ export function apiRoutes(state: ApiState): Hono<Env> {
       throw new Fail(403, 'password');
     undo();
     bookings.deleteAccount(db, me.id);
+    // A later account may be given the same id.
+    state.knownClients.forget(`account:${me.id}`);
     return ok(c);
   });
 

@@ -1,5 +1,6 @@
 // Passwords, tokens, identifiers and attempt limits of the sandbox's accounts.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -136,23 +137,26 @@ export function internationalPhone(countryCode: string, typed: string): string |
 
 /**
  * The stored form of a sign-in identifier: an e-mail in lower case, or a phone in international
- * form (a national form is read as Saudi). Null when it is neither.
+ * form (a national form is read as Saudi; digits that are no Saudi number as typed at home, as
+ * the international number without its "+"). Null when it is neither.
  */
 export function identifierKey(identifier: string): { email: string } | { phone: string } | null {
   const text = identifier.trim();
   if (text.includes('@'))
     return emailOk(normaliseEmail(text)) ? { email: normaliseEmail(text) } : null;
   const compact = digitsOf(text).replace(/[\s\-().]/g, '');
-  if (/^(\+|00)/.test(compact)) {
-    const digits = compact.replace(/^(\+|00)/, '');
-    if (digits.startsWith('966')) {
-      const phone = internationalPhone('966', digits.slice(3));
-      return phone ? { phone } : null;
-    }
-    return /^\d{7,15}$/.test(digits) ? { phone: `+${digits}` } : null;
+  if (!/^(\+|00)/.test(compact)) {
+    const national = internationalPhone('966', compact);
+    if (national) return { phone: national };
+    // "966501234567" is +966 50 123 4567 with the "+" left out, as the app reads it too.
+    if (!/^[1-9]\d{6,14}$/.test(compact)) return null;
   }
-  const phone = internationalPhone('966', compact);
-  return phone ? { phone } : null;
+  const digits = compact.replace(/^(\+|00)/, '');
+  if (digits.startsWith('966')) {
+    const phone = internationalPhone('966', digits.slice(3));
+    return phone ? { phone } : null;
+  }
+  return /^\d{7,15}$/.test(digits) ? { phone: `+${digits}` } : null;
 }
 
 /** Counts attempts per key within a sliding window of the sandbox clock. */
@@ -196,5 +200,78 @@ export class AttemptLimiter {
   clear(key?: string): void {
     if (key === undefined) this.hits.clear();
     else this.hits.delete(key);
+  }
+}
+
+/** The eight 16-bit groups of a valid IPv6 address (one with a dotted IPv4 tail too). */
+function ipv6Groups(address: string): number[] {
+  const text = address.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_, a, b, c, d) =>
+    [(+a << 8) | +b, (+c << 8) | +d].map((g) => g.toString(16)).join(':'),
+  );
+  const [head, tail] = text.split('::');
+  const part = (p: string | undefined) => (p ? p.split(':') : []);
+  const groups =
+    tail === undefined
+      ? part(head)
+      : [
+          ...part(head),
+          ...Array<string>(8 - part(head).length - part(tail).length).fill('0'),
+          ...part(tail),
+        ];
+  return groups.map((g) => parseInt(g, 16));
+}
+
+/**
+ * The client that the limits count for a socket's address: IPv4 as it is, an IPv4-mapped IPv6
+ * address (a dual-stack listener's IPv4 client) as its IPv4, and any other IPv6 address by its
+ * /64, as one line or phone is handed a whole /64 and may take a new address from it at will.
+ */
+export function clientKey(address: string | undefined): string {
+  const text = (address ?? '').trim().toLowerCase().replace(/%.*$/, '');
+  const family = isIP(text);
+  if (family === 4) return text;
+  if (family !== 6) return text || 'unknown';
+  const g = ipv6Groups(text);
+  if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) {
+    return [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.');
+  }
+  return `${g
+    .slice(0, 4)
+    .map((x) => x.toString(16))
+    .join(':')}::/64`;
+}
+
+/** The client addresses (as clientKey gives them) each account has lately signed in from. */
+export class KnownClients {
+  private byAccount = new Map<string, Map<string, number>>();
+  constructor(
+    private readonly keepMs: number,
+    private readonly perAccount: number,
+    private readonly now: () => number,
+  ) {}
+
+  remember(account: string, client: string): void {
+    const clients = this.byAccount.get(account) ?? new Map<string, number>();
+    clients.delete(client);
+    clients.set(client, this.now());
+    // The oldest go first: a customer has a few phones and networks, not hundreds.
+    for (const old of clients.keys()) {
+      if (clients.size <= this.perAccount) break;
+      clients.delete(old);
+    }
+    this.byAccount.set(account, clients);
+  }
+
+  knows(account: string, client: string): boolean {
+    const at = this.byAccount.get(account)?.get(client);
+    return at !== undefined && this.now() - at < this.keepMs;
+  }
+
+  forget(account: string): void {
+    this.byAccount.delete(account);
+  }
+
+  clear(): void {
+    this.byAccount.clear();
   }
 }

@@ -43,7 +43,11 @@ describe('reset and clock', () => {
     await control('POST', '/reset');
     const book = await fetch(`${sb.url}${API}/bookings`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${await signIn()}`, 'X-App-Version': '1.0.0' },
+      headers: {
+        Authorization: `Bearer ${await signIn()}`,
+        'X-App-Version': '1.0.0',
+        'Content-Type': 'application/json',
+      },
       body: '{}',
     });
     assert.equal(((await book.json()) as { error: string }).error, 'invalid');

@@ -43,7 +43,7 @@ import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Env } from './api';
 import { isoRiyadh, type Clock } from './clock';
-import { errorBody, Fail, MAX_BODY_BYTES } from './http';
+import { errorBody, Fail, MAX_BODY_BYTES, notJsonBody } from './http';
 import type { KeySettings } from './idempotency';
 import { isLoopback } from './settings';
 
@@ -239,12 +239,7 @@ export function controlGuard(): MiddlewareHandler<Env> {
     if (!isLoopback(hostName(host)) || (origin !== undefined && !loopbackOrigin(origin))) {
       return c.json(errorBody('forbidden'), 403);
     }
-    const type = c.req.header('content-type');
-    const length = Number(c.req.header('content-length') ?? 0);
-    const hasBody = length > 0 || c.req.header('transfer-encoding') !== undefined;
-    if ((hasBody || type !== undefined) && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
-      return c.json(errorBody('unsupported_type'), 415);
-    }
+    if (notJsonBody(c)) return c.json(errorBody('unsupported_type'), 415);
     return next();
   };
 }

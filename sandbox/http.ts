@@ -20,6 +20,18 @@ export function errorBody(code: string, fields: string[] = []) {
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
+/**
+ * True when a request carries a body (or says it does) that is not application/json. Text,
+ * forms and multipart are what a page may post to another site without asking it first, so
+ * only JSON is read: a web page cannot call in the visitor's name.
+ */
+export function notJsonBody(c: Context): boolean {
+  const type = c.req.header('content-type');
+  const length = Number(c.req.header('content-length') ?? 0);
+  const hasBody = length > 0 || c.req.header('transfer-encoding') !== undefined;
+  return (hasBody || type !== undefined) && !/^application\/json\s*(;|$)/i.test(type ?? '');
+}
+
 /** The request's JSON object body; a missing body reads as an empty object. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();

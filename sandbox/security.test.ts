@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { startSandbox, type RunningSandbox } from './server';
-import { API, DEMO, startTestSandbox } from './testing';
+import { API, DEMO, inProcessSandbox, startTestSandbox } from './testing';
 import { bookingRequest } from '../fixtures/booking';
 
 let dir: string;
@@ -472,6 +472,65 @@ describe('control endpoints', () => {
   });
 });
 
+describe('request bodies', () => {
+  const signInBody = JSON.stringify({ identifier: DEMO.email, password: DEMO.password });
+  const multipart = [
+    '--b0',
+    'Content-Disposition: form-data; name="identifier"',
+    '',
+    DEMO.email,
+    '--b0--',
+    '',
+  ].join('\r\n');
+
+  test('the API reads only JSON, as the types a page may send across sites are refused', async () => {
+    // The three types a page may post to another site without asking it first, and none.
+    const cases: [string, Record<string, string>, string, number][] = [
+      ['text', { 'Content-Type': 'text/plain;charset=UTF-8' }, signInBody, 415],
+      [
+        'a form',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        `identifier=${DEMO.email}&password=${DEMO.password}`,
+        415,
+      ],
+      ['multipart', { 'Content-Type': 'multipart/form-data; boundary=b0' }, multipart, 415],
+      ['no type', {}, signInBody, 415],
+      ['a look-alike of JSON', { 'Content-Type': 'application/jsonp' }, signInBody, 415],
+      ['JSON', { 'Content-Type': 'application/json' }, signInBody, 200],
+      [
+        'JSON with a charset',
+        { 'Content-Type': 'application/json; charset=utf-8' },
+        signInBody,
+        200,
+      ],
+      ['JSON in capitals', { 'Content-Type': 'Application/JSON' }, signInBody, 200],
+    ];
+    for (const [what, headers, body, status] of cases) {
+      const a = await raw(sb.url, 'POST', `${API}/auth/sign-in`, {
+        body,
+        headers: { ...headers, Origin: 'https://evil.example' },
+      });
+      assert.equal(a.status, status, `${what}: ${JSON.stringify(a.body)}`);
+      if (status === 415) assert.equal(a.body.error, 'unsupported_type', what);
+    }
+  });
+
+  test('a signed-in write as text changes nothing; one without a body needs no type', async () => {
+    const token = (await call('POST', '/auth/sign-in', JSON.parse(signInBody))).body.token;
+    const auth = { Authorization: `Bearer ${token}` };
+    const before = (await call('GET', '/me', undefined, token)).body.customer;
+    const patched = await raw(sb.url, 'PATCH', `${API}/me`, {
+      body: JSON.stringify({ name: 'Changed By Text', companyName: '', vatNo: '' }),
+      headers: { ...auth, 'Content-Type': 'text/plain' },
+    });
+    assert.equal(patched.status, 415);
+    assert.deepEqual((await call('GET', '/me', undefined, token)).body.customer, before);
+    // A cancellation posts no body and so no type: it reaches its handler.
+    const cancel = await raw(sb.url, 'POST', `${API}/bookings/KR-NONE/cancel`, { headers: auth });
+    assert.equal(cancel.status, 404, JSON.stringify(cancel.body));
+  });
+});
+
 describe('sign-in limits', () => {
   let lim: RunningSandbox;
   before(async () => {
@@ -506,6 +565,8 @@ describe('sign-in limits', () => {
 
   test('the lock holds back the guessing client, not the customer on another one', async () => {
     await reset();
+    // The customer's own client has signed in to the account before.
+    assert.equal((await signIn(DEMO.email, DEMO.password, '127.0.0.2')).status, 200);
     const ids = [DEMO.email, '0501234567', DEMO.email.toUpperCase()];
     for (let i = 0; i < 5; i++) {
       assert.equal((await signIn(ids[i % 3], `wrong-${i}-pass`)).body.error, 'invalid');
@@ -519,11 +580,70 @@ describe('sign-in limits', () => {
       const owner = await signIn(id, DEMO.password, '127.0.0.2');
       assert.equal(owner.status, 200, `${id}: ${JSON.stringify(owner.body)}`);
     }
-    // A client that starts guessing at a locked account has its one try and is then held back.
-    assert.equal((await signIn(DEMO.email, 'wrong-pass-9', '127.0.0.3')).body.error, 'invalid');
+    // A client that starts guessing at a locked account gets no try at all.
+    assert.equal((await signIn(DEMO.email, 'wrong-pass-9', '127.0.0.3')).body.error, 'rate');
     assert.equal((await signIn(DEMO.email, DEMO.password, '127.0.0.3')).body.error, 'rate');
     // The right passwords let nothing more through for the guesser.
     assert.equal((await signIn(DEMO.email, DEMO.password)).body.error, 'rate');
+  });
+
+  test('a locked account takes no guess from a new address, whatever the number of addresses', async () => {
+    await reset();
+    // The customer's phone signed in here before; a registration signs in too.
+    const phone = '127.0.0.200';
+    assert.equal((await signIn(DEMO.email, DEMO.password, phone)).status, 200);
+    const registered = await raw(lim.url, 'POST', `${API}/auth/register`, {
+      body: JSON.stringify({
+        name: 'Spread Test',
+        email: 'spread@example.com',
+        phoneCountry: '966',
+        phone: '0590000001',
+        password: 'secret123',
+        acceptTerms: true,
+      }),
+      headers: { 'Content-Type': 'application/json' },
+      from: '127.0.0.201',
+    });
+    assert.equal(registered.status, 200, JSON.stringify(registered.body));
+
+    for (const [account, password, known] of [
+      [DEMO.email, DEMO.password, phone],
+      ['spread@example.com', 'secret123', '127.0.0.201'],
+    ]) {
+      // One wrong password from each of many addresses: only the first few are checked.
+      const codes: string[] = [];
+      for (let i = 10; i < 40; i++) {
+        codes.push((await signIn(account, `wrong-${i}-pass`, `127.0.0.${i}`)).body.error);
+      }
+      assert.equal(codes.filter((c) => c === 'invalid').length, 5, `${account}: ${codes}`);
+      assert.equal(codes.filter((c) => c === 'rate').length, 25, account);
+      // Nor does the right password from yet another address get in.
+      const fresh = await signIn(account, password, '127.0.0.99');
+      assert.deepEqual([fresh.status, fresh.body.error], [429, 'rate'], account);
+      // The address that signed in before still does.
+      const again = await signIn(account, password, known);
+      assert.equal(again.status, 200, `${account}: ${JSON.stringify(again.body)}`);
+    }
+
+    // That address has a small allowance of its own while the lock lasts, then waits too.
+    const tries: string[] = [];
+    for (let i = 0; i < 5; i++)
+      tries.push((await signIn(DEMO.email, `typo-${i}-pass`, phone)).body.error);
+    assert.deepEqual(tries, ['invalid', 'invalid', 'invalid', 'rate', 'rate']);
+    assert.equal((await signIn(DEMO.email, DEMO.password, phone)).body.error, 'rate');
+  });
+
+  test('sign-ins a web page sends as text neither lock the account nor the address', async () => {
+    await reset();
+    const asText = (identifier: string, password: string) =>
+      raw(lim.url, 'POST', `${API}/auth/sign-in`, {
+        body: JSON.stringify({ identifier, password }),
+        headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' },
+      });
+    for (let i = 0; i < 6; i++) await asText(DEMO.email, `wrong-${i}-pass`);
+    for (let i = 0; i < 31; i++) await asText(`nobody${i}@example.com`, 'wrong-pass-1');
+    const a = await signIn(DEMO.email, DEMO.password);
+    assert.equal(a.status, 200, JSON.stringify(a.body));
   });
 
   test('right passwords do not use up the client address allowance', async () => {
@@ -531,6 +651,62 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 40; i++)
       assert.equal((await signIn(DEMO.email, DEMO.password)).status, 200);
     assert.equal((await signIn(DEMO.email, 'wrong-pass-1')).body.error, 'invalid');
+  });
+});
+
+describe('client addresses', () => {
+  test('the forms of one client count as one, a neighbouring network apart', async () => {
+    // Three attempts per address, each at an account that does not exist.
+    const sb6 = await inProcessSandbox({ limits: { signInPerAddress: [3, 15 * 60_000] } });
+    let n = 0;
+    const attempt = async (from: string) =>
+      (
+        await sb6.call(from, 'POST', '/auth/sign-in', {
+          identifier: `nobody${++n}@example.com`,
+          password: 'wrong-pass-1',
+        })
+      ).body.error;
+    try {
+      const cases: [string, string, string, string][] = [
+        [
+          'two addresses in one /64',
+          '2001:db8:1:2::a',
+          '2001:db8:1:2:ffff:1:2:3',
+          '2001:db8:1:3::a',
+        ],
+        ['IPv4 and its IPv4-mapped form', '127.0.0.1', '::ffff:127.0.0.1', '127.0.0.2'],
+        ['IPv6 loopback in two spellings', '::1', '0:0:0:0:0:0:0:1', '127.0.0.3'],
+        ['capitals and a zone', 'FE80::1%eth0', 'fe80::2', 'fe80:0:0:1::1'],
+      ];
+      for (const [what, first, second, neighbour] of cases) {
+        for (let i = 0; i < 3; i++) assert.equal(await attempt(first), 'invalid', what);
+        assert.equal(await attempt(second), 'rate', `${what}: ${second}`);
+        assert.equal(await attempt(neighbour), 'invalid', `${what}: ${neighbour}`);
+      }
+    } finally {
+      sb6.close();
+    }
+  });
+
+  test('a client on IPv6 loopback is counted by its address', async () => {
+    const v6 = await startTestSandbox({
+      host: '::1',
+      limits: { signInPerAddress: [3, 15 * 60_000] },
+    });
+    try {
+      const codes: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const a = await raw(v6.url, 'POST', `${API}/auth/sign-in`, {
+          body: JSON.stringify({ identifier: `nobody${i}@example.com`, password: 'wrong-pass-1' }),
+          headers: { 'Content-Type': 'application/json' },
+          from: '::1',
+        });
+        codes.push(a.body.error);
+      }
+      assert.deepEqual(codes, ['invalid', 'invalid', 'invalid', 'rate']);
+    } finally {
+      await v6.close();
+    }
   });
 });
 

@@ -6,12 +6,19 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { apiRoutes, DEFAULT_LIMITS, makeLimiters, type ApiState, type LimitSettings } from './api';
+import {
+  apiRoutes,
+  DEFAULT_LIMITS,
+  makeKnownClients,
+  makeLimiters,
+  type ApiState,
+  type LimitSettings,
+} from './api';
 import { progress } from './bookings';
 import { makeClock, type Clock } from './clock';
 import { API_PREFIX, controlRoutes, ControlState, injectFaults, requestLog } from './control';
 import { clearDb, openDb } from './db';
-import { errorBody, Fail, MAX_BODY_BYTES } from './http';
+import { errorBody, Fail, MAX_BODY_BYTES, notJsonBody } from './http';
 import { mapRoutes } from './map/index';
 import { truckPng } from './photos';
 import { seed } from './seed';
@@ -178,6 +185,11 @@ export function buildApp(opts: {
     );
   }
 
+  // Only JSON bodies, before anything is logged or counted: see notJsonBody.
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    if (notJsonBody(c)) return c.json(errorBody('unsupported_type'), 415);
+    await next();
+  });
   app.use(
     `${API_PREFIX}/*`,
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(errorBody('too_large'), 413) }),
@@ -216,11 +228,25 @@ export function buildApp(opts: {
   return app;
 }
 
-/** Starts a sandbox; the data file is created and seeded when it is new. */
-export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+export interface SandboxApp {
+  app: Hono<{ Bindings: HttpBindings }>;
+  clock: Clock;
+  /** True when the control API is mounted. */
+  control: boolean;
+  /** Closes the store. */
+  close(): void;
+}
+
+/**
+ * The sandbox's app over its store and clock, not listening anywhere: startSandbox serves it,
+ * and tests can hand it requests with the client address of their choosing.
+ */
+export async function sandboxApp(
+  options: StartOptions = {},
+  styleOrigin: (host: string | undefined) => string = () => '',
+): Promise<SandboxApp> {
   const env = settingsFromEnv();
   const host = options.host ?? env.host;
-  const port = options.port ?? env.port;
   const data = options.data ?? env.data;
   const demoEmail = options.demoEmail ?? env.demoEmail;
   const demoPassword = options.demoPassword ?? env.demoPassword;
@@ -242,28 +268,42 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     minAppVersion,
     keys: KEYS_AS_SERVED,
     limiters: makeLimiters({ ...DEFAULT_LIMITS, ...options.limits }, () => clock.now()),
+    knownClients: makeKnownClients(() => clock.now()),
   };
   const seedNow = () => seed(db, { demoEmail, demoPassword, now: clock.now() });
   if (fresh) await seedNow();
   const controlState = control ? new ControlState() : null;
 
-  // Known once the server listens (a port of 0 takes any free one).
-  let styleOrigin: (host: string | undefined) => string = () => '';
   const app = buildApp({
     state,
     control: controlState,
     quiet,
-    styleOrigin: (h) => styleOrigin(h),
+    styleOrigin,
     reset: async () => {
       clock.reset();
       clearDb(db);
       await seedNow();
       Object.values(state.limiters).forEach((l) => l.clear());
+      state.knownClients.clear();
       state.minAppVersion = minAppVersion;
       state.keys = KEYS_AS_SERVED;
       controlState?.clear();
     },
   });
+  return { app, clock, control, close: () => db.close() };
+}
+
+/** Starts a sandbox; the data file is created and seeded when it is new. */
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const env = settingsFromEnv();
+  const host = options.host ?? env.host;
+  const port = options.port ?? env.port;
+  const demoEmail = options.demoEmail ?? env.demoEmail;
+  const demoPassword = options.demoPassword ?? env.demoPassword;
+  const quiet = options.quiet ?? false;
+  // Known once the server listens (a port of 0 takes any free one).
+  let styleOrigin: (host: string | undefined) => string = () => '';
+  const { app, clock, control, close } = await sandboxApp(options, (h) => styleOrigin(h));
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));
@@ -290,7 +330,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       new Promise<void>((resolve) => {
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close(() => {
-          db.close();
+          close();
           resolve();
         });
       }),
