@@ -1,7 +1,10 @@
 // Writes whose answer is lost after the service did the work: late past the app's limit,
-// the connection dropped after the answer was made, a 2xx cut short, a reload while the
-// answer is on its way. For a booking of each kind and each business request: the customer
-// is never led into making a second of the same thing, and the service holds one.
+// the connection dropped after the answer was made, a 2xx cut short, a 5xx from a gateway,
+// a reload while the answer is on its way. For a booking of each kind and each business
+// request: the customer is never led into making a second of the same thing, and the service
+// holds one. Each booking row runs against the sandbox as it serves, and against one that
+// ignores keys and whose cross-origin rules refuse the key header, so that the look for a
+// lost booking is tested on its own as well.
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
@@ -19,9 +22,29 @@ const LOSSES = {
   'late, made after the app gave up': { delayMs: 4000 },
   'dropped after answering': { after: true, drop: true },
   'cut short': { after: true, malformed: true },
+  'a 502 after the work': { after: true, status: 502 },
   'a reload on the way': { after: true, delayMs: 5000 },
 } as const;
 type Loss = keyof typeof LOSSES;
+
+// How the service treats the key: as the sandbox serves, or as a service that never heard of
+// it, behind cross-origin rules that do not list it (the web build then learns to send none).
+const SERVICES = {
+  'keys honoured': null,
+  'keys ignored, header refused': { idempotencyKeys: 'ignore', keyHeader: 'refuse' },
+} as const;
+type Service = keyof typeof SERVICES;
+
+async function serve(sandbox: Sandbox, service: Service) {
+  const settings = SERVICES[service];
+  if (settings) await sandbox.control('/settings', { body: settings });
+}
+
+/** Takes out the browser's console lines for the keyed requests a refusing service stops. */
+function allowKeyRefusals(problems: string[]) {
+  const kept = problems.filter((p) => !/blocked by CORS policy/.test(p));
+  problems.splice(0, problems.length, ...kept);
+}
 
 async function token(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('kr_token'))) as string;
@@ -103,17 +126,25 @@ async function toReview(page: Page, kind: keyof typeof TO_REVIEW) {
   await expect(page.getByTestId('price-lines')).toBeVisible();
 }
 
-const BOOKING_CELLS: [keyof typeof TO_REVIEW, Loss][] = [
-  ...(['FTL', 'LTL', 'COURIER'] as const).flatMap((kind) =>
-    (Object.keys(LOSSES) as Loss[]).map((loss): [typeof kind, Loss] => [kind, loss]),
+const BOOKING_CELLS: [Service, keyof typeof TO_REVIEW, Loss][] = (
+  Object.keys(SERVICES) as Service[]
+).flatMap((service) =>
+  (['FTL', 'LTL', 'COURIER'] as const).flatMap((kind) =>
+    (Object.keys(LOSSES) as Loss[]).map((loss): [Service, typeof kind, Loss] => [
+      service,
+      kind,
+      loss,
+    ]),
   ),
-];
+);
 
-for (const [kind, loss] of BOOKING_CELLS) {
-  test(`booking ${kind}, ${loss}: one booking, and the customer lands on it`, async ({
+for (const [service, kind, loss] of BOOKING_CELLS) {
+  test(`booking ${kind}, ${loss}, ${service}: one booking, and the customer lands on it`, async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    await serve(sandbox, service);
     await openSignedIn(page, sandbox, '/');
     const before = await upcoming(sandbox, page);
     await toReview(page, kind);
@@ -137,16 +168,24 @@ for (const [kind, loss] of BOOKING_CELLS) {
 
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
     const after = await upcoming(sandbox, page);
-    expect(after.length).toBe(before.length + 1);
-    const made = after.find((ref) => !before.includes(ref));
-    expect(page.url()).toContain(`/order/${made}?`);
-    // Every attempt of this booking carried one key.
-    const keys = (await sent(sandbox, 'POST', '/bookings')).map(
-      (r) => r.headers['idempotency-key'],
-    );
-    expect(keys.length).toBeGreaterThan(0);
-    expect(new Set(keys).size).toBe(1);
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    const made = after.filter((ref) => !before.includes(ref));
+    const landed = /\/order\/([^/?]+)/.exec(page.url())![1];
+    expect(made).toContain(landed);
+    const posts = await sent(sandbox, 'POST', '/bookings');
+    const keys = posts.map((r) => r.headers['idempotency-key']);
+    if (service === 'keys honoured') {
+      expect(made).toEqual([landed]);
+      // Every attempt of this booking carried one key.
+      expect(new Set(keys).size).toBe(1);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    } else {
+      // Only keyless writes got through; the app itself sent this booking once. A browser
+      // that sends a POST again by itself on a closed connection makes a second one that no
+      // key can hold back: what is left when a service ignores keys.
+      expect(keys.every((k) => k === undefined)).toBe(true);
+      expect(made.length).toBe(loss === 'dropped after answering' ? posts.length : 1);
+      allowKeyRefusals(pageProblems);
+    }
   });
 }
 
@@ -179,6 +218,7 @@ const REQUEST_TEXT: Record<Loss, string | null> = {
   'late, made after the app gave up': t.common.offline,
   'dropped after answering': t.common.offline,
   'cut short': t.common.error,
+  'a 502 after the work': t.common.error,
   'a reload on the way': null,
 };
 
