@@ -18,7 +18,7 @@ import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { keys, makeQueryClient } from '@/core/queries';
 import { SavedCopyProvider } from '@/core/SavedCopyProvider';
-import { AuthProvider, ownerOf, useAuth } from '@/core/session';
+import { AuthProvider, ownerOf, storedOwner, storedSession, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
 import { C, R, S } from '@/ui/theme';
 
@@ -66,7 +66,7 @@ function KeptForSession({ children }: { children: ReactNode }) {
   const owner = ownerOf(customer);
   const keep = useMemo(() => ({ owner, sessionReady: ready, store: kv }), [owner, ready]);
   return (
-    <SavedCopyProvider owner={owner} ready={ready} store={kv}>
+    <SavedCopyProvider owner={owner} ready={ready} store={kv} session={storedSession}>
       <DraftProvider keep={keep}>{children}</DraftProvider>
     </SavedCopyProvider>
   );
@@ -84,23 +84,22 @@ export function Nav() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  // What one customer loaded is never shown to the next one on this device.
-  useEffect(() => {
-    if (!signedIn) {
-      queryClient.removeQueries({ queryKey: keys.mine });
-      clearBooked();
-    }
-  }, [signedIn, queryClient]);
-  // Only a real sign-out forgets the writes on their way: the start, signed out until the
-  // stored session is read, must keep what a reload is to find.
+  // What one customer loaded is never shown to the next one on this device, whichever tab
+  // signed them out. Only a real sign-out forgets the writes on their way: the start, signed
+  // out until the stored session is read, must keep what a reload is to find, and a tab that
+  // follows another's sign-in leaves that customer's attempts alone.
   const wasSignedIn = useRef(false);
   useEffect(() => {
-    if (signedIn) wasSignedIn.current = true;
-    else if (wasSignedIn.current) {
-      wasSignedIn.current = false;
-      void forgetAttempts();
+    if (signedIn) {
+      wasSignedIn.current = true;
+      return;
     }
-  }, [signedIn]);
+    queryClient.removeQueries({ queryKey: keys.mine });
+    clearBooked();
+    if (!wasSignedIn.current) return;
+    wasSignedIn.current = false;
+    void storedOwner().then((owner) => (owner == null ? forgetAttempts() : undefined));
+  }, [signedIn, queryClient]);
 
   if (!ready || !draftReady) return null;
   return (
