@@ -31,7 +31,8 @@ function storedAs(owner: string | null): StoredSession & { owner: string | null 
   const session = {
     owner,
     mayWriteFor: async (who: string | null) => who != null && who === session.owner,
-    storedOwner: async () => session.owner,
+    storedOwner: async (leaving: string | null = null) =>
+      session.owner === leaving ? null : session.owner,
   };
   return session;
 }
@@ -179,7 +180,7 @@ describe('savedCopies', () => {
     await answer(live, ['mine', 'booking', 'KR1'], { ref: 'KR1' });
     await flush();
     await answer(live, ['mine', 'booking', 'KR2'], { ref: 'KR2' });
-    session.owner = null;
+    // Signed out here: the session may still be in storage while its removal is on its way.
     await copies.drop();
     await flush();
     expect(copies.client.getQueryCache().getAll()).toHaveLength(0);

@@ -159,15 +159,18 @@ export function savedCopies(store: KeyValueStore, session: StoredSession): Saved
   let timer: ReturnType<typeof setTimeout> | null = null;
   // Bumped by every keepFor and drop: a restore or save begun for an earlier owner lands nowhere.
   let era = 0;
+  // Whose copies were kept last.
+  let keptFor: string | null = null;
 
   // The stored copy goes when `owner` (the customer this run keeps copies for) may write
-  // it, or when it is not kept for the customer whose session is stored now.
-  const remove = async (owner: string | null) => {
+  // it, or when it is not kept for the customer whose session is stored now (`leaving`'s
+  // counts as gone).
+  const remove = async (owner: string | null, leaving: string | null = null) => {
     if (owner != null && (await session.mayWriteFor(owner)))
       return store.removeItem(SAVED_COPY_KEY);
     const text = await store.getItem(SAVED_COPY_KEY);
     if (text == null) return;
-    const current = await session.storedOwner();
+    const current = await session.storedOwner(leaving);
     if (current == null || ownerOfStored(text) !== current) await store.removeItem(SAVED_COPY_KEY);
   };
   const persisterFor = (owner: string | null): Persister => ({
@@ -199,6 +202,7 @@ export function savedCopies(store: KeyValueStore, session: StoredSession): Saved
     client,
     keepFor(owner, live) {
       era += 1;
+      keptFor = owner;
       const mine = era;
       client.clear();
       const restore = persistQueryClientRestore({
@@ -230,7 +234,9 @@ export function savedCopies(store: KeyValueStore, session: StoredSession): Saved
       if (timer) clearTimeout(timer);
       timer = null;
       client.clear();
-      await remove(null);
+      const leaving = keptFor;
+      keptFor = null;
+      await remove(null, leaving);
     },
   };
 }

@@ -82,16 +82,21 @@ export async function mayWriteFor(owner: string | null): Promise<boolean> {
   return stillStored(mine);
 }
 
-/** Whose session is in storage now (null: nobody's). What is kept for anyone else may go. */
-export async function storedOwner(): Promise<string | null> {
+/**
+ * Whose session is in storage now (null: nobody's), the customer whose kept things stay when
+ * a customer leaves; those of anyone else may go. `leaving` is the customer who just signed
+ * out: their session counts as gone, since a sign-out here may not have removed it yet.
+ */
+export async function storedOwner(leaving: string | null = null): Promise<string | null> {
   const [token, stored] = await Promise.all([storedToken(), kv.getItem(CUSTOMER_KEY)]);
-  return token && stored ? ownerOf(decodeStoredCustomer(stored)) : null;
+  const owner = token && stored ? ownerOf(decodeStoredCustomer(stored)) : null;
+  return owner === leaving ? null : owner;
 }
 
 /** The two checks, as the stores of a customer's things take them. */
 export interface StoredSession {
   mayWriteFor(owner: string | null): Promise<boolean>;
-  storedOwner(): Promise<string | null>;
+  storedOwner(leaving?: string | null): Promise<string | null>;
 }
 
 export const storedSession: StoredSession = { mayWriteFor, storedOwner };
