@@ -20,6 +20,7 @@ import { keys, makeQueryClient } from '@/core/queries';
 import { SavedCopyProvider } from '@/core/SavedCopyProvider';
 import { AuthProvider, ownerOf, storedOwner, storedSession, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
+import { tabRun } from '@/core/tabs';
 import { C, R, S } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -64,7 +65,10 @@ export default function RootLayout() {
 function KeptForSession({ children }: { children: ReactNode }) {
   const { ready, customer } = useAuth();
   const owner = ownerOf(customer);
-  const keep = useMemo(() => ({ owner, sessionReady: ready, store: kv }), [owner, ready]);
+  const keep = useMemo(
+    () => ({ owner, sessionReady: ready, store: kv, session: storedSession, tab: tabRun() }),
+    [owner, ready],
+  );
   return (
     <SavedCopyProvider owner={owner} ready={ready} store={kv} session={storedSession}>
       <DraftProvider keep={keep}>{children}</DraftProvider>
@@ -88,18 +92,20 @@ export function Nav() {
   // signed them out. Only a real sign-out forgets the writes on their way: the start, signed
   // out until the stored session is read, must keep what a reload is to find, and a tab that
   // follows another's sign-in leaves that customer's attempts alone.
-  const wasSignedIn = useRef(false);
+  const owner = ownerOf(customer);
+  const signedInAs = useRef<{ owner: string | null } | null>(null);
   useEffect(() => {
     if (signedIn) {
-      wasSignedIn.current = true;
+      signedInAs.current = { owner };
       return;
     }
     queryClient.removeQueries({ queryKey: keys.mine });
     clearBooked();
-    if (!wasSignedIn.current) return;
-    wasSignedIn.current = false;
-    void storedOwner().then((owner) => (owner == null ? forgetAttempts() : undefined));
-  }, [signedIn, queryClient]);
+    const left = signedInAs.current;
+    if (left == null) return;
+    signedInAs.current = null;
+    void storedOwner(left.owner).then((next) => (next == null ? forgetAttempts() : undefined));
+  }, [owner, queryClient, signedIn]);
 
   if (!ready || !draftReady) return null;
   return (
