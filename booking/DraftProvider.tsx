@@ -2,7 +2,8 @@
 // so going back and forth between them keeps everything entered. Once a booking screen has
 // shown, the draft and its step are kept on the device for the signed-in customer, so a
 // phone that closes the app in the background (or a page reload) brings it back; a
-// sign-out, a placed booking or a fresh start drops it.
+// sign-out, a placed booking or a fresh start drops it. Each browser tab keeps its own: a
+// reload takes up the tab's own draft, a cold start the newest of them.
 import { useFocusEffect } from 'expo-router';
 import {
   createContext,
@@ -22,8 +23,18 @@ import {
   type BookingDraft,
   type DraftChanges,
 } from '@/booking/draft';
-import { DRAFT_KEY, restoredDraft, type BookingStep, type KeptDraft } from '@/booking/keptDraft';
+import {
+  draftKey,
+  isDraftKey,
+  pickDraft,
+  strayDrafts,
+  type BookingStep,
+  type KeptDraft,
+  type StoredDraft,
+} from '@/booking/keptDraft';
+import type { StoredSession } from '@/core/session';
 import type { KeyValueStore } from '@/core/storage';
+import type { TabRun } from '@/core/tabs';
 
 /** What changes the draft: the same functions for the life of the store. */
 export interface DraftActions {
@@ -62,21 +73,37 @@ const DraftContext = createContext<BookingDraft | null>(null);
 /** Writes wait this long, so typing a note is stored once it pauses. */
 const SAVE_WAIT_MS = 300;
 
-/**
- * `keep` names whose draft this is once the session has been read (`owner` null: nobody
- * signed in); without it the draft lives in memory only.
- */
-export function DraftProvider({
-  children,
-  keep,
-}: {
-  children: ReactNode;
-  keep?: { owner: string | null; sessionReady: boolean; store: KeyValueStore };
-}) {
+/** Where and for whom the draft is kept on the device. */
+export interface DraftKeep {
+  /** Whose draft this is once the session has been read; null: nobody signed in. */
+  owner: string | null;
+  sessionReady: boolean;
+  store: KeyValueStore;
+  /** Whose session is stored: a draft is written only for that customer. */
+  session: StoredSession;
+  /** This run among the tabs that share the store. */
+  tab: TabRun;
+}
+
+/** Every kept draft in the store: each tab's, or the one key of a store that cannot list. */
+async function readDrafts(store: KeyValueStore, own: string): Promise<StoredDraft[]> {
+  const keys = store.keys ? (await store.keys()).filter(isDraftKey) : [own];
+  return Promise.all(keys.map(async (key) => ({ key, text: await store.getItem(key) })));
+}
+
+async function removeAll(store: KeyValueStore, keys: string[]): Promise<void> {
+  await Promise.all(keys.map((key) => store.removeItem(key).catch(() => {})));
+}
+
+/** `keep`: where the draft is kept on the device; without it the draft lives in memory only. */
+export function DraftProvider({ children, keep }: { children: ReactNode; keep?: DraftKeep }) {
   const kv = keep?.store;
+  const session = keep?.session;
   const kept = keep !== undefined;
   const sessionReady = keep?.sessionReady ?? false;
   const owner = keep?.owner ?? null;
+  const tab = keep?.tab;
+  const ownKey = draftKey(tab?.id ?? null);
   const [draft, setDraftState] = useState<BookingDraft>(() => emptyDraft());
   // The draft with every change so far, also those React has yet to draw; every write goes
   // through setDraft so the two never part.
@@ -94,8 +121,10 @@ export function DraftProvider({
   const [readFor, setReadFor] = useState<string | null | undefined>(undefined);
   // The first read starts at once, beside the session's own, so neither waits for the other;
   // a later sign-in reads afresh.
-  const [firstRead] = useState(() => kv?.getItem(DRAFT_KEY) ?? null);
+  const [firstRead] = useState(() => (kv ? readDrafts(kv, ownKey) : null));
   const firstUsed = useRef(false);
+  // Whose draft was read last: at a sign-out their session counts as gone.
+  const lastOwner = useRef<string | null>(null);
 
   // A sign-out (or another customer) leaves nothing of the last one's booking in memory.
   const [seenOwner, setSeenOwner] = useState(owner);
@@ -106,42 +135,66 @@ export function DraftProvider({
   }
 
   useEffect(() => {
-    if (!kv || !sessionReady) return;
+    if (!kv || !session || !sessionReady) return;
     if (owner == null) {
-      void kv.removeItem(DRAFT_KEY).catch(() => {});
+      // Signed out (here or in another tab): what is kept for anyone but the customer whose
+      // session is stored now goes, and so nothing of theirs.
+      const leaving = lastOwner.current;
+      lastOwner.current = null;
+      void (async () => {
+        const [entries, keeper] = await Promise.all([
+          readDrafts(kv, ownKey),
+          session.storedOwner(leaving),
+        ]);
+        await removeAll(kv, strayDrafts(entries, keeper, Date.now()));
+      })().catch(() => {});
       return;
     }
     let alive = true;
-    const read = (!firstUsed.current && firstRead) || kv.getItem(DRAFT_KEY);
+    lastOwner.current = owner;
+    const first = !firstUsed.current;
+    const read = (first && firstRead) || readDrafts(kv, ownKey);
     firstUsed.current = true;
-    void read.then((text) => {
+    void read.then(async (entries) => {
       if (!alive) return;
-      const back = restoredDraft(text, owner, Date.now());
+      const now = Date.now();
+      // A tab loaded again takes up its own draft; a new tab, or a sign-in, the newest.
+      const back = pickDraft(
+        entries,
+        owner,
+        now,
+        first && tab?.fresh === false ? ownKey : undefined,
+      );
       if (back) {
         setDraft(back.draft);
         setStep(back.step);
       }
       setReadFor(owner);
+      if (await session.mayWriteFor(owner)) await removeAll(kv, strayDrafts(entries, owner, now));
     });
     return () => {
       alive = false;
     };
-  }, [firstRead, kv, owner, sessionReady, setDraft]);
+  }, [firstRead, kv, owner, ownKey, session, sessionReady, setDraft, tab]);
 
   const ready = !kept || (sessionReady && (owner == null || readFor === owner));
 
   useEffect(() => {
-    if (!kv || !ready || owner == null) return;
+    if (!kv || !session || !ready || owner == null) return;
     const timer = setTimeout(() => {
-      if (step == null) {
-        void kv.removeItem(DRAFT_KEY).catch(() => {});
-        return;
-      }
-      const kept: KeptDraft = { owner, savedAt: Date.now(), step, draft };
-      void kv.setItem(DRAFT_KEY, JSON.stringify(kept)).catch(() => {});
+      // A tab whose session another tab replaced keeps nothing for its customer.
+      void session
+        .mayWriteFor(owner)
+        .then((may) => {
+          if (!may) return;
+          if (step == null) return kv.removeItem(ownKey);
+          const kept: KeptDraft = { owner, savedAt: Date.now(), step, draft };
+          return kv.setItem(ownKey, JSON.stringify(kept));
+        })
+        .catch(() => {});
     }, SAVE_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [draft, kv, owner, ready, step]);
+  }, [draft, kv, owner, ownKey, ready, session, step]);
 
   // Stable for the life of the store, so screens may keep them in effects and callbacks.
   const actions = useMemo<DraftActions>(

@@ -1,5 +1,13 @@
 import { emptyDraft, type BookingDraft, type BookingPoint } from '@/booking/draft';
-import { DRAFT_MAX_AGE_MS, restoredDraft, resumeLine, stepHref } from '@/booking/keptDraft';
+import {
+  DRAFT_MAX_AGE_MS,
+  draftKey,
+  pickDraft,
+  restoredDraft,
+  resumeLine,
+  stepHref,
+  strayDrafts,
+} from '@/booking/keptDraft';
 import { STRINGS } from '@/text/catalogues';
 
 // 25 Dec 2026, 12:00 in Riyadh.
@@ -45,12 +53,16 @@ describe('restoredDraft', () => {
     ['not JSON', '{'],
     ["another customer's", stored({ owner: 'sara@example.sa' })],
     ['more than a day old', stored({ savedAt: NOW - DRAFT_MAX_AGE_MS - 1 })],
-    ['saved in the future', stored({ savedAt: NOW + HOUR })],
     ['at an unknown step', stored({ step: 'payment' })],
     ['a damaged draft', stored({ draft: { mode: 'BUS' } })],
     ['no draft', stored({ draft: null })],
   ])('drops %s', (_name, text) => {
     expect(restoredDraft(text, 'ali@example.sa', NOW)).toBeNull();
+  });
+
+  test('keeps one saved later than now: the clock was set back', () => {
+    const back = restoredDraft(stored({ savedAt: NOW + 3 * HOUR }), 'ali@example.sa', NOW);
+    expect(back).toEqual({ step: 'review', draft: full });
   });
 
   test.each([
@@ -71,6 +83,39 @@ describe('restoredDraft', () => {
     const draft = { ...full, ...without };
     const back = restoredDraft(stored({ step, draft }), 'ali@example.sa', NOW);
     expect(back?.step).toBe(expected);
+  });
+});
+
+describe('the drafts of several tabs', () => {
+  const parcel = emptyDraft('COURIER');
+  const entries = [
+    { key: draftKey('aa'), text: stored({ savedAt: NOW - 2 * HOUR }) },
+    { key: draftKey('bb'), text: stored({ savedAt: NOW - HOUR, step: 'pickup', draft: parcel }) },
+    { key: draftKey('cc'), text: stored({ owner: 'sara@example.sa', savedAt: NOW }) },
+    { key: draftKey('dd'), text: stored({ savedAt: NOW - DRAFT_MAX_AGE_MS - 1 }) },
+    { key: draftKey('ee'), text: '{' },
+  ];
+
+  test.each([
+    ['a cold start takes the newest of its owner', undefined, 'bb'],
+    ['a tab loaded again takes its own, though older', draftKey('aa'), 'aa'],
+    ['a tab whose own is gone takes none', draftKey('zz'), null],
+    ["another customer's is never taken", draftKey('cc'), null],
+  ])('%s', (_name, only, expected) => {
+    const picked = pickDraft(entries, 'ali@example.sa', NOW, only);
+    expect(picked?.key ?? null).toBe(expected && draftKey(expected));
+  });
+
+  test.each([
+    [
+      'signed in as their owner: the others, the old and the damaged go',
+      'ali@example.sa',
+      ['cc', 'dd', 'ee'],
+    ],
+    ['signed in as another: all of the first go', 'sara@example.sa', ['aa', 'bb', 'dd', 'ee']],
+    ['nobody signed in: all go', null, ['aa', 'bb', 'cc', 'dd', 'ee']],
+  ])('strays, %s', (_name, keeper, expected) => {
+    expect(strayDrafts(entries, keeper, NOW)).toEqual(expected.map(draftKey));
   });
 });
 

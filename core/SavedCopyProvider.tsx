@@ -11,6 +11,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { ApiError } from '@/core/api';
 import { savedCopies, type SavedCopies } from '@/core/savedCopy';
+import type { StoredSession } from '@/core/session';
 import type { KeyValueStore } from '@/core/storage';
 
 const SavedCopyContext = createContext<SavedCopies | null>(null);
@@ -22,20 +23,23 @@ const inertClient = () => (inert ??= new QueryClient());
 
 /**
  * Inside the live query client: keeps copies in `store` while `owner` is signed in, once
- * the session has been read (`ready`), and drops them the moment nobody is.
+ * the session has been read (`ready`), and drops them the moment nobody is. `session` says
+ * whose session is in storage, the only customer whose copies are written.
  */
 export function SavedCopyProvider({
   children,
   owner,
   ready,
   store,
+  session,
 }: {
   children: ReactNode;
   owner: string | null;
   ready: boolean;
   store: KeyValueStore;
+  session: StoredSession;
 }) {
-  const [copies] = useState(() => savedCopies(store));
+  const [copies] = useState(() => savedCopies(store, session));
   const live = useQueryClient();
 
   useEffect(() => {

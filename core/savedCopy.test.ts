@@ -10,6 +10,7 @@ import {
   SAVED_MAX_ORDERS,
   savedCopies,
 } from '@/core/savedCopy';
+import type { StoredSession } from '@/core/session';
 import type { KeyValueStore } from '@/core/storage';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -23,6 +24,17 @@ function memoryStore(): KeyValueStore & { map: Map<string, string> } {
     setItem: async (key, value) => void map.set(key, value),
     removeItem: async (key) => void map.delete(key),
   };
+}
+
+/** The session in storage, whoever's it is now (null: signed out), this run under it. */
+function storedAs(owner: string | null): StoredSession & { owner: string | null } {
+  const session = {
+    owner,
+    mayWriteFor: async (who: string | null) => who != null && who === session.owner,
+    storedOwner: async (leaving: string | null = null) =>
+      session.owner === leaving ? null : session.owner,
+  };
+  return session;
 }
 
 function entry(queryKey: unknown[], data: unknown, dataUpdatedAt: number) {
@@ -129,7 +141,7 @@ describe('savedCopies', () => {
   test("keeps the service's answers of the kept keys, and gives them back on the next start", async () => {
     const store = memoryStore();
     const live = new QueryClient();
-    const first = savedCopies(store);
+    const first = savedCopies(store, storedAs('ali@example.sa'));
     const stop = first.keepFor('ali@example.sa', live);
     await answer(live, ['mine', 'booking', 'KR1'], { ref: 'KR1' });
     await answer(live, ['mine', 'coins'], { balance: 3 });
@@ -138,7 +150,7 @@ describe('savedCopies', () => {
     expect(store.map.has(SAVED_COPY_KEY)).toBe(true);
     expect(store.map.get(SAVED_COPY_KEY)).not.toContain('balance');
 
-    const next = savedCopies(store);
+    const next = savedCopies(store, storedAs('ali@example.sa'));
     next.keepFor('ali@example.sa', new QueryClient());
     await flush();
     expect(next.client.getQueryData(['mine', 'booking', 'KR1'])).toEqual({ ref: 'KR1' });
@@ -147,12 +159,12 @@ describe('savedCopies', () => {
   test('another customer finds nothing of the first, and the stored copy is gone', async () => {
     const store = memoryStore();
     const live = new QueryClient();
-    const copies = savedCopies(store);
+    const copies = savedCopies(store, storedAs('ali@example.sa'));
     copies.keepFor('ali@example.sa', live);
     await answer(live, ['mine', 'booking', 'KR1'], { ref: 'KR1' });
     await flush();
 
-    const next = savedCopies(store);
+    const next = savedCopies(store, storedAs('sara@example.sa'));
     next.keepFor('sara@example.sa', new QueryClient());
     await flush();
     expect(next.client.getQueryData(['mine', 'booking', 'KR1'])).toBeUndefined();
@@ -162,11 +174,13 @@ describe('savedCopies', () => {
   test('a drop forgets the held copies and the stored one, and a save on its way lands nowhere', async () => {
     const store = memoryStore();
     const live = new QueryClient();
-    const copies = savedCopies(store);
+    const session = storedAs('ali@example.sa');
+    const copies = savedCopies(store, session);
     copies.keepFor('ali@example.sa', live);
     await answer(live, ['mine', 'booking', 'KR1'], { ref: 'KR1' });
     await flush();
     await answer(live, ['mine', 'booking', 'KR2'], { ref: 'KR2' });
+    // Signed out here: the session may still be in storage while its removal is on its way.
     await copies.drop();
     await flush();
     expect(copies.client.getQueryCache().getAll()).toHaveLength(0);
@@ -174,7 +188,7 @@ describe('savedCopies', () => {
   });
 
   test('holds no more orders than it keeps, the newest ones, however many are opened', async () => {
-    const copies = savedCopies(memoryStore());
+    const copies = savedCopies(memoryStore(), storedAs('ali@example.sa'));
     const live = new QueryClient();
     copies.keepFor('ali@example.sa', live);
     for (let i = 1; i <= SAVED_MAX_ORDERS + 5; i++) {
@@ -196,13 +210,52 @@ describe('savedCopies', () => {
   test('a stored copy older than the age limit is not given back', async () => {
     const store = memoryStore();
     const live = new QueryClient();
-    savedCopies(store).keepFor('ali@example.sa', live);
+    savedCopies(store, storedAs('ali@example.sa')).keepFor('ali@example.sa', live);
     await answer(live, ['mine', 'booking', 'KR1'], { ref: 'KR1' });
     await flush();
     jest.setSystemTime(NOW + SAVED_MAX_AGE_MS + DAY);
-    const next = savedCopies(store);
+    const next = savedCopies(store, storedAs('ali@example.sa'));
     next.keepFor('ali@example.sa', new QueryClient());
     await flush();
     expect(next.client.getQueryData(['mine', 'booking', 'KR1'])).toBeUndefined();
+  });
+
+  describe('in a tab whose session another tab replaced', () => {
+    test('stores nothing of its customer, and its drop leaves the stored copy of the next one', async () => {
+      const store = memoryStore();
+      const session = storedAs('ali@example.sa');
+      const stale = savedCopies(store, session);
+      const live = new QueryClient();
+      stale.keepFor('ali@example.sa', live);
+      // Sara signs in in another tab and her copy is stored there.
+      session.owner = 'sara@example.sa';
+      const sarasTab = savedCopies(store, session);
+      const hers = new QueryClient();
+      sarasTab.keepFor('sara@example.sa', hers);
+      await answer(hers, ['mine', 'booking', 'KR9'], { ref: 'KR9' });
+      await flush();
+      // The stale tab still gets an answer of Ali's, then follows and drops.
+      await answer(live, ['mine', 'booking', 'KR1'], { ref: 'KR1' });
+      await flush();
+      const text = store.map.get(SAVED_COPY_KEY) ?? '';
+      expect(text).toContain('KR9');
+      expect(text).not.toContain('KR1');
+      await stale.drop();
+      expect(store.map.get(SAVED_COPY_KEY)).toBe(text);
+    });
+
+    test("a restore for the customer signed out elsewhere does not remove the next one's copy", async () => {
+      const store = memoryStore();
+      const session = storedAs('sara@example.sa');
+      const hers = new QueryClient();
+      savedCopies(store, session).keepFor('sara@example.sa', hers);
+      await answer(hers, ['mine', 'booking', 'KR9'], { ref: 'KR9' });
+      await flush();
+      const stale = savedCopies(store, session);
+      stale.keepFor('ali@example.sa', new QueryClient());
+      await flush();
+      expect(stale.client.getQueryData(['mine', 'booking', 'KR9'])).toBeUndefined();
+      expect(store.map.get(SAVED_COPY_KEY)).toContain('KR9');
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   type Persister,
 } from '@tanstack/query-persist-client-core';
 
+import type { StoredSession } from '@/core/session';
 import type { KeyValueStore } from '@/core/storage';
 
 export const SAVED_COPY_KEY = 'kr_saved_copy';
@@ -130,25 +131,70 @@ export interface SavedCopies {
    * them, then copies every answer of the kept keys that `live` receives. Gives the stop.
    */
   keepFor(owner: string, live: QueryClient): () => void;
-  /** Forgets every copy, held and stored (sign-out, a 401, a deletion, another customer). */
+  /**
+   * Forgets every copy held (sign-out, a 401, a deletion, another customer), and the stored
+   * one unless it is kept for the session in storage now: a tab that follows another's
+   * sign-in leaves the next customer's copy alone.
+   */
   drop(): Promise<void>;
 }
 
-export function savedCopies(store: KeyValueStore): SavedCopies {
+/** Whose the stored copy is: the buster it was saved with. */
+function ownerOfStored(text: string): string | null {
+  try {
+    const { buster } = JSON.parse(text) as { buster?: unknown };
+    return typeof buster === 'string' ? buster : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The copies of this run. `session` tells whose session is in storage: copies are stored only
+ * for that customer, and only while this run is under that session.
+ */
+export function savedCopies(store: KeyValueStore, session: StoredSession): SavedCopies {
   const client = copyClient();
-  const persister = storagePersister(store);
+  const stored = storagePersister(store);
   let timer: ReturnType<typeof setTimeout> | null = null;
   // Bumped by every keepFor and drop: a restore or save begun for an earlier owner lands nowhere.
   let era = 0;
+  // Whose copies were kept last.
+  let keptFor: string | null = null;
+
+  // The stored copy goes when `owner` (the customer this run keeps copies for) may write
+  // it, or when it is not kept for the customer whose session is stored now (`leaving`'s
+  // counts as gone).
+  const remove = async (owner: string | null, leaving: string | null = null) => {
+    if (owner != null && (await session.mayWriteFor(owner)))
+      return store.removeItem(SAVED_COPY_KEY);
+    const text = await store.getItem(SAVED_COPY_KEY);
+    if (text == null) return;
+    const current = await session.storedOwner(leaving);
+    if (current == null || ownerOfStored(text) !== current) await store.removeItem(SAVED_COPY_KEY);
+  };
+  const persisterFor = (owner: string | null): Persister => ({
+    ...stored,
+    removeClient: () => remove(owner),
+  });
 
   const save = (owner: string, mine: number) => {
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = null;
       if (era !== mine) return;
-      void persistQueryClientSave({ queryClient: client, persister, buster: owner }).catch(
-        () => {},
-      );
+      void session
+        .mayWriteFor(owner)
+        .then((may) =>
+          may && era === mine
+            ? persistQueryClientSave({
+                queryClient: client,
+                persister: persisterFor(owner),
+                buster: owner,
+              })
+            : undefined,
+        )
+        .catch(() => {});
     }, SAVE_WAIT_MS);
   };
 
@@ -156,11 +202,12 @@ export function savedCopies(store: KeyValueStore): SavedCopies {
     client,
     keepFor(owner, live) {
       era += 1;
+      keptFor = owner;
       const mine = era;
       client.clear();
       const restore = persistQueryClientRestore({
         queryClient: client,
-        persister,
+        persister: persisterFor(owner),
         buster: owner,
         maxAge: SAVED_MAX_AGE_MS,
       }).catch(() => {});
@@ -187,7 +234,9 @@ export function savedCopies(store: KeyValueStore): SavedCopies {
       if (timer) clearTimeout(timer);
       timer = null;
       client.clear();
-      await persister.removeClient();
+      const leaving = keptFor;
+      keptFor = null;
+      await remove(null, leaving);
     },
   };
 }

@@ -3,7 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { api, ApiError, configureApi, SessionChanged, setApiToken } from '@/core/api';
-import { AuthProvider, CUSTOMER_KEY, TOKEN_KEY, useAuth } from '@/core/session';
+import {
+  AuthProvider,
+  CUSTOMER_KEY,
+  mayWriteFor,
+  ownerOf,
+  storedOwner,
+  TOKEN_KEY,
+  useAuth,
+} from '@/core/session';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
 
 // In-memory mockStores that a test can make fail, read or write.
@@ -30,6 +38,23 @@ jest.mock('@/core/storage', () => {
   });
   return { kv: make('kv'), secure: make('secure') };
 });
+
+// Another tab of the same browser: it writes the shared stores and the event reaches this one.
+const mockTabs = { listeners: new Set<(key: string | null) => void>() };
+jest.mock('@/core/tabs', () => ({
+  tabRun: () => ({ id: null, fresh: true }),
+  onStoredChange: (listener: (key: string | null) => void) => {
+    mockTabs.listeners.add(listener);
+    return () => mockTabs.listeners.delete(listener);
+  },
+}));
+
+async function inOtherTab(change: () => void) {
+  change();
+  await act(async () => {
+    for (const listener of mockTabs.listeners) listener(null);
+  });
+}
 
 const ALI = {
   name: 'Ali Saleh',
@@ -279,4 +304,118 @@ describe('signing in and out', () => {
 test('useAuth outside its provider names itself', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useAuth())).toThrow('useAuth outside AuthProvider');
+});
+
+describe('one session for every tab', () => {
+  const BEA = { ...ALI, name: 'Bea Nasser', email: 'bea@example.sa', phone: '+966507654321' };
+  const ali = ownerOf(ALI);
+
+  const signedInAsAli = async () => {
+    const hook = await mount();
+    await act(() => hook.result.current.signIn('ali@example.sa', 'right-pass'));
+    return hook;
+  };
+  const beaSignsInElsewhere = () => {
+    mockStores.secure.set(TOKEN_KEY, 'tok-b');
+    mockStores.kv.set(CUSTOMER_KEY, JSON.stringify(BEA));
+  };
+  const signedOutElsewhere = () => {
+    mockStores.secure.delete(TOKEN_KEY);
+    mockStores.kv.delete(CUSTOMER_KEY);
+  };
+
+  test.each([
+    { name: 'its own session, stored', change: () => {}, owner: ali, may: true },
+    { name: 'another customer', change: () => {}, owner: 'bea@example.sa', may: false },
+    { name: 'nobody', change: () => {}, owner: null, may: false },
+    { name: 'signed out in another tab', change: signedOutElsewhere, owner: ali, may: false },
+    {
+      name: 'another customer signed in in another tab',
+      change: beaSignsInElsewhere,
+      owner: ali,
+      may: false,
+    },
+    {
+      name: 'the same customer signed in again in another tab',
+      change: () => mockStores.secure.set(TOKEN_KEY, 'tok-again'),
+      owner: ali,
+      may: false,
+    },
+  ])('may write for the owner: $name', async ({ change, owner, may }) => {
+    await signedInAsAli();
+    // The check reads the store itself, before any event has told this tab.
+    change();
+    expect(await mayWriteFor(owner)).toBe(may);
+  });
+
+  test('nothing may be written once this tab signed out', async () => {
+    const { result } = await signedInAsAli();
+    await act(() => result.current.signOut());
+    mockStores.secure.set(TOKEN_KEY, 'tok-1');
+    mockStores.kv.set(CUSTOMER_KEY, JSON.stringify(ALI));
+    expect(await mayWriteFor(ali)).toBe(false);
+    expect(await storedOwner()).toBe(ali);
+  });
+
+  test('a sign-out in another tab signs this one out, and its requests go without the token', async () => {
+    const { result } = await signedInAsAli();
+    await inOtherTab(signedOutElsewhere);
+    await waitFor(() => expect(result.current.customer).toBeNull());
+    await api('/me').catch(() => {});
+    expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
+    expect(await storedOwner()).toBeNull();
+  });
+
+  test("another customer's sign-in there passes this tab through signed out to them", async () => {
+    const seen: (string | null)[] = [];
+    const { result } = renderHook(
+      () => {
+        const session = useAuth();
+        if (seen.at(-1) !== (session.customer?.name ?? null)) {
+          seen.push(session.customer?.name ?? null);
+        }
+        return session;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    await act(() => result.current.signIn('ali@example.sa', 'right-pass'));
+    await inOtherTab(beaSignsInElsewhere);
+    await waitFor(() => expect(result.current.customer).toEqual(BEA));
+    expect(seen).toEqual([null, ALI.name, null, BEA.name]);
+    expect(await mayWriteFor(ownerOf(BEA))).toBe(true);
+    await api('/addresses').catch(() => {});
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok-b');
+  });
+
+  test('details saved in another tab under the same session show here', async () => {
+    const { result } = await signedInAsAli();
+    await inOtherTab(() => mockStores.kv.set(CUSTOMER_KEY, JSON.stringify(ALI_FRESH)));
+    await waitFor(() => expect(result.current.customer).toEqual(ALI_FRESH));
+  });
+
+  test("a stale tab's late writes leave the other customer's session as it is", async () => {
+    const { result } = await signedInAsAli();
+    // Bea signs in in another tab; this tab has not heard of it yet.
+    beaSignsInElsewhere();
+    act(() => result.current.setCustomer(ALI_FRESH));
+    await act(() => result.current.signOut());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(mockStores.secure.get(TOKEN_KEY)).toBe('tok-b');
+    expect(JSON.parse(mockStores.kv.get(CUSTOMER_KEY) ?? '')).toEqual(BEA);
+    // Its own sign-out over, it takes up the session that is there.
+    await waitFor(() => expect(result.current.customer).toEqual(BEA));
+  });
+
+  test("a refresh of /me answered after another tab's sign-in does not write its customer", async () => {
+    mockStores.secure.set(TOKEN_KEY, 'tok-1');
+    mockStores.kv.set(CUSTOMER_KEY, JSON.stringify(ALI));
+    const release = holdMe();
+    await mount();
+    beaSignsInElsewhere();
+    release();
+    await waitFor(() => expect(server.requests.some((r) => r.url.endsWith('/me'))).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(JSON.parse(mockStores.kv.get(CUSTOMER_KEY) ?? '')).toEqual(BEA);
+  });
 });

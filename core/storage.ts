@@ -8,6 +8,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key the store holds; a store that cannot list them leaves this out. */
+  keys?(): Promise<string[]>;
 }
 
 async function safeRead(read: () => Promise<string | null>): Promise<string | null> {
@@ -23,6 +25,13 @@ export const kv: KeyValueStore = {
   getItem: (key) => safeRead(() => AsyncStorage.getItem(key)),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  keys: async () => {
+    try {
+      return [...(await AsyncStorage.getAllKeys())];
+    } catch {
+      return [];
+    }
+  },
 };
 
 export const secure: KeyValueStore = {

@@ -24,6 +24,16 @@ function webStore(): KeyValueStore {
     async removeItem(key) {
       local().removeItem(key);
     },
+    async keys() {
+      try {
+        const store = local();
+        return Array.from({ length: store.length }, (_, i) => store.key(i)).filter(
+          (key): key is string => key != null,
+        );
+      } catch {
+        return [];
+      }
+    },
   };
 }
 

@@ -16,11 +16,18 @@ async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') 
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
+/** The drafts the device keeps (each tab its own), as one text; null when there is none. */
+const keptDrafts = (page: Page) =>
+  page.evaluate(() => {
+    const texts = Object.keys(localStorage)
+      .filter((key) => key.startsWith('kr_draft'))
+      .map((key) => localStorage.getItem(key));
+    return texts.length > 0 ? texts.join('\n') : null;
+  });
+
 /** Waits until the draft as it stands now is on the device, then loads the page again. */
 async function reloadKept(page: Page, holds: string) {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('kr_draft') ?? ''))
-    .toContain(holds);
+  await expect.poll(async () => (await keptDrafts(page)) ?? '').toContain(holds);
   await page.reload();
 }
 
@@ -60,7 +67,7 @@ test('a truck booking reloaded at the drop step, then at Review, comes back as i
   // Once booked, nothing is left to continue.
   await shownButton(page, t.review.bookNow).click();
   await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kr_draft'))).toBeNull();
+  await expect.poll(() => keptDrafts(page)).toBeNull();
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('continue-booking')).toHaveCount(0);
@@ -84,7 +91,7 @@ test('a part load reloaded on the vehicle screen keeps its weight; a sign-out dr
   await page.getByText(t.account.signOut, { exact: true }).click();
   await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
   await expect(page.getByText(t.welcome.title)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kr_draft'))).toBeNull();
+  await expect.poll(() => keptDrafts(page)).toBeNull();
   await signInAsDemo(page, sandbox);
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();

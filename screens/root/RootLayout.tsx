@@ -18,8 +18,9 @@ import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
 import { keys, makeQueryClient } from '@/core/queries';
 import { SavedCopyProvider } from '@/core/SavedCopyProvider';
-import { AuthProvider, ownerOf, useAuth } from '@/core/session';
+import { AuthProvider, ownerOf, storedOwner, storedSession, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
+import { tabRun } from '@/core/tabs';
 import { C, R, S } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -64,9 +65,12 @@ export default function RootLayout() {
 function KeptForSession({ children }: { children: ReactNode }) {
   const { ready, customer } = useAuth();
   const owner = ownerOf(customer);
-  const keep = useMemo(() => ({ owner, sessionReady: ready, store: kv }), [owner, ready]);
+  const keep = useMemo(
+    () => ({ owner, sessionReady: ready, store: kv, session: storedSession, tab: tabRun() }),
+    [owner, ready],
+  );
   return (
-    <SavedCopyProvider owner={owner} ready={ready} store={kv}>
+    <SavedCopyProvider owner={owner} ready={ready} store={kv} session={storedSession}>
       <DraftProvider keep={keep}>{children}</DraftProvider>
     </SavedCopyProvider>
   );
@@ -84,23 +88,24 @@ export function Nav() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  // What one customer loaded is never shown to the next one on this device.
+  // What one customer loaded is never shown to the next one on this device, whichever tab
+  // signed them out. Only a real sign-out forgets the writes on their way: the start, signed
+  // out until the stored session is read, must keep what a reload is to find, and a tab that
+  // follows another's sign-in leaves that customer's attempts alone.
+  const owner = ownerOf(customer);
+  const signedInAs = useRef<{ owner: string | null } | null>(null);
   useEffect(() => {
-    if (!signedIn) {
-      queryClient.removeQueries({ queryKey: keys.mine });
-      clearBooked();
+    if (signedIn) {
+      signedInAs.current = { owner };
+      return;
     }
-  }, [signedIn, queryClient]);
-  // Only a real sign-out forgets the writes on their way: the start, signed out until the
-  // stored session is read, must keep what a reload is to find.
-  const wasSignedIn = useRef(false);
-  useEffect(() => {
-    if (signedIn) wasSignedIn.current = true;
-    else if (wasSignedIn.current) {
-      wasSignedIn.current = false;
-      void forgetAttempts();
-    }
-  }, [signedIn]);
+    queryClient.removeQueries({ queryKey: keys.mine });
+    clearBooked();
+    const left = signedInAs.current;
+    if (left == null) return;
+    signedInAs.current = null;
+    void storedOwner(left.owner).then((next) => (next == null ? forgetAttempts() : undefined));
+  }, [owner, queryClient, signedIn]);
 
   if (!ready || !draftReady) return null;
   return (
