@@ -17,7 +17,7 @@ import {
   type WarehouseBody,
 } from '@/core/protocol';
 import { keys, underSession } from '@/core/queries';
-import { useAuth } from '@/core/session';
+import { ownerOf, useAuth } from '@/core/session';
 
 /**
  * A legal page in the run's language. Nothing is kept between visits (`gcTime` 0):
@@ -82,7 +82,7 @@ type RequestBody =
  */
 export function useSendRequest() {
   const { customer } = useAuth();
-  const owner = customer?.email ?? '';
+  const owner = ownerOf(customer) ?? '';
   return useMutation({
     mutationFn: underSession((request: RequestBody) =>
       sendOnce(request.kind, owner, request.body, (key) =>

@@ -8,6 +8,11 @@ import { readBooking, type Booking, type BookingBody } from '@/core/protocol';
 import { bookingMadeFrom, bookingRequest } from '@/fixtures/booking';
 
 const mockStored = new Map<string, string>();
+// Whether the session in storage is still this one (another tab may have signed out).
+const mockOwns = { now: true };
+jest.mock('@/core/session', () => ({
+  mayWriteFor: async (owner: string) => mockOwns.now && owner !== '',
+}));
 jest.mock('@/core/storage', () => ({
   kv: {
     getItem: async (k: string) => mockStored.get(k) ?? null,

@@ -14,6 +14,11 @@ import {
 import { noteServiceDate, resetServiceClock } from '@/core/serviceClock';
 
 const mockStored = new Map<string, string>();
+// Whether the session in storage is still this one (another tab may have signed out).
+const mockOwns = { now: true };
+jest.mock('@/core/session', () => ({
+  mayWriteFor: async (owner: string) => mockOwns.now && owner !== '',
+}));
 jest.mock('@/core/storage', () => ({
   kv: {
     getItem: async (k: string) => mockStored.get(k) ?? null,
@@ -34,6 +39,7 @@ jest.mock('@/core/keyHeader', () => ({
 }));
 
 beforeEach(() => {
+  mockOwns.now = true;
   mockStored.clear();
   mockCheck.mockClear();
   mockVerdict = 'allowed';
@@ -179,6 +185,17 @@ describe('sendOnce: what is kept', () => {
     }).catch(() => undefined);
     expect(mockStored.size).toBe(0);
     setApiToken(null);
+  });
+
+  it('stores nothing once another tab has signed this customer out', async () => {
+    await sendOnce('booking', 'sara', BODY, async () => {
+      // The other tab's sign-out forgets every attempt, and its customer's session is gone.
+      mockStored.clear();
+      mockOwns.now = false;
+      throw offline;
+    }).catch(() => undefined);
+    mockOwns.now = true;
+    expect(await heldAttempts('booking', 'sara')).toEqual([]);
   });
 
   it('reads an attempt as an older build stored it: one, keyed, for its own customer', () => {

@@ -6,11 +6,13 @@
 // Attempts are kept in storage (a few per kind, newest first, so that two tabs or a changed
 // form do not push out each other's), so that a reload while one was on its way still knows
 // that its outcome is unknown and which key it carried. An attempt is written only under the
-// session it was sent in: an answer that lands after a sign-out stores nothing.
+// session it was sent in, while that session is still the one in storage: an answer that lands
+// after a sign-out, here or in another tab, stores nothing.
 import { apiSession, ApiError } from '@/core/api';
 import { outcomeUnknown } from '@/core/failure';
 import { checkKeyHeader, keyHeaderAllowed } from '@/core/keyHeader';
 import { serviceTimeAtLeast } from '@/core/serviceClock';
+import { mayWriteFor } from '@/core/session';
 import { kv } from '@/core/storage';
 
 export type AttemptSlot = 'booking' | 'rental' | 'warehouse';
@@ -173,7 +175,7 @@ async function put(
     now = Date.now(),
   }: { drop?: boolean; made?: string | null; now?: number } = {},
 ): Promise<void> {
-  if (apiSession() !== session) return;
+  if (apiSession() !== session || !(await mayWriteFor(owner))) return;
   try {
     const record = await stored(slot, owner, now);
     if (apiSession() !== session) return;

@@ -75,6 +75,8 @@ jest.mock('@/core/config', () => ({
   }),
 }));
 jest.mock('@/core/session', () => ({
+  ownerOf: jest.requireActual('@/core/session').ownerOf,
+  mayWriteFor: async () => true,
   useAuth: () => ({
     customer: {
       name: 'Ali Saleh',

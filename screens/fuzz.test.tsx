@@ -87,6 +87,8 @@ jest.mock('@/core/config', () => ({
   }),
 }));
 jest.mock('@/core/session', () => ({
+  ownerOf: jest.requireActual('@/core/session').ownerOf,
+  mayWriteFor: async () => true,
   useAuth: () => ({ customer: { name: 'Sara Ali', phone: '+966512345678', email: '' } }),
 }));
 let mockDraft: BookingDraft | null = null;

@@ -14,6 +14,7 @@ import { apiSession, SessionChanged } from '@/core/api';
 import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
 import type { Customer, ServiceConfig } from '@/core/protocol';
+import { ownerOf } from '@/core/session';
 import { tellBooked } from '@/screens/root/LateBooking';
 import type { Catalogue } from '@/text/strings';
 
@@ -47,7 +48,7 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
   // shows in the price card.
   const [note, setNote] = useState<string | null | undefined>(undefined);
   const amounts = reviewAmounts(quote, draft, config);
-  const owner = customer?.email ?? '';
+  const owner = ownerOf(customer) ?? '';
 
   // An answer may land after the customer left Review: only while it is on show does a
   // booking lead to its order and start a fresh draft.
