@@ -12,7 +12,7 @@ import {
   type ServiceConfig,
   type VehicleType,
 } from '@/core/protocol';
-import { keepDecimal, keepDigits, keepWeight } from '@/text/digits';
+import { keepDecimal, keepDigits, keepAmount } from '@/text/digits';
 import { countedText, fill, fmtNum, ltrRun } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
@@ -95,10 +95,10 @@ export const digitsOnly = keepDigits;
 export const decimalOnly = keepDecimal;
 
 /**
- * What a weight input keeps: digits and one decimal separator. The quote rounds to whole
- * kilograms; the joined digits of "2.5" would be priced as 25.
+ * What a weight or size input keeps: digits and one decimal separator. The quote rounds
+ * weights to whole kilograms; the joined digits of "2.5" would be priced as 25.
  */
-export const weightOnly = keepWeight;
+export const measureOnly = keepAmount;
 
 /** Whether "Proceed" may open the review. */
 export function canProceed(draft: BookingDraft, price: PriceOption | null): boolean {

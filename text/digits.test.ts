@@ -2,7 +2,7 @@ import {
   keepDecimal,
   keepDigits,
   keepDigitsOrTyped,
-  keepWeight,
+  keepAmount,
   latinDigits,
   onlyDigits,
 } from '@/text/digits';
@@ -45,7 +45,7 @@ const TYPED = {
 type Kind = keyof typeof TYPED;
 
 test.each<[Kind, string, string, string]>([
-  // kind, keepDigits (max 5), keepWeight (max 5), keepDecimal (max 6)
+  // kind, keepDigits (max 5), keepAmount (max 5), keepDecimal (max 6)
   ['latin', '1500', '1500', '1500'],
   ['arabic', '1500', '1500', '1500'],
   ['persian', '1500', '1500', '1500'],
@@ -62,7 +62,7 @@ test.each<[Kind, string, string, string]>([
 ])('%s: digits %j, weight %j, decimal %j', (kind, digits, weight, decimal) => {
   const typed = TYPED[kind];
   expect(keepDigits(typed, 5)).toBe(digits);
-  expect(keepWeight(typed, 5)).toBe(weight);
+  expect(keepAmount(typed, 5)).toBe(weight);
   expect(keepDecimal(typed, 6)).toBe(decimal);
 });
 
@@ -82,7 +82,7 @@ describe('keepDigits', () => {
   });
 });
 
-describe('keepWeight', () => {
+describe('keepAmount', () => {
   test.each([
     // The grouping reading needs a leading group that could stand before thousands.
     ['0,125', 5, '0,125'],
@@ -96,7 +96,7 @@ describe('keepWeight', () => {
     ['12345.6', 5, '12345'],
     ['1.5,2', 4, '1.5'],
   ])('%j with at most %i characters keeps %j', (typed, max, kept) => {
-    expect(keepWeight(typed, max)).toBe(kept);
+    expect(keepAmount(typed, max)).toBe(kept);
   });
 });
 

@@ -58,13 +58,13 @@ export function keepDecimal(text: string, max: number): string {
 }
 
 /**
- * What a weight input keeps: digits and one decimal separator ("." or ","; the Arabic one
+ * What an input of a measure (a weight, a size) keeps: digits and one decimal separator ("." or ","; the Arabic one
  * arrives as "."), at most `max` characters. The digits on both sides of a separator are
- * never joined, or 2.5 kg would be priced as 25: a second separator ends the number. A comma
+ * never joined, or 2.5 kg would be priced as 25 kg: a second separator ends the number. A comma
  * between a leading group of one to three digits and exactly three more is a thousands
  * separator ("1,500") and goes, as do spaces and the Arabic thousands separator.
  */
-export function keepWeight(text: string, max: number): string {
+export function keepAmount(text: string, max: number): string {
   let whole = '';
   let separator: string | null = null;
   let fraction = '';

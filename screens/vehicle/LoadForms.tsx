@@ -7,7 +7,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
-import { decimalOnly, digitsOnly, weightOnly } from '@/booking/vehicle';
+import { decimalOnly, digitsOnly, measureOnly } from '@/booking/vehicle';
 import { useI18n } from '@/core/i18n';
 import type { LtlClass, QuoteResult } from '@/core/protocol';
 import { fmtSAR } from '@/text/format';
@@ -67,7 +67,7 @@ export function PartLoad({
       <Field
         label={t.vehicle.weight}
         value={d.weightKg}
-        onChangeText={(v) => onChange({ weightKg: weightOnly(v, 5) })}
+        onChangeText={(v) => onChange({ weightKg: measureOnly(v, 5) })}
         keyboardType="decimal-pad"
         ltr
         style={styles.gap}
@@ -110,7 +110,7 @@ export function Parcel({
         <Field
           label={t.vehicle.weight}
           value={d.weightKg}
-          onChangeText={(v) => onChange({ weightKg: weightOnly(v, 4) })}
+          onChangeText={(v) => onChange({ weightKg: measureOnly(v, 4) })}
           keyboardType="decimal-pad"
           ltr
           style={styles.grow}
@@ -133,7 +133,7 @@ export function Parcel({
             key={k}
             placeholder={ph}
             value={d.sizeCm[k]}
-            onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: digitsOnly(v, 3) } })}
+            onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: measureOnly(v, 3) } })}
           />
         ))}
       </View>
