@@ -41,6 +41,12 @@ export function quoteRequest(draft: BookingDraft): PriceRequest | null {
   return priceRequest(quoteBodyToSend(draft));
 }
 
+/** The load's typed numbers, as one text: a change of any restarts the quote's wait. */
+export function typedLoad(draft: BookingDraft): string {
+  const { weightKg, volumeCbm, pieces, sizeCm } = draft;
+  return JSON.stringify([weightKg, volumeCbm, pieces, sizeCm.l, sizeCm.w, sizeCm.h]);
+}
+
 /** "Riyadh → Jeddah", the arrow pointing the way of reading. */
 export function routeSub(from: string, to: string, lang: string): string {
   return `${from} ${lang === 'ar' ? '←' : '→'} ${to}`;
