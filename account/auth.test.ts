@@ -2,6 +2,7 @@ import {
   EMPTY_SIGN_UP,
   phonePlaceholder,
   signInErrors,
+  signInIdentifier,
   signInMissing,
   signUpBody,
   signUpErrors,
@@ -56,7 +57,23 @@ describe('signInErrors', () => {
   });
 });
 
+describe('signInIdentifier', () => {
+  test.each([
+    [' 0551234567 ', '0551234567'],
+    ['٠٥٥١٢٣٤٥٦٧', '0551234567'],
+    ['+۹۶۶ ۵۵ ۱۲۳ ۴۵۶۷', '+966 55 123 4567'],
+    // An e-mail address is its own: its characters go as typed.
+    [' ali٣@example.sa ', 'ali٣@example.sa'],
+  ])('%j signs in as %j', (typed, sent) => {
+    expect(signInIdentifier(typed)).toBe(sent);
+  });
+});
+
 describe('signUpBody', () => {
+  test('a phone typed in Arabic-Indic digits goes in Latin digits', () => {
+    expect(signUpBody({ ...EMPTY_SIGN_UP, phone: ' ٠٥٥١٢٣٤٥٦٧ ' }).phone).toBe('0551234567');
+  });
+
   test('an empty form goes as it is, terms not accepted', () => {
     expect(signUpBody(EMPTY_SIGN_UP)).toEqual({
       name: '',

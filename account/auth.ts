@@ -2,6 +2,7 @@
 // they send and which texts a failure shows.
 import type { FailureTable } from '@/core/failure';
 import type { RegisterBody } from '@/core/protocol';
+import { latinDigits } from '@/text/digits';
 import type { Catalogue } from '@/text/strings';
 
 /**
@@ -15,6 +16,15 @@ export function signInMissing(
   if (identifier.trim() === '') return 'identifier';
   if (password === '') return 'password';
   return null;
+}
+
+/**
+ * The identifier as sent, trimmed. A mobile number goes in Latin digits whatever keyboard
+ * typed it; an e-mail address (anything with an "@") goes as typed.
+ */
+export function signInIdentifier(identifier: string): string {
+  const trimmed = identifier.trim();
+  return trimmed.includes('@') ? trimmed : latinDigits(trimmed);
 }
 
 /** How a refused sign-in reads: its own codes, and both fields marked at their inputs. */
@@ -44,13 +54,16 @@ export const EMPTY_SIGN_UP: SignUpForm = {
   acceptTerms: false,
 };
 
-/** Everything goes to the service, checked or not: it alone judges the form. */
+/**
+ * Everything goes to the service, checked or not: it alone judges the form. The phone goes
+ * in Latin digits.
+ */
 export function signUpBody(form: SignUpForm): RegisterBody {
   return {
     name: form.name.trim(),
     email: form.email.trim(),
     phoneCountry: form.phoneCountry,
-    phone: form.phone.trim(),
+    phone: latinDigits(form.phone.trim()),
     password: form.password,
     acceptTerms: form.acceptTerms,
   };

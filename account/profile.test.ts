@@ -76,9 +76,11 @@ test.each([
 describe('the VAT field', () => {
   test.each([
     ['300 000-000', '300000000'],
-    ['٣٠٠', ''],
+    ['٣٠٠', '300'],
+    ['۳۰۰', '300'],
     ['3000000000000031234', '300000000000003'],
-    ['abc', ''],
+    // Nothing readable stays as typed, for the save to refuse rather than send "".
+    ['abc', 'abc'],
   ])('typing %j keeps %j', (typed, kept) => {
     expect(vatTyped(typed)).toBe(kept);
   });
@@ -88,6 +90,8 @@ describe('the VAT field', () => {
     ['300-000-000-000-003', '300000000000003'],
     ['\t300000000000003\n', '300000000000003'],
     ['', ''],
+    ['٣٠٠ ٠٠٠ ٠٠٠ ٠٠٠ ٠٠٣', '300000000000003'],
+    ['۳۰۰۰۰۰۰۰۰۰۰۰۰۰۳', '300000000000003'],
   ])('cleaning %j sends %j', (typed, sent) => {
     expect(cleanVat(typed)).toBe(sent);
   });
@@ -98,6 +102,7 @@ describe('businessBody', () => {
     ['14 digits', '30000000000000'],
     ['16 digits', '3000000000000031'],
     ['a letter among 15', '30000000000000X'],
+    ['letters that typing could not read', 'abc'],
   ])('%s marks vatNo and sends nothing', (_name, vatNo) => {
     expect(businessBody({ name: 'Ali', companyName: '', vatNo })).toEqual({ invalid: 'vatNo' });
   });

@@ -1,6 +1,7 @@
 // What the account menu, the business details form and the account deletion compute.
 import type { FailureTable } from '@/core/failure';
 import type { BusinessDetailsBody, Customer } from '@/core/protocol';
+import { keepDigitsOrTyped, latinDigits } from '@/text/digits';
 import { fill } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
@@ -30,14 +31,18 @@ export function versionLine(t: Catalogue, version: string): string {
 
 export const VAT_LENGTH = 15;
 
-/** What the VAT field keeps of a typed text: its digits, at most fifteen. */
+/**
+ * What the VAT field keeps of a typed text: its digits, at most fifteen. A text with no
+ * digit at all stays as typed, so that Save refuses it: sent empty, it would remove the
+ * number on record.
+ */
 export function vatTyped(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, VAT_LENGTH);
+  return keepDigitsOrTyped(text, VAT_LENGTH);
 }
 
-/** The VAT number as sent: without white space and hyphens. */
+/** The VAT number as sent: in Latin digits, without white space and hyphens. */
 export function cleanVat(text: string): string {
-  return text.replace(/[\s-]/g, '');
+  return latinDigits(text).replace(/[\s-]/g, '');
 }
 
 export interface BusinessForm {

@@ -1,6 +1,6 @@
 import {
   initialForm,
-  keepDigits,
+  unreadNumbers,
   periodOptions,
   rentalBody,
   requestKind,
@@ -13,6 +13,7 @@ import {
   toggleService,
   warehouseBody,
   type RequestForm,
+  type RequestKind,
 } from '@/account/requests';
 import { ApiError } from '@/core/api';
 import { failureOf, fieldError } from '@/core/failure';
@@ -46,19 +47,17 @@ describe('requestKind', () => {
   });
 });
 
-describe('keepDigits', () => {
-  test.each([
-    ['12', 3, '12'],
-    ['1a 2', 3, '12'],
-    ['1234', 3, '123'],
-    ['', 3, ''],
-    ['abc', 3, ''],
-    ['-5', 3, '5'],
-    ['١٢', 3, '12'],
-    ['۳۴', 3, '34'],
-    ['1234567', 6, '123456'],
-  ])('%p with at most %i digits keeps %p', (typed, max, kept) => {
-    expect(keepDigits(typed, max)).toBe(kept);
+describe('unreadNumbers', () => {
+  test.each<[RequestKind, Partial<RequestForm>, string[]]>([
+    ['rental', { trucks: '12' }, []],
+    ['rental', { trucks: '' }, []],
+    ['rental', { trucks: 'abc' }, ['trucks']],
+    // Only the number of the form's own kind counts.
+    ['rental', { spaceAmount: 'abc' }, []],
+    ['warehouse', { spaceAmount: '40' }, []],
+    ['warehouse', { spaceAmount: 'كثير' }, ['space']],
+  ])('%s form with %j marks %j', (kind, changes, marked) => {
+    expect(unreadNumbers({ ...initialForm(kind), ...changes })).toEqual(marked);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 } from '@/core/protocol';
 import type { LangCode } from '@/core/lang';
 import { countedText, fill, fmtNum, labelOf, riyadhParts } from '@/text/format';
+import { keepDigitsOrTyped, onlyDigits } from '@/text/digits';
 import type { Catalogue } from '@/text/strings';
 
 export type RequestKind = 'rental' | 'warehouse';
@@ -66,15 +67,21 @@ export const GOODS_MAX_LENGTH = 300;
 export const NOTES_MAX_LENGTH = 1000;
 
 /**
- * Keeps the digits of a typed number, at most `max` of them. Arabic-Indic digits,
- * which Arabic keyboards type, count as the digits they stand for.
+ * What the number of trucks and the space amount keep of a typed text: its digits (Arabic
+ * and Persian ones as Latin), at most `max`; a text with no digit at all stays as typed,
+ * for the send to refuse (see `unreadNumbers`) rather than go out empty.
  */
-export function keepDigits(text: string, max: number): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[^0-9]/g, '')
-    .slice(0, max);
+export const keepNumber = keepDigitsOrTyped;
+
+/**
+ * The fields of the form's kind that hold a text typing could not read as digits. The
+ * service judges every number it gets; these would reach it empty or as letters, so they
+ * are marked here and nothing is sent.
+ */
+export function unreadNumbers(form: RequestForm): ('trucks' | 'space')[] {
+  const typed = form.kind === 'warehouse' ? form.spaceAmount : form.trucks;
+  if (onlyDigits(typed)) return [];
+  return [form.kind === 'warehouse' ? 'space' : 'trucks'];
 }
 
 // ---------------------------------------------------------------------------

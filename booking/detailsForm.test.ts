@@ -52,6 +52,14 @@ describe('detailsForm', () => {
       { useMine: false, contactName: 'Omar', contactPhone: '0501234567', errors: ['contactPhone'] },
     ],
     [
+      'a phone typed in Arabic-Indic or Persian digits is held in Latin digits',
+      [
+        { type: 'contact', field: 'contactPhone', value: '٠٥٥ ١٢٣ ۴۵۶۷' },
+        { type: 'contact', field: 'contactName', value: 'عمر ٢' },
+      ],
+      { contactPhone: '055 123 4567', contactName: 'عمر ٢' },
+    ],
+    [
       'unticking "mine" empties both contacts and the errors',
       [
         { type: 'errors', errors: ['contactPhone'] },

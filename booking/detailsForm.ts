@@ -9,6 +9,7 @@ import {
   type PickerStart,
 } from '@/booking/location';
 import type { AddressLabel, Customer } from '@/core/protocol';
+import { latinDigits } from '@/text/digits';
 
 export interface DetailsForm {
   useMine: boolean;
@@ -47,10 +48,12 @@ export function detailsForm(form: DetailsForm, action: DetailsAction): DetailsFo
       return { ...form, details: action.value };
     case 'contact':
       // Typing a contact of one's own is no longer "mine"; it also clears that field's error.
+      // The phone is kept in Latin digits, whichever keyboard typed it.
       return {
         ...form,
         useMine: false,
-        [action.field]: action.value,
+        [action.field]:
+          action.field === 'contactPhone' ? latinDigits(action.value) : action.value,
         errors: form.errors.filter((e) => e !== action.field),
       };
     case 'mine':

@@ -6,6 +6,7 @@
 //
 // Pure: runs under plain Node.
 
+import { positiveNumber } from '@/booking/quote';
 import type { Attempt } from '@/core/attempts';
 import type { Booking, BookingBody, LatLng } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
@@ -28,12 +29,9 @@ function same(a: string | null | undefined, b: string | null | undefined): boole
   return norm(a) === norm(b);
 }
 
-/** A number the customer typed ("" none; a decimal comma allowed). */
+/** A weight as the request gives it, read as the quote reads it; none is 0. */
 function typedNumber(text: string): number {
-  const t = text.trim().replace(',', '.');
-  if (t === '') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : NaN;
+  return positiveNumber(text) ?? 0;
 }
 
 function sameNumber(a: number, b: number): boolean {

@@ -55,6 +55,18 @@ describe('positiveNumber', () => {
   ])('%j reads %j', (text, value) => {
     expect(positiveNumber(text)).toBe(value);
   });
+
+  // What Arabic and Persian keyboards type reads as the same number.
+  test.each<[string, number | null]>([
+    ['١٥٠٠', 1500],
+    ['۱۵۰۰', 1500],
+    ['١٫٥', 1.5],
+    ['٢,٥', 2.5],
+    ['1٥۰', 150],
+    ['٠', null],
+  ])('%j typed on an Arabic or Persian keyboard reads %j', (text, value) => {
+    expect(positiveNumber(text)).toBe(value);
+  });
 });
 
 describe('parcelVolume', () => {
@@ -67,6 +79,8 @@ describe('parcelVolume', () => {
     ['decimal comma in a size', '1', ['50,5', '40', '30'], 0.0606],
     ['a missing height', '1', ['10', '10', ''], null],
     ['a zero width', '1', ['10', '0', '10'], null],
+    ['Arabic-Indic pieces and sizes', '٢', ['٥٠', '٤٠', '٣٠'], 0.12],
+    ['Persian pieces and sizes', '۲', ['۵۰', '۴۰', '۳۰'], 0.12],
   ])('%s', (_name, pieces, [l, w, h], volume) => {
     expect(parcelVolume(draft('COURIER', { pieces, sizeCm: { l, w, h } }))).toBe(volume);
   });

@@ -6,22 +6,24 @@
 // same draft must always give the same body, keys in the same order.
 
 import type { PriceOption, QuoteBody, QuoteResult } from '@/core/protocol';
+import { latinDigits } from '@/text/digits';
 
 import type { BookingDraft } from '@/booking/draft';
 
 /**
  * A typed amount as a positive number, or null. A decimal comma is accepted (only the
  * first comma counts) and anything after the number is ignored: "2,5" is 2.5, "12kg"
- * is 12; zero, "" and letters have no value.
+ * is 12; zero, "" and letters have no value. Arabic-Indic and Persian digits and the Arabic
+ * decimal separator read as their Latin forms.
  */
 export function positiveNumber(value: unknown): number | null {
-  const n = parseFloat(String(value).replace(',', '.'));
+  const n = parseFloat(latinDigits(String(value)).replace(',', '.'));
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
 /** Cubic metres of all the parcels, or null while any size is missing. */
 export function parcelVolume(draft: BookingDraft): number | null {
-  const typed = parseInt(String(draft.pieces), 10);
+  const typed = parseInt(latinDigits(String(draft.pieces)), 10);
   // Empty, zero or nonsense counts as one parcel; a volume is never negative.
   const pieces = typed > 0 ? typed : 1;
   const l = positiveNumber(draft.sizeCm?.l);

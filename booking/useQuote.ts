@@ -24,13 +24,16 @@ export interface QuoteState {
 
 /**
  * `wait` is the pause after the last change before the body is asked for; with 0 it is
- * asked for at once, the first show included.
+ * asked for at once, the first show included. `typed`, when given, is what the customer is
+ * typing that goes into the body: a keystroke restarts the wait even where the body stays
+ * the same, since "1," and "1,2" (1.2 kg, rounded to 1) are on the way to "1,200".
  */
 export function useQuote(
   request: PriceRequest | null,
   wait: number,
   screen: QuoteScreen,
   t: Catalogue,
+  typed?: string,
 ): QuoteState {
   const key = request?.key ?? null;
   // The request as it stood at its last change: a draft change that leaves the body
@@ -45,7 +48,7 @@ export function useQuote(
     if (current === null) return;
     const timer = setTimeout(() => setAsked(current), wait);
     return () => clearTimeout(timer);
-  }, [current, wait]);
+  }, [current, wait, typed]);
 
   // While the next body is on its way, the library keeps the answer before it on show.
   const query = useQuery({

@@ -12,6 +12,7 @@ import {
   type ServiceConfig,
   type VehicleType,
 } from '@/core/protocol';
+import { keepDecimal, keepDigits, keepAmount } from '@/text/digits';
 import { countedText, fill, fmtNum, ltrRun } from '@/text/format';
 import type { Catalogue } from '@/text/strings';
 
@@ -38,6 +39,12 @@ export function quoteWait(mode: Mode): number {
  */
 export function quoteRequest(draft: BookingDraft): PriceRequest | null {
   return priceRequest(quoteBodyToSend(draft));
+}
+
+/** The load's typed numbers, as one text: a change of any restarts the quote's wait. */
+export function typedLoad(draft: BookingDraft): string {
+  const { weightKg, volumeCbm, pieces, sizeCm } = draft;
+  return JSON.stringify([weightKg, volumeCbm, pieces, sizeCm.l, sizeCm.w, sizeCm.h]);
 }
 
 /** "Riyadh → Jeddah", the arrow pointing the way of reading. */
@@ -88,14 +95,16 @@ export function stepValue(value: number, delta: number, max: number): number {
 }
 
 /** What a digits-only input keeps of a text: the digits, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
-}
+export const digitsOnly = keepDigits;
 
 /** What a decimal input keeps: digits, "." and ",", at most `max` characters. */
-export function decimalOnly(text: string, max: number): string {
-  return text.replace(/[^0-9.,]/g, '').slice(0, max);
-}
+export const decimalOnly = keepDecimal;
+
+/**
+ * What a weight or size input keeps: digits and one decimal separator. The quote rounds
+ * weights to whole kilograms; the joined digits of "2.5" would be priced as 25.
+ */
+export const measureOnly = keepAmount;
 
 /** Whether "Proceed" may open the review. */
 export function canProceed(draft: BookingDraft, price: PriceOption | null): boolean {

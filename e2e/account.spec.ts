@@ -161,6 +161,40 @@ test.describe('business details', () => {
     allowRejections(pageProblems, '/me', [400]);
   });
 
+  for (const lang of ['en', 'ar'] as const) {
+    const t = STRINGS[lang];
+    test(`a VAT number typed in Arabic or Persian digits saves in Latin digits (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openInLanguage(page, sandbox, '/business-details', lang);
+      const vat = field(page, t.businessDetails.vat);
+      await expect(vat).toHaveValue('310122393500003');
+
+      // Pasted with its spaces: all fifteen digits, none cut by the field's length.
+      await vat.fill('۳۰۰ ۰۰۰ ۰۰۰ ۰۰۰ ۰۰۳');
+      await expect(vat).toHaveValue('300000000000003');
+      await vat.fill('310 122 393 500 003');
+      await expect(vat).toHaveValue('310122393500003');
+
+      // Nothing readable: it stays, Save refuses it, and the number on record stays too.
+      await vat.fill('غير متوفر');
+      await page.getByTestId('business-save').click();
+      await expect(page.getByText(t.businessDetails.errors.vatNo)).toBeVisible();
+      await expect(vat).toHaveValue('غير متوفر');
+      expect(await sent(sandbox, 'PATCH', '/me')).toEqual([]);
+      await shoot(page, `business-unread-vat-${lang}`);
+
+      await vat.fill('');
+      await vat.pressSequentially('٣١٠١٢٢٣٩٣٥٠٠٠٠٣');
+      await expect(vat).toHaveValue('310122393500003');
+      await page.getByTestId('business-save').click();
+      await expect(page).toHaveURL(/\/account$/);
+      const [saved] = await sent(sandbox, 'PATCH', '/me');
+      expect(saved.body.vatNo).toBe('310122393500003');
+    });
+  }
+
   test('saved details show on the account card, and an empty VAT number removes it', async ({
     page,
     sandbox,

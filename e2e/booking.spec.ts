@@ -29,11 +29,16 @@ async function openHome(page: Page, sandbox: Sandbox, lang: Lang = 'en') {
 }
 
 /** Home tile, pickup in Riyadh, drop in Jeddah: lands on the vehicle screen. */
-async function startTrip(page: Page, tile: 'ftl' | 'ltl' | 'parcel', lang: Lang = 'en') {
+async function startTrip(
+  page: Page,
+  tile: 'ftl' | 'ltl' | 'parcel',
+  lang: Lang = 'en',
+  receiver = OMAR,
+) {
   await page.getByTestId(`tile-${tile}`).click();
   if (tile === 'ftl') await page.getByTestId('scope-intercity').click();
   await expect(shown(page, 'location-screen')).toBeVisible();
-  await pickRiyadhToJeddah(page, lang);
+  await pickRiyadhToJeddah(page, lang, receiver);
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -221,6 +226,44 @@ test('a parcel with pieces and sizes is always scheduled', async ({ page, sandbo
     pieces: '2',
     sizeCm: { l: '30', w: '20', h: '10' },
     weightKg: '3',
+  });
+});
+
+test('a parcel typed on an Arabic keyboard is priced on its rounded weight', async ({
+  page,
+  sandbox,
+}) => {
+  const t = STRINGS.ar;
+  await openHome(page, sandbox, 'ar');
+  // The receiver's mobile in Arabic-Indic digits, as an Arabic number pad types it.
+  await startTrip(page, 'parcel', 'ar', { name: 'عمر سعيد', phone: '٠٥٥٩٨٧٦٥٤٣' });
+  await page.getByLabel(t.vehicle.item).fill('كتب');
+  await sandbox.control('/requests', { method: 'DELETE' });
+
+  const weight = page.getByLabel(t.vehicle.weight);
+  await weight.pressSequentially('١٫٥', { delay: 60 });
+  await expect(weight).toHaveValue('1.5');
+  await expect(page.getByText(t.vehicle.chargeable.replace('{kg}', '2'))).toBeVisible();
+  await page.getByLabel(t.vehicle.pieces).fill('۲');
+  await expect(page.getByLabel(t.vehicle.pieces)).toHaveValue('2');
+  // One quote once the typing paused, on 1.5 kg rounded to 2, not on 15.
+  expect((await sent(sandbox, 'POST', '/quote')).map((q) => q.body.courier)).toEqual([
+    { weightKg: 2, volumeCbm: null },
+  ]);
+  await shoot(page, 'booking-vehicle-parcel-arabic-digits-ar');
+  await shownButton(page, t.vehicle.proceed).click();
+
+  await shownButton(page, t.review.tomorrow).click();
+  await shownButton(page, '12:00').click();
+  await shownButton(page, t.review.bookNow).click();
+  await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+  const [booked] = await sent(sandbox, 'POST', '/bookings');
+  expect(booked.body).toMatchObject({
+    mode: 'COURIER',
+    weightKg: '1.5',
+    pieces: '2',
+    receiverPhoneCountry: '966',
+    receiverPhone: '0559876543',
   });
 });
 

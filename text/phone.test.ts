@@ -65,7 +65,25 @@ describe('looksLikePhone', () => {
     ['12-34-56-78 ext', false],
     ['phone number', false],
     ['', false],
+    ['٠٥٥١٢٣٤٥٦٧', true],
+    ['۰۵۵ ۱۲۳ ۴۵۶۷', true],
+    ['٠٥٥١٢٣٤٥', false],
   ])('%p is %p', (input, expected) => {
     expect(looksLikePhone(input)).toBe(expected);
+  });
+});
+
+describe('numbers typed in Arabic-Indic or Persian digits', () => {
+  it.each([
+    ['٠٥٥١٢٣٤٥٦٧', { cc: '966', number: '0551234567' }],
+    ['۰۵۵ ۱۲۳ ۴۵۶۷', { cc: '966', number: '0551234567' }],
+    ['+٩٧١ ٥٠ ١٢٣ ٤٥٦٧', { cc: '971', number: '501234567' }],
+    ['٠٠٩٦٦٥٥١٢٣٤٥٦٧', { cc: '966', number: '551234567' }],
+  ])('%p goes out as %p', (input, parts) => {
+    expect(phoneParts(input)).toEqual(parts);
+  });
+
+  it('a stored number in them splits as its Latin digits', () => {
+    expect(splitPhone('+٩٦٦٥٥١٢٣٤٥٦٧')).toEqual({ cc: '966', number: '0551234567' });
   });
 });

@@ -1,5 +1,8 @@
 // Phone numbers arrive stored in international form (+9665...), typed nationally
 // (05...) or typed with an international prefix (+ or 00). Saudi Arabia is the default.
+// Arabic-Indic and Persian digits count as the Latin digits they stand for.
+
+import { latinDigits } from '@/text/digits';
 
 export interface PhoneCountry {
   /** Calling code, digits only. */
@@ -49,7 +52,7 @@ export interface PhoneSplit<N = string> {
   number: N;
 }
 
-const textOf = (value: PhoneInput) => (value == null ? '' : String(value));
+const textOf = (value: PhoneInput) => (value == null ? '' : latinDigits(String(value)));
 
 /**
  * A stored number as calling code and national number, Saudi numbers with their 0.

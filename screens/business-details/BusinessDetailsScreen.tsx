@@ -8,7 +8,6 @@ import {
   businessErrors,
   businessStart,
   vatTyped,
-  VAT_LENGTH,
   type BusinessForm,
 } from '@/account/profile';
 import { useSaveBusiness } from '@/account/queries';
@@ -70,9 +69,10 @@ export default function BusinessDetails() {
         label={optional(t.businessDetails.vat)}
         accessibilityLabel={t.businessDetails.vat}
         value={form.vatNo}
+        // No input maximum: it would cut a pasted "300 000 000 000 003" before the filter
+        // takes its spaces out; the filter keeps fifteen digits.
         onChangeText={(typed) => set({ vatNo: vatTyped(typed) })}
         keyboardType="number-pad"
-        maxLength={VAT_LENGTH}
         ltr
         hint={t.businessDetails.vatHint}
         error={fieldError(failure, 'vatNo')}

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   GOODS_MAX_LENGTH,
   initialForm,
-  keepDigits,
+  keepNumber,
   NOTES_MAX_LENGTH,
   periodOptions,
   rentalBody,
@@ -20,6 +20,7 @@ import {
   storageOptions,
   toggleService,
   TRUCKS_MAX_LENGTH,
+  unreadNumbers,
   warehouseBody,
   type RequestForm as Form,
   type RequestKind,
@@ -55,13 +56,27 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
   const { config, cityById } = useConfig();
   const router = useRouter();
   const [form, setForm] = useState<Form>(() => initialForm(kind));
-  const { failure, busy: sending, submit } = useFormWrite(useSendRequest(), sendErrors(t), t);
+  const {
+    failure,
+    busy: sending,
+    submit,
+    refuse,
+  } = useFormWrite(useSendRequest(), sendErrors(t), t);
   const [sentRef, setSentRef] = useState<string | null>(null);
 
   const set = (changes: Partial<Form>) => setForm((f) => ({ ...f, ...changes }));
   const city = cityById(form.cityId);
 
   const send = async () => {
+    const unread = unreadNumbers(form);
+    if (unread.length > 0) {
+      const e = t.forBusiness.errors;
+      refuse({
+        message: null,
+        fields: Object.fromEntries(unread.map((f) => [f, f === 'space' ? e.space : e.trucks])),
+      });
+      return;
+    }
     const at = serviceNow();
     const sent = await submit(
       kind === 'warehouse'
@@ -140,9 +155,8 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
           <Field
             label={t.forBusiness.trucks}
             value={form.trucks}
-            onChangeText={(text) => set({ trucks: keepDigits(text, TRUCKS_MAX_LENGTH) })}
+            onChangeText={(text) => set({ trucks: keepNumber(text, TRUCKS_MAX_LENGTH) })}
             keyboardType="number-pad"
-            maxLength={TRUCKS_MAX_LENGTH}
             ltr
             error={fieldError(failure, 'trucks')}
             testID="trucks"
@@ -170,9 +184,8 @@ function RequestFormBody({ kind }: { kind: RequestKind }) {
                 style={styles.spaceField}
                 accessibilityLabel={t.forBusiness.space}
                 value={form.spaceAmount}
-                onChangeText={(text) => set({ spaceAmount: keepDigits(text, SPACE_MAX_LENGTH) })}
+                onChangeText={(text) => set({ spaceAmount: keepNumber(text, SPACE_MAX_LENGTH) })}
                 keyboardType="number-pad"
-                maxLength={SPACE_MAX_LENGTH}
                 ltr
                 error={fieldError(failure, 'space')}
                 testID="space"

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { signInErrors, signInMissing } from '@/account/auth';
+import { signInErrors, signInIdentifier, signInMissing } from '@/account/auth';
 import { useSignIn } from '@/account/queries';
 import { fieldError } from '@/core/failure';
 import { useI18n } from '@/core/i18n';
@@ -29,7 +29,7 @@ export default function SignIn() {
     }
     running.current = true;
     // Signed in: the shell shows Home and this screen goes away.
-    await send({ identifier: identifier.trim(), password });
+    await send({ identifier: signInIdentifier(identifier), password });
     running.current = false;
   };
 

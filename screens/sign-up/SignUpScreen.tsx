@@ -29,6 +29,7 @@ import {
   T,
   TYPE,
 } from '@/ui';
+import { latinDigits } from '@/text/digits';
 import { CountryCode } from '@/ui/CountryCode';
 import { fixedDirection } from '@/ui/align';
 import { PasswordField } from '@/ui/PasswordField';
@@ -153,7 +154,7 @@ export default function SignUp() {
             accessibilityLabel={t.auth.phone}
             placeholder={phonePlaceholder(form.phoneCountry)}
             value={form.phone}
-            onChangeText={(phone) => set({ phone })}
+            onChangeText={(phone) => set({ phone: latinDigits(phone) })}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"

@@ -1,9 +1,13 @@
 // The load forms of the vehicle screen: a part load's class, weight and volume, and a
 // parcel's description, weight, pieces and sizes. Every change goes to the draft.
+//
+// The number fields leave their length to their filters, not to the input's own maximum:
+// that one cuts a paste before the filter sees it, so "1 500" pasted into five places
+// would lose its last digit, and Arabic digits would count the same as Latin ones anyway.
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
-import { decimalOnly, digitsOnly } from '@/booking/vehicle';
+import { decimalOnly, digitsOnly, measureOnly } from '@/booking/vehicle';
 import { useI18n } from '@/core/i18n';
 import type { LtlClass, QuoteResult } from '@/core/protocol';
 import { fmtSAR } from '@/text/format';
@@ -63,9 +67,8 @@ export function PartLoad({
       <Field
         label={t.vehicle.weight}
         value={d.weightKg}
-        onChangeText={(v) => onChange({ weightKg: digitsOnly(v, 5) })}
-        keyboardType="number-pad"
-        maxLength={5}
+        onChangeText={(v) => onChange({ weightKg: measureOnly(v, 5) })}
+        keyboardType="decimal-pad"
         ltr
         style={styles.gap}
       />
@@ -74,7 +77,6 @@ export function PartLoad({
         value={d.volumeCbm}
         onChangeText={(v) => onChange({ volumeCbm: decimalOnly(v, 6) })}
         keyboardType="decimal-pad"
-        maxLength={6}
         ltr
       />
     </View>
@@ -108,9 +110,8 @@ export function Parcel({
         <Field
           label={t.vehicle.weight}
           value={d.weightKg}
-          onChangeText={(v) => onChange({ weightKg: digitsOnly(v, 4) })}
-          keyboardType="number-pad"
-          maxLength={4}
+          onChangeText={(v) => onChange({ weightKg: measureOnly(v, 4) })}
+          keyboardType="decimal-pad"
           ltr
           style={styles.grow}
         />
@@ -119,7 +120,6 @@ export function Parcel({
           value={d.pieces}
           onChangeText={(v) => onChange({ pieces: digitsOnly(v, 2) })}
           keyboardType="number-pad"
-          maxLength={2}
           ltr
           style={styles.grow}
         />
@@ -133,7 +133,7 @@ export function Parcel({
             key={k}
             placeholder={ph}
             value={d.sizeCm[k]}
-            onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: digitsOnly(v, 3) } })}
+            onChangeText={(v) => onChange({ sizeCm: { ...d.sizeCm, [k]: measureOnly(v, 3) } })}
           />
         ))}
       </View>
@@ -166,7 +166,6 @@ function SizeBox({
         value={value}
         onChangeText={onChangeText}
         keyboardType="number-pad"
-        maxLength={3}
         style={[
           styles.sizeInput,
           NO_RING,

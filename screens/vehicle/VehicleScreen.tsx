@@ -18,6 +18,7 @@ import {
   maxHelpers,
   quoteRequest,
   quoteWait,
+  typedLoad,
   routeSub,
   stepValue,
 } from '@/booking/vehicle';
@@ -57,6 +58,7 @@ export default function VehicleScreen() {
     quoteWait(draft.mode),
     'vehicle',
     t,
+    typedLoad(draft),
   );
 
   const { pickup, drop } = draft;
