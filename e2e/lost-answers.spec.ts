@@ -5,12 +5,13 @@
 // holds one. Each booking row runs against the sandbox as it serves, and against one that
 // ignores keys and whose cross-origin rules refuse the key header, so that the look for a
 // lost booking is tested on its own as well.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, test, type Sandbox } from './fixtures';
+import { APP_SERVICE, expect, test, type Sandbox } from './fixtures';
 import { openSignedIn } from './demo';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
+import { holdAnswers } from './late';
 import { sent } from './requests';
 
 const t = STRINGS.en;
@@ -333,4 +334,223 @@ test('a booking answered after Review was left keeps the next booking and offers
   await pickRiyadhToJeddah(page);
   await expect(page.getByText(t.vehicle.ltlTitle, { exact: true })).toBeVisible();
   expect(await upcoming(sandbox, page)).toContain(ref);
+});
+
+// ---------------------------------------------------------------------------
+// What a lost answer is never taken for, and the device's clock deciding nothing.
+
+/**
+ * Loses every booking request of the page before the service reads it, once `when` has come:
+ * the connection breaks on the way. Gives the way to let them through again.
+ */
+async function loseBookingsBeforeRead(page: Page, when: Promise<unknown> = Promise.resolve()) {
+  const url = `${APP_SERVICE}/api/app/v1/bookings`;
+  const handler = async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await when;
+    await route.abort('connectionreset');
+  };
+  await page.route(url, handler);
+  return () => page.unroute(url, handler);
+}
+
+for (const service of Object.keys(SERVICES) as Service[]) {
+  test(`the same trip booked 20 minutes before, the device half an hour slow, is not taken for a lost request, ${service}`, async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
+    await serve(sandbox, service);
+    // The service's clock runs half an hour ahead of the device's.
+    await sandbox.control('/clock', { body: { advanceMs: 30 * 60_000 } });
+    await openSignedIn(page, sandbox, '/');
+    const before = await upcoming(sandbox, page);
+    await toReview(page, 'FTL');
+    await shownButton(page, t.review.bookNow).click();
+    await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+    const first = (await upcoming(sandbox, page)).filter((ref) => !before.includes(ref));
+    expect(first).toHaveLength(1);
+
+    // Twenty minutes on, the same trip again, in a fresh start of the app.
+    await sandbox.control('/clock', { body: { advanceMs: 20 * 60_000 } });
+    await page.goto('/');
+    await toReview(page, 'FTL');
+    const reachAgain = await loseBookingsBeforeRead(page);
+    await shownButton(page, t.review.bookNow).click();
+    await expect(page.getByText(t.common.offline, { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/book\/review/);
+
+    // Pressed again once the service is back, it is booked, and that booking opens.
+    await reachAgain();
+    await shownButton(page, t.review.bookNow).click();
+    await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+    const made = (await upcoming(sandbox, page)).filter(
+      (ref) => !before.includes(ref) && !first.includes(ref),
+    );
+    expect(made).toHaveLength(1);
+    expect(page.url()).toContain(`/order/${made[0]}?`);
+    allowKeyRefusals(pageProblems);
+  });
+
+  test(`a lost request in one tab does not take another tab's booking of another trip, ${service}`, async ({
+    page,
+    context,
+    sandbox,
+    pageProblems,
+  }) => {
+    await serve(sandbox, service);
+    await openSignedIn(page, sandbox, '/');
+    const other = await context.newPage();
+    await other.goto('/');
+    const before = await upcoming(sandbox, page);
+    await toReview(page, 'LTL');
+    await toReview(other, 'FTL');
+
+    // The other tab's booking is made, its answer still on its way, and only then is this
+    // tab's request, sent before it, lost on the way.
+    const held = await holdAnswers(other, sandbox, 'POST', '/bookings');
+    await loseBookingsBeforeRead(page, held.asked);
+    await shownButton(page, t.review.bookNow).click();
+    await shownButton(other, t.review.bookNow).click();
+    await held.asked;
+
+    await expect(page.getByText(t.common.offline, { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/book\/review/);
+    await held.release();
+    await expect(other).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+    const made = (await upcoming(sandbox, page)).filter((ref) => !before.includes(ref));
+    expect(made).toHaveLength(1);
+    expect(other.url()).toContain(`/order/${made[0]}?`);
+    allowKeyRefusals(pageProblems);
+  });
+}
+
+test('a keyed write and the check after it both unanswered: every resend carries the same key', async ({
+  page,
+  sandbox,
+}) => {
+  const path = '/requests/rental';
+  await openSignedIn(page, sandbox, '/request/rental');
+  await REQUESTS.rental(page);
+  // The first write reaches the service and its answer is lost on the way back; every read
+  // of the configuration, which would tell whether the key gets through, is lost too.
+  let lost = 0;
+  await page.route(`${APP_SERVICE}/api/app/v1/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.endsWith('/config')) return route.abort('connectionreset');
+    if (route.request().method() === 'POST' && url.pathname.endsWith(path) && lost++ === 0) {
+      await route.fetch({ url: sandbox.url + url.pathname });
+      return route.abort('connectionreset');
+    }
+    return route.fallback();
+  });
+  await page.getByTestId('send-request').click();
+  await expect(page.getByText(t.common.offline, { exact: true })).toBeVisible();
+  await page.getByTestId('send-request').click();
+  await expect(page.getByText(t.forBusiness.sentTitle)).toBeVisible();
+  const keys = (await sent(sandbox, 'POST', path)).map((r) => r.headers['idempotency-key']);
+  expect(keys).toHaveLength(2);
+  expect(keys.every((k) => k === keys[0] && /^[0-9a-f]{32}$/.test(k))).toBe(true);
+});
+
+for (const [name, deviceAheadMs] of [
+  ['9 hours ahead of', 9 * 3_600_000],
+  ['20 hours behind', -20 * 3_600_000],
+] as const) {
+  test(`"Tomorrow 12:00" is the service's tomorrow with the device ${name} it`, async ({
+    page,
+    sandbox,
+  }) => {
+    // The device keeps its own clock; the service's is set apart from it.
+    await sandbox.control('/clock', { body: { set: Date.now() - deviceAheadMs } });
+    const { iso } = (await sandbox.control('/clock')) as { iso: string };
+    const tomorrow = new Date(Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) + 86_400_000)
+      .toISOString()
+      .slice(0, 10);
+    await openSignedIn(page, sandbox, '/');
+    await toReview(page, 'COURIER');
+    await shownButton(page, t.review.bookNow).click();
+    await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
+    const ref = /\/order\/([^/?]+)/.exec(page.url())![1];
+    const booking = (await sandbox.api(`/bookings/${ref}`, { token: await token(page) })) as {
+      booking: { pickupAt: string };
+    };
+    expect(booking.booking.pickupAt).toBe(`${tomorrow}T12:00:00+03:00`);
+  });
+}
+
+test('a booking answered after Review was left, its draft still held, ends that draft', async ({
+  page,
+  sandbox,
+}) => {
+  // The device three minutes ahead of the service.
+  await sandbox.control('/clock', { body: { advanceMs: -3 * 60_000 } });
+  await openSignedIn(page, sandbox, '/');
+  await toReview(page, 'FTL');
+  await sandbox.control('/faults', {
+    body: { method: 'POST', path: '/bookings', times: 1, after: true, delayMs: 6000 },
+  });
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
+  );
+  await shownButton(page, t.review.bookNow).click();
+  await page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
+  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+  await answered;
+
+  const notice = page.getByTestId('late-booking');
+  await expect(notice).toBeVisible();
+  const [ref] = await upcoming(sandbox, page);
+  await expect(notice).toContainText(ref);
+  // The booking screens are closed and nothing offers the booked trip again, before a reload
+  // or after one.
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('continue-booking')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('continue-booking')).toHaveCount(0);
+  expect(await upcoming(sandbox, page)).toHaveLength(
+    1 + (await upcoming(sandbox, page)).indexOf(ref),
+  );
+  expect((await sent(sandbox, 'POST', '/bookings')).length).toBe(1);
+});
+
+test('an attempt answered after its customer signed out is not stored under the next', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox, '/');
+  await toReview(page, 'FTL');
+  await sandbox.control('/faults', {
+    body: {
+      method: 'POST',
+      path: '/bookings',
+      times: 1,
+      delayMs: 9000,
+      status: 429,
+      json: { error: 'rate' },
+    },
+  });
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
+  );
+  await shownButton(page, t.review.bookNow).click();
+  // Back to Home and the account tab's sign-out, while the answer is on its way.
+  const back = () =>
+    page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
+  await expect(async () => {
+    if (!(await page.getByTestId('home').isVisible())) await back();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('tab', { name: t.tabs.account }).click();
+  await page.getByText(t.account.signOut, { exact: true }).click();
+  await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await answered.catch(() => undefined);
+  await page.waitForTimeout(500);
+  const attempts = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('kr_attempt_')),
+  );
+  expect(attempts).toEqual([]);
 });

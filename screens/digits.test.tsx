@@ -52,7 +52,11 @@ const mockAuth = {
   signIn: jest.fn(),
   signUp: jest.fn(),
 };
-jest.mock('@/core/session', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/core/session', () => ({
+  ownerOf: jest.requireActual('@/core/session').ownerOf,
+  mayWriteFor: async () => true,
+  useAuth: () => mockAuth,
+}));
 
 const en = STRINGS.en;
 const REFUSED = 'refused';
