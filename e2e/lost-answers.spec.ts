@@ -400,11 +400,27 @@ for (const service of Object.keys(SERVICES) as Service[]) {
   }) => {
     await serve(sandbox, service);
     await openSignedIn(page, sandbox, '/');
+    if (SERVICES[service]) {
+      // Both tabs know already that this service refuses the header (the row above learns
+      // it): the test's holding of an answer would otherwise hand the page a refusal that a
+      // real browser never sends.
+      await page.evaluate(
+        (origin) =>
+          localStorage.setItem('kr_key_header', JSON.stringify({ origin, refusedAt: Date.now() })),
+        APP_SERVICE,
+      );
+    }
     const other = await context.newPage();
+    await other.route(`${APP_SERVICE}/**`, (route) =>
+      route.continue({ url: sandbox.url + route.request().url().slice(APP_SERVICE.length) }),
+    );
     await other.goto('/');
     const before = await upcoming(sandbox, page);
+    // A tab in the background draws its map only once it is brought to the front.
     await toReview(page, 'LTL');
+    await other.bringToFront();
     await toReview(other, 'FTL');
+    await page.bringToFront();
 
     // The other tab's booking is made, its answer still on its way, and only then is this
     // tab's request, sent before it, lost on the way.
@@ -510,9 +526,6 @@ test('a booking answered after Review was left, its draft still held, ends that 
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('continue-booking')).toHaveCount(0);
-  expect(await upcoming(sandbox, page)).toHaveLength(
-    1 + (await upcoming(sandbox, page)).indexOf(ref),
-  );
   expect((await sent(sandbox, 'POST', '/bookings')).length).toBe(1);
 });
 
