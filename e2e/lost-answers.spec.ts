@@ -477,12 +477,12 @@ for (const [name, deviceAheadMs] of [
     page,
     sandbox,
   }) => {
-    // The device keeps its own clock; the service's is set apart from it.
-    await sandbox.control('/clock', { body: { set: Date.now() - deviceAheadMs } });
-    const { iso } = (await sandbox.control('/clock')) as { iso: string };
-    const tomorrow = new Date(Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) + 86_400_000)
-      .toISOString()
-      .slice(0, 10);
+    // The service at 17:00 in Riyadh tomorrow; the device's clock a date away from it.
+    const riyadhToday = new Date(Date.now() + 3 * 3_600_000).toISOString().slice(0, 10);
+    const serviceNow = Date.parse(`${riyadhToday}T14:00:00Z`) + 86_400_000;
+    await sandbox.control('/clock', { body: { set: serviceNow } });
+    await page.clock.install({ time: serviceNow + deviceAheadMs });
+    const tomorrow = new Date(serviceNow + 86_400_000).toISOString().slice(0, 10);
     await openSignedIn(page, sandbox, '/');
     await toReview(page, 'COURIER');
     await shownButton(page, t.review.bookNow).click();
@@ -536,20 +536,12 @@ test('an attempt answered after its customer signed out is not stored under the 
   await openSignedIn(page, sandbox, '/');
   await toReview(page, 'FTL');
   await sandbox.control('/faults', {
-    body: {
-      method: 'POST',
-      path: '/bookings',
-      times: 1,
-      delayMs: 9000,
-      status: 429,
-      json: { error: 'rate' },
-    },
+    body: { method: 'POST', path: '/bookings', times: 1, status: 429, json: { error: 'rate' } },
   });
-  const answered = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
-  );
+  // The refusal is held back until the customer has signed out.
+  const held = await holdAnswers(page, sandbox, 'POST', '/bookings');
   await shownButton(page, t.review.bookNow).click();
-  // Back to Home and the account tab's sign-out, while the answer is on its way.
+  await held.asked;
   const back = () =>
     page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
   await expect(async () => {
@@ -560,8 +552,7 @@ test('an attempt answered after its customer signed out is not stored under the 
   await page.getByText(t.account.signOut, { exact: true }).click();
   await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
   await expect(page).toHaveURL(/\/welcome$/);
-  await answered.catch(() => undefined);
-  await page.waitForTimeout(500);
+  await held.release();
   const attempts = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.startsWith('kr_attempt_')),
   );
