@@ -8,8 +8,8 @@
 import type { Page, Route } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { APP_SERVICE, expect, test, type Sandbox } from './fixtures';
-import { openSignedIn } from './demo';
+import { APP_SERVICE, expect, shoot, test, type Sandbox } from './fixtures';
+import { openInLanguage, openSignedIn } from './demo';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import { holdAnswers } from './late';
 import { sent } from './requests';
@@ -322,9 +322,16 @@ test('a booking answered after Review was left keeps the next booking and offers
   await expect(notice).toBeVisible();
   const [ref] = await upcoming(sandbox, page);
   await expect(notice).toContainText(ref);
-  // Still on the part load's picker.
+  // Still on the part load's picker, its Back button clear of the notice.
   await expect(page).toHaveURL(/\/book\/location/);
   await expect(shown(page, 'location-screen')).toBeVisible();
+  const backBox = await page
+    .getByRole('button', { name: t.common.back })
+    .filter({ visible: true })
+    .boundingBox();
+  const noticeBox = await notice.boundingBox();
+  expect(noticeBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height);
+  await shoot(page, 'late-booking-picker-en');
 
   await page.getByTestId('late-booking-open').click();
   await expect(page).toHaveURL(new RegExp(`/order/${ref}$`));
@@ -495,39 +502,50 @@ for (const [name, deviceAheadMs] of [
   });
 }
 
-test('a booking answered after Review was left, its draft still held, ends that draft', async ({
-  page,
-  sandbox,
-}) => {
-  // The device three minutes ahead of the service.
-  await sandbox.control('/clock', { body: { advanceMs: -3 * 60_000 } });
-  await openSignedIn(page, sandbox, '/');
-  await toReview(page, 'FTL');
-  await sandbox.control('/faults', {
-    body: { method: 'POST', path: '/bookings', times: 1, after: true, delayMs: 6000 },
-  });
-  const answered = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
-  );
-  await shownButton(page, t.review.bookNow).click();
-  await page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
-  await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
-  await answered;
+for (const lang of ['en', 'ar'] as const) {
+  test(`a booking answered after Review was left, its draft still held, ends that draft (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    const tt = STRINGS[lang];
+    // The device three minutes ahead of the service.
+    await sandbox.control('/clock', { body: { advanceMs: -3 * 60_000 } });
+    await openInLanguage(page, sandbox, '/', lang);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('tile-ftl').click();
+    await page.getByTestId('scope-intercity').click();
+    await pickRiyadhToJeddah(page, lang);
+    await page.getByRole('radio').first().click();
+    await shownButton(page, tt.vehicle.proceed).click();
+    await expect(page.getByTestId('price-lines')).toBeVisible();
+    await sandbox.control('/faults', {
+      body: { method: 'POST', path: '/bookings', times: 1, after: true, delayMs: 6000 },
+    });
+    const answered = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/v1/bookings',
+    );
+    await shownButton(page, tt.review.bookNow).click();
+    await page.getByRole('button', { name: tt.common.back }).filter({ visible: true }).click();
+    await expect(page.getByText(tt.vehicle.title, { exact: true })).toBeVisible();
+    await answered;
 
-  const notice = page.getByTestId('late-booking');
-  await expect(notice).toBeVisible();
-  const [ref] = await upcoming(sandbox, page);
-  await expect(notice).toContainText(ref);
-  // The booking screens are closed and nothing offers the booked trip again, before a reload
-  // or after one.
-  await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('continue-booking')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('continue-booking')).toHaveCount(0);
-  expect((await sent(sandbox, 'POST', '/bookings')).length).toBe(1);
-});
+    const notice = page.getByTestId('late-booking');
+    await expect(notice).toBeVisible();
+    const [ref] = await upcoming(sandbox, page);
+    await expect(notice).toContainText(ref);
+    // The booking screens are closed and nothing offers the booked trip again, before a
+    // reload or after one.
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('continue-booking')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shoot(page, `late-booking-home-${lang}`);
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('continue-booking')).toHaveCount(0);
+    expect((await sent(sandbox, 'POST', '/bookings')).length).toBe(1);
+  });
+}
 
 test('an attempt answered after its customer signed out is not stored under the next', async ({
   page,
