@@ -13,6 +13,7 @@ import { outcomeUnknown } from '@/core/failure';
 import { checkKeyHeader, keyHeaderAllowed } from '@/core/keyHeader';
 import { serviceTimeAtLeast } from '@/core/serviceClock';
 import { mayWriteFor } from '@/core/session';
+import { randomBytes } from '@/core/randomBytes';
 import { kv } from '@/core/storage';
 
 export type AttemptSlot = 'booking' | 'rental' | 'warehouse';
@@ -61,14 +62,9 @@ export function digestOf(text: string): string {
   return `${h1.toString(36)}${h2.toString(36)}`;
 }
 
-/** A key no other attempt of this customer will have. */
+/** A key no other attempt of this customer will have: 128 bits from the secure source. */
 export function newKey(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function readOne(a: Partial<Attempt> | null | undefined, now: number): Attempt | null {
