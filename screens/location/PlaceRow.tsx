@@ -17,14 +17,18 @@ export interface PlaceRowProps {
   end?: ReactNode;
 }
 
+/** How many lines a place's address may take under its name before it is cut. */
+export const ADDRESS_LINES = 2;
+
 /**
- * The room of a place's two lines (its name and its address), the tallest the row shows. Every
- * state gets it: a row that grew or shrank would resize the map under a finger and stop its
- * gesture. Line heights grow with the device's text size, and so does the room.
+ * The room of a place's name and its address at full length, the tallest the row shows.
+ * Every state gets it: a row that grew or shrank would resize the map under a finger and stop
+ * its gesture. Line heights grow with the device's text size, and so does the room.
  */
 export function placeRowHeight(lang: string, fontScale: number): number {
   return Math.ceil(
-    (lineHeightFor(TYPE.subtitle, lang) + lineHeightFor(TYPE.caption, lang)) * fontScale,
+    (lineHeightFor(TYPE.subtitle, lang) + ADDRESS_LINES * lineHeightFor(TYPE.caption, lang)) *
+      fontScale,
   );
 }
 
@@ -41,7 +45,7 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
         <T w="bold" variant="subtitle" lines={1}>
           {place.name}
         </T>
-        <T variant="caption" color={C.muted} lines={1}>
+        <T variant="caption" color={C.muted} lines={ADDRESS_LINES}>
           {placeLine(place, cityById(place.cityId), lang)}
         </T>
       </>
