@@ -35,7 +35,7 @@ function drawnTexts(): { room: number; texts: Drawn[] } {
   const room = row.children[1] as unknown as { props: { style: unknown } };
   const height = StyleSheet.flatten(room.props.style as never) as { height: number };
   const texts = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && n.type === 'Text' && !!n.props.children,
+    (n) => (n.type as unknown) === 'Text' && !!n.props.children,
   ).map((n) => ({
     lines: n.props.numberOfLines as number | undefined,
     lineHeight: (StyleSheet.flatten(n.props.style) as { lineHeight: number }).lineHeight,

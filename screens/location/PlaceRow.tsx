@@ -6,7 +6,7 @@ import { chipTitle, labelIcon, placeLine } from '@/booking/location';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
-import { Chip, lineHeightFor, T } from '@/ui/kit';
+import { Chip, ErrorNote, lineHeightFor, T } from '@/ui/kit';
 import { C, S, TYPE } from '@/ui/theme';
 
 export interface PlaceRowProps {
@@ -70,30 +70,39 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
 export function SavedChips({
   saved,
   onPick,
+  failure,
+  onRetry,
 }: {
   saved: SavedAddress[];
   onPick: (address: SavedAddress) => void;
+  /** The note of the address book's failed load, in the chips' place. */
+  failure: string | null;
+  onRetry: () => void;
 }) {
   const { t } = useI18n();
-  if (saved.length === 0) return null;
+  if (saved.length === 0 && !failure) return null;
   return (
     <View style={styles.saved}>
       <T w="semi" variant="caption" color={C.muted}>
         {t.location.savedAddresses}
       </T>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.chips}>
-          {saved.map((a) => (
-            <Chip
-              key={a.id}
-              testID={`saved-${a.id}`}
-              icon={labelIcon(a.label)}
-              label={chipTitle(a, t)}
-              onPress={() => onPick(a)}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      {saved.length === 0 ? (
+        <ErrorNote text={failure ?? ''} onRetry={onRetry} />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View style={styles.chips}>
+            {saved.map((a) => (
+              <Chip
+                key={a.id}
+                testID={`saved-${a.id}`}
+                icon={labelIcon(a.label)}
+                label={chipTitle(a, t)}
+                onPress={() => onPick(a)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
