@@ -192,6 +192,8 @@ export const ar: Catalogue = {
     distanceTwo: '{km} كم · حوالي ساعتين',
     distanceFew: '{km} كم · حوالي {h} ساعات',
     chargeable: 'يُحتسب على {kg} كغ',
+    stale: 'لا يوجد سعر لهذه التفاصيل بعد.',
+    earlierPrice: 'سعر تفاصيلك السابقة',
   },
   review: {
     title: 'مراجعة الحجز',

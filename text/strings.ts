@@ -202,6 +202,8 @@ export const en = {
     distanceTwo: '{km} km · about {h} h',
     distanceFew: '{km} km · about {h} h',
     chargeable: 'Charged on {kg} kg',
+    stale: 'No price for these details yet.',
+    earlierPrice: 'Price of your earlier details',
   },
   review: {
     title: 'Review booking',
