@@ -523,6 +523,10 @@ export const ar: Catalogue = {
     title: 'يلزم التحديث',
     text: 'يرجى تحديث كارفانو إلى أحدث إصدار لإتمام الحجز.',
   },
+  launch: {
+    late: 'يستغرق فتح كارفانو وقتًا أطول من المعتاد. تحقّق من اتصالك ثم أعد التحميل.',
+    reload: 'إعادة التحميل',
+  },
   map: {
     attribution: '© OpenFreeMap · © OpenMapTiles · © OpenStreetMap contributors',
   },

@@ -537,6 +537,12 @@ export const en = {
     title: 'Update needed',
     text: 'Please update Karvano to the latest version to book.',
   },
+  // The web page's own launch screen, shown when the app has not started after a while;
+  // the export writes these into the page (scripts/pageTexts.ts).
+  launch: {
+    late: 'Karvano is taking too long to open. Check your connection, then reload.',
+    reload: 'Reload',
+  },
   map: {
     // Map data credit: the same in both languages.
     attribution: '© OpenFreeMap · © OpenMapTiles · © OpenStreetMap contributors',
