@@ -96,8 +96,10 @@ describe('the launch screen of the web page', () => {
         jest.advanceTimersByTime(3000);
         expect(shell.textContent?.trim()).toBe('');
         jest.advanceTimersByTime(5000);
-        expect(shell.querySelector('[role="alert"]')?.textContent).toBe(STRINGS[lang].launch.late);
-        expect(shell.querySelector('button')?.textContent).toBe(STRINGS[lang].launch.reload);
+        expect(shell.querySelector('[role="alert"]')?.textContent).toBe(
+          STRINGS[lang].common.launchLate,
+        );
+        expect(shell.querySelector('button')?.textContent).toBe(STRINGS[lang].common.reload);
         expect(shell.hasAttribute('aria-hidden')).toBe(false);
         expect(shell.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
       },
@@ -114,7 +116,7 @@ describe('the launch screen of the web page', () => {
 
       const late = openPage(null, 'en-US', EXPORTED);
       jest.advanceTimersByTime(10_000);
-      expect(late.getElementById('app-shell')?.textContent).toContain(STRINGS.en.launch.late);
+      expect(late.getElementById('app-shell')?.textContent).toContain(STRINGS.en.common.launchLate);
       late.getElementById('root')!.appendChild(late.createElement('p')).textContent = 'Karvano';
       await jest.advanceTimersByTimeAsync(0);
       expect(late.getElementById('app-shell')).toBeNull();
@@ -129,7 +131,10 @@ describe('the launch screen of the web page', () => {
 
     it('writes the texts in as data: markup in a text stays text', () => {
       const trees = {
-        en: { ...STRINGS.en, launch: { late: '</script><b>x</b>', reload: 'Reload $&' } },
+        en: {
+          ...STRINGS.en,
+          common: { ...STRINGS.en.common, launchLate: '</script><b>x</b>', reload: 'Reload $&' },
+        },
         ar: STRINGS.ar,
       };
       const doc = openPage(null, 'en-US', withLaunchTexts(PAGE, trees));

@@ -204,11 +204,11 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(shell).toBeVisible();
     // A while without the app: a word and a way out, read out to screen readers too.
     const word = page.getByRole('alert');
-    await expect(word).toHaveText(t.launch.late, { timeout: 15_000 });
+    await expect(word).toHaveText(t.common.launchLate, { timeout: 15_000 });
     await expect(word).toBeInViewport({ ratio: 1 });
     await expect(shell).toHaveAttribute('lang', lang);
     await expect(shell).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-    const reload = page.getByRole('button', { name: t.launch.reload });
+    const reload = page.getByRole('button', { name: t.common.reload });
     await expect(reload).toBeInViewport({ ratio: 1 });
     // The run's own face, not a fallback that may lack the letters.
     const face = await word.evaluate((el) => getComputedStyle(el).fontFamily);

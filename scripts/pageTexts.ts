@@ -38,7 +38,8 @@ export function withLaunchTexts(
   trees: Readonly<Record<Lang, Catalogue>> = STRINGS,
 ): string {
   if (!html.includes(LAUNCH_MARK)) throw new Error(`the page has no ${LAUNCH_MARK}`);
-  const texts = { en: trees.en.launch, ar: trees.ar.launch };
+  const launch = (t: Catalogue) => ({ late: t.common.launchLate, reload: t.common.reload });
+  const texts = { en: launch(trees.en), ar: launch(trees.ar) };
   // Written into a script: a "<" of a text could otherwise close it.
   const literal = JSON.stringify(texts).replace(/</g, '\\u003c');
   return html.replace(LAUNCH_MARK, () => `var launchTexts = ${literal};`);

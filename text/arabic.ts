@@ -36,6 +36,8 @@ export const ar: Catalogue = {
     signInAgain: 'يرجى تسجيل الدخول مرة أخرى.',
     savedCopy: 'نسخة محفوظة من {when}. تعذّر الوصول إلى كارفانو.',
     needsConnection: 'يتطلب الاتصال بكارفانو.',
+    launchLate: 'يستغرق فتح كارفانو وقتًا أطول من المعتاد. تحقّق من اتصالك ثم أعد التحميل.',
+    reload: 'إعادة التحميل',
   },
   welcome: {
     title: 'احجز شاحنة في دقائق',
@@ -522,10 +524,6 @@ export const ar: Catalogue = {
   update: {
     title: 'يلزم التحديث',
     text: 'يرجى تحديث كارفانو إلى أحدث إصدار لإتمام الحجز.',
-  },
-  launch: {
-    late: 'يستغرق فتح كارفانو وقتًا أطول من المعتاد. تحقّق من اتصالك ثم أعد التحميل.',
-    reload: 'إعادة التحميل',
   },
   map: {
     attribution: '© OpenFreeMap · © OpenMapTiles · © OpenStreetMap contributors',

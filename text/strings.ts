@@ -43,6 +43,10 @@ export const en = {
     signInAgain: 'Please sign in again.',
     savedCopy: "Saved copy from {when}. Can't reach Karvano.",
     needsConnection: 'Needs a connection to Karvano.',
+    // The web page's own launch screen, when the app has not started after a while; the
+    // export writes these into the page (scripts/pageTexts.ts).
+    launchLate: 'Karvano is taking too long to open. Check your connection, then reload.',
+    reload: 'Reload',
   },
   welcome: {
     title: 'Book a truck in minutes',
@@ -536,12 +540,6 @@ export const en = {
   update: {
     title: 'Update needed',
     text: 'Please update Karvano to the latest version to book.',
-  },
-  // The web page's own launch screen, shown when the app has not started after a while;
-  // the export writes these into the page (scripts/pageTexts.ts).
-  launch: {
-    late: 'Karvano is taking too long to open. Check your connection, then reload.',
-    reload: 'Reload',
   },
   map: {
     // Map data credit: the same in both languages.
