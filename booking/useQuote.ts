@@ -14,6 +14,11 @@ import type { Catalogue } from '@/text/strings';
 export interface QuoteState {
   /** The last answer for a body still wanted; null when nothing can be priced. */
   quote: QuoteResult | null;
+  /**
+   * The quote answers the body on screen. While a changed body waits, is on its way or
+   * failed, the quote shown is the one before it: it prices what the customer had before.
+   */
+  fresh: boolean;
   /** A request is on its way. */
   quoting: boolean;
   /** The note of the last request when it failed; null once the next one starts. */
@@ -60,8 +65,10 @@ export function useQuote(
   if (query.data !== undefined && query.data !== beforeFailure) setBeforeFailure(query.data);
 
   const failed = query.isError && !query.isFetching;
+  const fresh = key !== null && asked?.key === key && query.isSuccess && !query.isPlaceholderData;
   return {
     quote: query.data ?? (query.isError ? beforeFailure : null),
+    fresh,
     quoting: query.isFetching,
     message: failed ? failureOf(query.error, t).message : null,
     retry: () => void query.refetch(),

@@ -185,15 +185,18 @@ test.each([
 });
 
 describe('canProceed', () => {
-  test.each<[BookingDraft['mode'], DraftChanges, PriceOption | null, boolean]>([
-    ['FTL', {}, null, false],
-    ['FTL', {}, priced(), true],
-    ['LTL', {}, priced({ overMax: true, maxWeightKg: 3000 }), false],
-    ['COURIER', { itemDescription: 'ab' }, priced(), false],
-    ['COURIER', { itemDescription: '   ' }, priced(), false],
-    ['COURIER', { itemDescription: ' abc ' }, priced(), true],
-  ])('%s %j with %j: %s', (mode, changes, price, ok) => {
-    expect(canProceed(draft(mode, changes), price)).toBe(ok);
+  test.each<[BookingDraft['mode'], DraftChanges, PriceOption | null, boolean, boolean]>([
+    ['FTL', {}, null, true, false],
+    ['FTL', {}, priced(), true, true],
+    ['LTL', {}, priced({ overMax: true, maxWeightKg: 3000 }), true, false],
+    ['COURIER', { itemDescription: 'ab' }, priced(), true, false],
+    ['COURIER', { itemDescription: '   ' }, priced(), true, false],
+    ['COURIER', { itemDescription: ' abc ' }, priced(), true, true],
+    // A price of the details before a change: the review would book at it.
+    ['FTL', {}, priced(), false, false],
+    ['LTL', {}, priced({ chargeableKg: 300 }), false, false],
+  ])('%s %j with %j (fresh: %s): %s', (mode, changes, price, fresh, ok) => {
+    expect(canProceed(draft(mode, changes), price, fresh)).toBe(ok);
   });
 });
 
@@ -236,5 +239,18 @@ describe('load status line', () => {
   ];
   test.each(cases)('%s', (_, d, quote, quoting, text) => {
     expect(loadStatusText(loadStatus(d, quote, quoting), en, 'en')).toBe(text);
+  });
+
+  // The quote held is the one of the details before: whatever it says is about those.
+  const old = quoteWith({ ltl: [{ cls: 'DRY', ...priced({ chargeableKg: 300 }) }] });
+  const tooHeavy = quoteWith({
+    ltl: [{ cls: 'DRY', ...priced({ overMax: true, maxWeightKg: 3000 }) }],
+  });
+  test.each<[string, QuoteResult, boolean, string]>([
+    ['its charged weight, its request failed', old, false, en.vehicle.stale],
+    ['its limit, its request failed', tooHeavy, false, en.vehicle.stale],
+    ['its charged weight, a new price coming', old, true, en.vehicle.pricing],
+  ])('an earlier quote with %s', (_, quote, quoting, text) => {
+    expect(loadStatusText(loadStatus(ltl, quote, quoting, true), en, 'en')).toBe(text);
   });
 });

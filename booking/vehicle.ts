@@ -106,9 +106,16 @@ export const decimalOnly = keepDecimal;
  */
 export const measureOnly = keepAmount;
 
-/** Whether "Proceed" may open the review. */
-export function canProceed(draft: BookingDraft, price: PriceOption | null): boolean {
-  if (!price || isOverMax(price)) return false;
+/**
+ * Whether "Proceed" may open the review: only with a price of what is on screen (`fresh`),
+ * never one left from the details before.
+ */
+export function canProceed(
+  draft: BookingDraft,
+  price: PriceOption | null,
+  fresh: boolean,
+): boolean {
+  if (!price || !fresh || isOverMax(price)) return false;
   return draft.mode !== 'COURIER' || draft.itemDescription.trim().length >= 3;
 }
 
@@ -118,16 +125,24 @@ export type LoadStatus =
   | { kind: 'overMax'; kg: number }
   | { kind: 'unavailable' }
   | { kind: 'chargeable'; kg: number }
+  | { kind: 'stale' }
   | null;
 
-/** The one status line under a part load's or parcel's inputs. */
+/**
+ * The one status line under a part load's or parcel's inputs. `quoting`: a price of these
+ * details is on its way or about to be asked; `stale`: the quote held prices the details
+ * before, and none for these is coming (its request failed).
+ */
 export function loadStatus(
   draft: BookingDraft,
   quote: QuoteResult | null,
   quoting: boolean,
+  stale = false,
 ): LoadStatus {
   if (!quoteRequest(draft)) return { kind: 'enterWeight' };
   if (quoting) return { kind: 'pricing' };
+  // Its weight, its limit and its classes are the old details': none of them is said.
+  if (stale && quote) return { kind: 'stale' };
   const price = chosenPrice(quote, draft);
   if (isOverMax(price) && price?.maxWeightKg != null) {
     return { kind: 'overMax', kg: price.maxWeightKg };
@@ -150,5 +165,7 @@ export function loadStatusText(status: LoadStatus, t: Catalogue, lang: string): 
       return t.vehicle.unavailable;
     case 'chargeable':
       return fill(t.vehicle.chargeable, { kg: fmtNum(status.kg, lang) });
+    case 'stale':
+      return t.vehicle.stale;
   }
 }

@@ -8,11 +8,15 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 
 import { isLangCode, langFromLocale } from '@/core/lang';
+import { withLaunchTexts } from '@/scripts/pageTexts';
+import { STRINGS } from '@/text/catalogues';
 
 const PAGE = readFileSync(join(__dirname, '..', 'public/index.html'), 'utf8');
+/** The page as the export writes it. */
+const EXPORTED = withLaunchTexts(PAGE);
 
-function openPage(stored: string | null, locale: string): Document {
-  const dom = new JSDOM(PAGE, {
+function openPage(stored: string | null, locale: string, page = PAGE): Document {
+  const dom = new JSDOM(page, {
     url: 'http://127.0.0.1/',
     runScripts: 'dangerously',
     beforeParse(window) {
@@ -75,5 +79,69 @@ describe('the launch screen of the web page', () => {
     const { window } = new JSDOM(PAGE, scripts ? { runScripts: 'dangerously' } : {});
     const shell = window.document.getElementById('app-shell')!;
     expect(window.getComputedStyle(shell).display).toBe(display);
+  });
+
+  describe('a start that never comes', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string | null, 'en' | 'ar']>([
+      [null, 'en'],
+      ['ar', 'ar'],
+    ])(
+      'stored %s: after a while says so in %s, with Reload, to screen readers too',
+      (stored, lang) => {
+        const doc = openPage(stored, 'en-US', EXPORTED);
+        const shell = doc.getElementById('app-shell')!;
+        jest.advanceTimersByTime(3000);
+        expect(shell.textContent?.trim()).toBe('');
+        jest.advanceTimersByTime(5000);
+        expect(shell.querySelector('[role="alert"]')?.textContent).toBe(
+          STRINGS[lang].common.launchLate,
+        );
+        expect(shell.querySelector('button')?.textContent).toBe(STRINGS[lang].common.reload);
+        expect(shell.hasAttribute('aria-hidden')).toBe(false);
+        expect(shell.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+      },
+    );
+
+    it('says nothing when the app drew in time, and goes when the app draws late', async () => {
+      const early = openPage(null, 'en-US', EXPORTED);
+      const text = early.createElement('div');
+      text.textContent = 'Karvano';
+      early.getElementById('root')!.appendChild(text);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(early.getElementById('app-shell')).toBeNull();
+      expect(early.querySelector('[role="alert"], button')).toBeNull();
+
+      const late = openPage(null, 'en-US', EXPORTED);
+      jest.advanceTimersByTime(10_000);
+      expect(late.getElementById('app-shell')?.textContent).toContain(STRINGS.en.common.launchLate);
+      late.getElementById('root')!.appendChild(late.createElement('p')).textContent = 'Karvano';
+      await jest.advanceTimersByTimeAsync(0);
+      expect(late.getElementById('app-shell')).toBeNull();
+    });
+
+    it('the page as written (the development server) has no texts, and waits as before', () => {
+      const doc = openPage(null, 'en-US');
+      jest.advanceTimersByTime(10_000);
+      expect(doc.getElementById('app-shell')?.getAttribute('aria-hidden')).toBe('true');
+      expect(doc.querySelector('#app-shell button')).toBeNull();
+    });
+
+    it('writes the texts in as data: markup in a text stays text', () => {
+      const trees = {
+        en: {
+          ...STRINGS.en,
+          common: { ...STRINGS.en.common, launchLate: '</script><b>x</b>', reload: 'Reload $&' },
+        },
+        ar: STRINGS.ar,
+      };
+      const doc = openPage(null, 'en-US', withLaunchTexts(PAGE, trees));
+      jest.advanceTimersByTime(10_000);
+      expect(doc.querySelector('#app-shell [role="alert"]')?.textContent).toBe('</script><b>x</b>');
+      expect(doc.querySelector('#app-shell button')?.textContent).toBe('Reload $&');
+      expect(doc.querySelector('#app-shell b')).toBeNull();
+    });
   });
 });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
+import { fill, fmtNum } from '../text/format';
 import { OMAR, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 import {
   expect,
@@ -308,3 +309,45 @@ test('a refused booking keeps the draft and books once allowed', async ({ page, 
   expect(posts[2].body).toEqual(posts[0].body);
   expect(posts[2].body.notes).toBe('Gate 3');
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a part load's price that failed to refresh is not passed off as the new weight's (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    const t = STRINGS[lang];
+    const charged = (kg: number) => fill(t.vehicle.chargeable, { kg: fmtNum(kg, lang) });
+    await openHome(page, sandbox, lang);
+    await startTrip(page, 'ltl', lang);
+    await expect(page.getByText(t.vehicle.ltlTitle, { exact: true })).toBeVisible();
+    const weight = page.getByLabel(t.vehicle.weight);
+    const status = page.getByTestId('load-status');
+    const note = page.getByTestId('vehicle-total-note');
+    const proceed = shownButton(page, t.vehicle.proceed);
+    await weight.fill('300');
+    await expect(status).toHaveText(charged(300));
+    await expect(note).toHaveText(t.common.finalInclVat);
+    await expect(proceed).toBeEnabled();
+    const total = await page.getByTestId('vehicle-total').textContent();
+
+    await sandbox.control('/faults', {
+      body: { method: 'POST', path: '/quote', status: 503, json: { error: 'unavailable' } },
+    });
+    await weight.fill('2000');
+    await expect(page.getByText(t.common.error, { exact: true })).toBeVisible();
+    await expect(status).toHaveText(t.vehicle.stale);
+    await expect(page.getByText(charged(300))).toHaveCount(0);
+    await expect(page.getByTestId('vehicle-total')).toHaveText(total!);
+    await expect(note).toHaveText(t.vehicle.earlierPrice);
+    await expect(proceed).toBeDisabled();
+    await shoot(page, `vehicle-stale-price-${lang}`);
+
+    await sandbox.control('/faults', { method: 'DELETE' });
+    await shownButton(page, t.common.retry).click();
+    await expect(status).toHaveText(charged(2000));
+    await expect(note).toHaveText(t.common.finalInclVat);
+    await expect(proceed).toBeEnabled();
+    const quotes = await sent(sandbox, 'POST', '/quote');
+    expect(quotes.at(-1)?.body.ltl).toEqual({ weightKg: 2000, volumeCbm: null });
+  });
+}

@@ -596,3 +596,30 @@ test('the picker in Arabic', async ({ page, sandbox }) => {
   await expect(S(page).getByRole('checkbox', { name: ar.location.useMine })).toBeChecked();
   await shoot(page, 'location-details-ar');
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`an address book that fails says so in the picker, where it is seen, and "Try again" brings it (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    const t = STRINGS[lang];
+    await sandbox.control('/faults', {
+      body: { method: 'GET', path: '/addresses', status: 503, json: { error: 'unavailable' } },
+    });
+    await open(page, sandbox, '/book/location?step=pickup', lang);
+    const sheet = S(page).getByTestId('location-sheet');
+    const note = sheet.getByText(t.common.error, { exact: true });
+    // In the sheet, on the screen: not only somewhere in the page.
+    await expect(note).toBeInViewport({ ratio: 1 });
+    await expect(sheet.getByText(t.location.savedAddresses)).toBeInViewport();
+    await expect(S(page).locator('[data-testid^="saved-"]')).toHaveCount(0);
+    await shoot(page, `picker-addresses-failed-${lang}`);
+
+    await sandbox.control('/faults', { method: 'DELETE' });
+    await sandbox.control('/requests', { method: 'DELETE' });
+    await sheet.getByRole('button', { name: t.common.retry }).click();
+    await expect(S(page).getByTestId('saved-3')).toBeInViewport();
+    await expect(note).toHaveCount(0);
+    expect(await sent(sandbox, 'GET', '/addresses')).toHaveLength(1);
+  });
+}

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/catalogues';
-import { expect, signInAsDemo, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
 import { allOf, demoToken } from './demo';
 import { readingOrderFaults } from './readingOrder';
 import type { Ask } from './storms';
@@ -77,7 +77,10 @@ test.describe('paging into a failure', () => {
       await expect.poll(() => cursorsAsked(serviceAsks)).toHaveLength(1);
       const [cursor] = cursorsAsked(serviceAsks);
       if (waits) await page.clock.fastForward(25_500);
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      // At the end of the list, where the customer is: not only in the note above the rows.
+      await expect(
+        page.getByTestId('orders-end-failed').getByText(text, { exact: true }),
+      ).toBeInViewport();
       // The rows shown stay, and no row of the failed page came.
       await expect(card(page, past[9].ref)).toBeVisible();
       await expect(card(page, past[10].ref)).toHaveCount(0);
@@ -106,6 +109,54 @@ test.describe('paging into a failure', () => {
     });
   }
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a later page that fails shows at the list's end, whose "Try again" asks that page (${lang})`, async ({
+    page,
+    sandbox,
+    serviceAsks,
+  }) => {
+    const tl = STRINGS[lang];
+    const past = await allOf(sandbox, await demoToken(sandbox), 'past');
+    expect(past.length).toBeGreaterThan(10);
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    await signInAsDemo(page, sandbox);
+    await page.goto('/orders');
+    await page.getByRole('tab', { name: tl.orders.past }).click();
+    await expect(card(page, past[0].ref)).toBeVisible();
+    const firstPages = () =>
+      serviceAsks.filter((a) => /^GET \S*\/bookings\?/.test(a.key) && !a.key.includes('cursor='));
+    const before = firstPages().length;
+
+    await sandbox.control('/faults', {
+      body: { method: 'GET', path: '/bookings', status: 503, json: { error: 'unavailable' } },
+    });
+    await wheelDown(page);
+    await expect.poll(() => cursorsAsked(serviceAsks)).toHaveLength(1);
+    const [cursor] = cursorsAsked(serviceAsks);
+    const end = page.getByTestId('orders-end-failed');
+    await expect(end).toBeInViewport({ ratio: 1 });
+    await expect(end.getByText(tl.common.error, { exact: true })).toBeVisible();
+    // The note above the first row says it too, out of sight: seen by the library, not by
+    // the customer.
+    const header = page.getByText(tl.common.error, { exact: true }).first();
+    await expect(header).toBeVisible();
+    await expect(header).not.toBeInViewport();
+    await shoot(page, `orders-end-failed-${lang}`);
+
+    await sandbox.control('/faults', { method: 'DELETE' });
+    await end.getByRole('button', { name: tl.common.retry }).click();
+    await expect(card(page, past[10].ref)).toBeAttached();
+    await expect(card(page, past[10].ref)).toBeInViewport();
+    expect(cursorsAsked(serviceAsks)).toEqual([cursor, cursor]);
+    // The rows stayed: no first page was asked, and the first ten are still the list's.
+    expect(firstPages()).toHaveLength(before);
+    await expect(card(page, past[9].ref)).toBeAttached();
+    await expect(end).toHaveCount(0);
+    await expect(page.getByText(tl.common.error, { exact: true })).toHaveCount(0);
+  });
+}
 
 test('"Try again" after a failed first load keeps the note until the list comes', async ({
   page,

@@ -4,6 +4,7 @@ import { STRINGS } from '../text/catalogues';
 import {
   APP_SERVICE,
   expect,
+  fontLoaded,
   shoot,
   signInAsDemo,
   storeLanguage,
@@ -187,3 +188,46 @@ test("the page's read of the configuration answered late, after Home drew and wa
   await expect(page.getByTestId('announcements')).toBeVisible();
   expect(asked).toHaveLength(1);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`when the page's script never loads, the launch screen says so and reloads (${lang})`, async ({
+    page,
+    pageProblems,
+  }) => {
+    const t = STRINGS[lang];
+    await page.goto('/');
+    await storeLanguage(page, lang);
+    const scripts = '**/_expo/static/js/**';
+    await page.route(scripts, (route) => route.abort());
+    await page.goto('/');
+    const shell = page.locator('#app-shell');
+    await expect(shell).toBeVisible();
+    // A while without the app: a word and a way out, read out to screen readers too.
+    const word = page.getByRole('alert');
+    await expect(word).toHaveText(t.common.launchLate, { timeout: 15_000 });
+    await expect(word).toBeInViewport({ ratio: 1 });
+    await expect(shell).toHaveAttribute('lang', lang);
+    await expect(shell).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    const reload = page.getByRole('button', { name: t.common.reload });
+    await expect(reload).toBeInViewport({ ratio: 1 });
+    // The run's own face, not a fallback that may lack the letters.
+    const face = await word.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(face).toContain(lang === 'ar' ? 'LaunchAr' : 'LaunchEn');
+    await expect.poll(() => fontLoaded(page, lang === 'ar' ? 'LaunchAr' : 'LaunchEn')).toBe(true);
+    await shoot(page, `launch-late-${lang}`);
+
+    // The refusals were this test's own doing, and so are the preloaded faces that only the
+    // app's screens draw (the bold ones), left unused.
+    const unused = (p: string) => /preloaded using link preload but not used/.test(p);
+    pageProblems.splice(0, pageProblems.length, ...pageProblems.filter((p) => !unused(p)));
+    const refused = (p: string) =>
+      /Failed to load resource/.test(p) && p.includes('/_expo/static/js/');
+    expect(pageProblems.filter(refused).length).toBeGreaterThan(0);
+    pageProblems.splice(0, pageProblems.length, ...pageProblems.filter((p) => !refused(p)));
+
+    await page.unroute(scripts);
+    await reload.click();
+    await expect(page.getByText(t.welcome.title)).toBeVisible();
+    await expect(shell).toHaveCount(0);
+  });
+}

@@ -329,6 +329,88 @@ describe('VehicleScreen', () => {
     expect(total()).toHaveTextContent('SAR 500.00');
   });
 
+  test.each<[string, BookingDraft['mode'], DraftChanges, (value: string) => void]>([
+    [
+      'a part load whose new weight',
+      'LTL',
+      { weightKg: '300', ltlClass: 'DRY' },
+      (kg) => fireEvent.changeText(screen.getByLabelText(en.vehicle.weight), kg),
+    ],
+    [
+      'a parcel whose new weight',
+      'COURIER',
+      { weightKg: '300', itemDescription: 'Books' },
+      (kg) => fireEvent.changeText(screen.getByLabelText(en.vehicle.weight), kg),
+    ],
+  ])(
+    '%s could not be priced shows the old price as old, and waits for a new one',
+    async (_, mode, changes, type) => {
+      const charged = (kg: number, total: number) => ({ ...price(total), chargeableKg: kg });
+      const failed = deferred<QuoteResult>();
+      const again = deferred<QuoteResult>();
+      quoteMock
+        .mockResolvedValueOnce(
+          quote(138, { ltl: [{ cls: 'DRY', ...charged(300, 138) }], courier: charged(300, 138) }),
+        )
+        .mockReturnValueOnce(failed.promise)
+        .mockReturnValueOnce(again.promise);
+      show(VehicleScreen, mode, changes);
+      await act(async () => jest.advanceTimersByTime(500));
+      await settle();
+      const proceed = () => screen.getByRole('button', { name: en.vehicle.proceed });
+      const note = () => screen.getByTestId('vehicle-total-note');
+      expect(screen.getByText('Charged on 300 kg')).toBeOnTheScreen();
+      expect(note()).toHaveTextContent(en.common.finalInclVat);
+      expect(proceed()).toBeEnabled();
+
+      // Typed, and still in its pause: the price on show is the old weight's.
+      type('2000');
+      expect(proceed()).toBeDisabled();
+      expect(note()).toHaveTextContent(en.vehicle.earlierPrice);
+      expect(screen.queryByText('Charged on 300 kg')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(screen.getByText(en.vehicle.pricing)).toBeOnTheScreen();
+      expect(proceed()).toBeDisabled();
+
+      await act(async () => failed.reject(new ApiError(503, 'unavailable')));
+      expect(screen.getByText(en.common.error)).toBeOnTheScreen();
+      expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 138.00');
+      expect(note()).toHaveTextContent(en.vehicle.earlierPrice);
+      expect(screen.getByText(en.vehicle.stale)).toBeOnTheScreen();
+      expect(screen.queryByText('Charged on 300 kg')).toBeNull();
+      expect(proceed()).toBeDisabled();
+
+      fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+      await settle();
+      expect(proceed()).toBeDisabled();
+      await act(async () =>
+        again.resolve(
+          quote(690, { ltl: [{ cls: 'DRY', ...charged(2000, 690) }], courier: charged(2000, 690) }),
+        ),
+      );
+      expect(screen.getByText('Charged on 2,000 kg')).toBeOnTheScreen();
+      expect(screen.getByTestId('vehicle-total')).toHaveTextContent('SAR 690.00');
+      expect(note()).toHaveTextContent(en.common.finalInclVat);
+      expect(proceed()).toBeEnabled();
+    },
+  );
+
+  test('a truck whose helpers changed waits for their price', async () => {
+    const failed = deferred<QuoteResult>();
+    quoteMock.mockResolvedValueOnce(quote(1150)).mockReturnValueOnce(failed.promise);
+    show(VehicleScreen, 'FTL', { vehicleTypeId: 7 });
+    await settle();
+    const proceed = () => screen.getByRole('button', { name: en.vehicle.proceed });
+    expect(proceed()).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: '+' }));
+    await settle();
+    expect(quoteMock).toHaveBeenCalledTimes(2);
+    expect(proceed()).toBeDisabled();
+    await act(async () => failed.reject(new ApiError(0, 'offline')));
+    expect(screen.getByTestId('vehicle-total-note')).toHaveTextContent(en.vehicle.earlierPrice);
+    expect(proceed()).toBeDisabled();
+  });
+
   test('a parcel over the limit shows the limit and cannot proceed', async () => {
     quoteMock.mockResolvedValue(
       quote(60, { courier: { ...price(60), overMax: true, maxWeightKg: 30 } }),

@@ -36,6 +36,8 @@ export const ar: Catalogue = {
     signInAgain: 'يرجى تسجيل الدخول مرة أخرى.',
     savedCopy: 'نسخة محفوظة من {when}. تعذّر الوصول إلى كارفانو.',
     needsConnection: 'يتطلب الاتصال بكارفانو.',
+    launchLate: 'يستغرق فتح كارفانو وقتًا أطول من المعتاد. تحقّق من اتصالك ثم أعد التحميل.',
+    reload: 'إعادة التحميل',
   },
   welcome: {
     title: 'احجز شاحنة في دقائق',
@@ -192,6 +194,8 @@ export const ar: Catalogue = {
     distanceTwo: '{km} كم · حوالي ساعتين',
     distanceFew: '{km} كم · حوالي {h} ساعات',
     chargeable: 'يُحتسب على {kg} كغ',
+    stale: 'لا يوجد سعر لهذه التفاصيل بعد.',
+    earlierPrice: 'سعر تفاصيلك السابقة',
   },
   review: {
     title: 'مراجعة الحجز',

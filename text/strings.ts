@@ -43,6 +43,10 @@ export const en = {
     signInAgain: 'Please sign in again.',
     savedCopy: "Saved copy from {when}. Can't reach Karvano.",
     needsConnection: 'Needs a connection to Karvano.',
+    // The web page's own launch screen, when the app has not started after a while; the
+    // export writes these into the page (scripts/pageTexts.ts).
+    launchLate: 'Karvano is taking too long to open. Check your connection, then reload.',
+    reload: 'Reload',
   },
   welcome: {
     title: 'Book a truck in minutes',
@@ -202,6 +206,8 @@ export const en = {
     distanceTwo: '{km} km · about {h} h',
     distanceFew: '{km} km · about {h} h',
     chargeable: 'Charged on {kg} kg',
+    stale: 'No price for these details yet.',
+    earlierPrice: 'Price of your earlier details',
   },
   review: {
     title: 'Review booking',

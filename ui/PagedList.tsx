@@ -20,6 +20,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ItemSeparatorComponent={props.ItemSeparatorComponent}
       ListHeaderComponent={props.ListHeaderComponent}
       ListEmptyComponent={props.ListEmptyComponent}
+      ListFooterComponent={props.ListFooterComponent}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={({ nativeEvent: e }: { nativeEvent: NativeScrollEvent }) => {

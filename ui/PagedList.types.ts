@@ -10,6 +10,8 @@ export interface PagedListProps<T> {
   ItemSeparatorComponent?: ComponentType;
   ListHeaderComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
+  /** After the last row: what is under way or went wrong at the list's end. */
+  ListFooterComponent?: ReactElement | null;
   /** The end came within `END_THRESHOLD` visible heights: once per length of the content. */
   onEndReached: () => void;
   /** The list was scrolled farther than that from its end. */

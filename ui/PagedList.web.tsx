@@ -67,6 +67,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ItemSeparatorComponent={props.ItemSeparatorComponent}
       ListHeaderComponent={props.ListHeaderComponent}
       ListEmptyComponent={props.ListEmptyComponent}
+      ListFooterComponent={props.ListFooterComponent}
       // A small window: rows far from the screen leave the page, so each page's layout
       // works on fewer rows; two new rows a batch keep each move of it a short task.
       windowSize={5}

@@ -28,11 +28,13 @@ jest.mock('@/core/protocol', () => ({
   patchAddress: jest.fn(),
 }));
 
+// The route's parameters; a test of the address book's editor sets its own.
+const mockParams: { step: string; id?: string } = { step: 'pickup' };
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 // The screen's focus, moved by the test: loseFocus() as when a screen is pushed over it.
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ step: 'pickup' }),
+  useLocalSearchParams: () => mockParams,
   useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
 }));
 
@@ -135,7 +137,11 @@ beforeEach(() => {
   addressesMock.mockResolvedValue([home]);
   reverseMock.mockResolvedValue(kingdomCentre);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockParams.step = 'pickup';
+  delete mockParams.id;
+});
 
 describe('the pin', () => {
   test.each<[string, () => Promise<Place>, string]>([
@@ -251,6 +257,45 @@ describe('the saved addresses', () => {
     show(2);
     await wait(0);
     expect(addressesMock).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, ApiError, string]>([
+    ['refused', new ApiError(503, 'unavailable'), en.common.error],
+    ['unreachable', new ApiError(0, 'offline'), en.common.offline],
+  ])('an address book %s says so, and "Try again" brings the chips', async (_, error, text) => {
+    addressesMock.mockRejectedValueOnce(error);
+    show();
+    await wait(0);
+    expect(screen.getByText(en.location.savedAddresses)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId(`saved-${home.id}`)).toBeNull();
+
+    let answer: (list: SavedAddress[]) => void = () => {};
+    addressesMock.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+    await wait(0);
+    expect(addressesMock).toHaveBeenCalledTimes(2);
+    // On its way, the note stays rather than leaving the place blank.
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => answer([home]));
+    expect(screen.getByTestId(`saved-${home.id}`)).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('the editor of an address that could not be loaded says so, and fills in on "Try again"', async () => {
+    mockParams.step = 'address';
+    mockParams.id = String(home.id);
+    addressesMock.mockRejectedValueOnce(new ApiError(503, 'unavailable'));
+    show();
+    await wait(0);
+    expect(screen.getByText(en.common.error)).toBeTruthy();
+    expect(screen.getByTestId('place-row')).not.toHaveTextContent(home.address, { exact: false });
+
+    fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+    await wait(0);
+    expect(screen.queryByText(en.common.error)).toBeNull();
+    expect(screen.getByTestId('place-row')).toHaveTextContent(home.address, { exact: false });
+    expect(mockMap.moveTo).toHaveBeenLastCalledWith({ lat: home.lat, lng: home.lng }, 16);
   });
 });
 

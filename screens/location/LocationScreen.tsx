@@ -26,7 +26,7 @@ import { usePickerAddresses, useReverseLookup } from '@/booking/queries';
 import { usePinLookup } from '@/screens/location/usePinLookup';
 import { loadGeo } from '@/core/geo';
 import { failureOf } from '@/core/failure';
-import { useStillShown } from '@/core/queries';
+import { useHeldError, useStillShown } from '@/core/queries';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { useAuth } from '@/core/session';
@@ -69,9 +69,13 @@ export default function LocationScreen() {
   const [form, dispatch] = useReducer(detailsForm, init, detailsStart);
   const [phase, setPhase] = useState<Phase>('pin');
   const search = usePlaceSearch(lang, t, pin);
-  // Asked once, when the screen first shows; a failure shows no chips.
+  // Asked once, when the screen first shows; a failure says so where the chips would be,
+  // with "Try again", rather than passing for an empty address book.
   const addresses = usePickerAddresses();
   const saved = addresses.data ?? NONE;
+  const addressesFailed = useHeldError(addresses);
+  const addressesNote =
+    addressesFailed && addresses.data === undefined ? failureOf(addressesFailed, t).message : null;
   const save = useSaveAddress();
   const shown = useStillShown();
   const [saving, setSaving] = useState(false);
@@ -92,21 +96,32 @@ export default function LocationScreen() {
 
   // The editor opens on its address once the first list has come.
   const { refetch: addressesLoaded } = addresses;
+  const openEditing = useCallback(
+    (list: SavedAddress[] | undefined) => {
+      const editing = list?.find((a) => a.id === editId);
+      if (!editing) return;
+      const applied = applySavedAddress(editing);
+      goTo(applied.place);
+      dispatch({ type: 'address', applied, step });
+    },
+    [editId, goTo, step],
+  );
   useEffect(() => {
     if (editId == null) return;
     let alive = true;
     // Joins the load the query started on mounting: one request.
     void addressesLoaded({ cancelRefetch: false }).then(({ data }) => {
-      const editing = data?.find((a) => a.id === editId);
-      if (!alive || !editing) return;
-      const applied = applySavedAddress(editing);
-      goTo(applied.place);
-      dispatch({ type: 'address', applied, step });
+      if (alive) openEditing(data);
     });
     return () => {
       alive = false;
     };
-  }, [addressesLoaded, editId, goTo, step]);
+  }, [addressesLoaded, editId, openEditing]);
+  const retryAddresses = useStable(() => {
+    void addressesLoaded().then(({ data }) => {
+      if (shown()) openEditing(data);
+    });
+  });
 
   const pickResult = useCallback(
     (next: Place) => {
@@ -228,7 +243,17 @@ export default function LocationScreen() {
           />
           {phase === 'pin' ? (
             <>
-              {step !== 'address' ? <SavedChips saved={saved} onPick={applyAddress} /> : null}
+              {step !== 'address' ? (
+                <SavedChips
+                  saved={saved}
+                  onPick={applyAddress}
+                  failure={addressesNote}
+                  onRetry={retryAddresses}
+                />
+              ) : editId != null && addressesNote ? (
+                // The address being edited is not known yet: saving now would overwrite it.
+                <ErrorNote text={addressesNote} onRetry={retryAddresses} />
+              ) : null}
               <Button
                 testID="confirm-location"
                 kind="dark"
@@ -267,6 +292,9 @@ export default function LocationScreen() {
       step,
       saved,
       applyAddress,
+      addressesNote,
+      retryAddresses,
+      editId,
       canConfirm,
       toDetails,
       form,

@@ -6,7 +6,7 @@ import { chipTitle, labelIcon, placeLine } from '@/booking/location';
 import { useConfig } from '@/core/config';
 import { useI18n } from '@/core/i18n';
 import type { Place, SavedAddress } from '@/core/protocol';
-import { Chip, lineHeightFor, T } from '@/ui/kit';
+import { Chip, ErrorNote, lineHeightFor, T } from '@/ui/kit';
 import { C, S, TYPE } from '@/ui/theme';
 
 export interface PlaceRowProps {
@@ -17,14 +17,18 @@ export interface PlaceRowProps {
   end?: ReactNode;
 }
 
+/** How many lines a place's address may take under its name before it is cut. */
+export const ADDRESS_LINES = 2;
+
 /**
- * The room of a place's two lines (its name and its address), the tallest the row shows. Every
- * state gets it: a row that grew or shrank would resize the map under a finger and stop its
- * gesture. Line heights grow with the device's text size, and so does the room.
+ * The room of a place's name and its address at full length, the tallest the row shows.
+ * Every state gets it: a row that grew or shrank would resize the map under a finger and stop
+ * its gesture. Line heights grow with the device's text size, and so does the room.
  */
 export function placeRowHeight(lang: string, fontScale: number): number {
   return Math.ceil(
-    (lineHeightFor(TYPE.subtitle, lang) + lineHeightFor(TYPE.caption, lang)) * fontScale,
+    (lineHeightFor(TYPE.subtitle, lang) + ADDRESS_LINES * lineHeightFor(TYPE.caption, lang)) *
+      fontScale,
   );
 }
 
@@ -41,7 +45,7 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
         <T w="bold" variant="subtitle" lines={1}>
           {place.name}
         </T>
-        <T variant="caption" color={C.muted} lines={1}>
+        <T variant="caption" color={C.muted} lines={ADDRESS_LINES}>
           {placeLine(place, cityById(place.cityId), lang)}
         </T>
       </>
@@ -66,30 +70,39 @@ export function PlaceRow({ colour, place, lookingUp, end }: PlaceRowProps) {
 export function SavedChips({
   saved,
   onPick,
+  failure,
+  onRetry,
 }: {
   saved: SavedAddress[];
   onPick: (address: SavedAddress) => void;
+  /** The note of the address book's failed load, in the chips' place. */
+  failure: string | null;
+  onRetry: () => void;
 }) {
   const { t } = useI18n();
-  if (saved.length === 0) return null;
+  if (saved.length === 0 && !failure) return null;
   return (
     <View style={styles.saved}>
       <T w="semi" variant="caption" color={C.muted}>
         {t.location.savedAddresses}
       </T>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.chips}>
-          {saved.map((a) => (
-            <Chip
-              key={a.id}
-              testID={`saved-${a.id}`}
-              icon={labelIcon(a.label)}
-              label={chipTitle(a, t)}
-              onPress={() => onPick(a)}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      {saved.length === 0 ? (
+        <ErrorNote text={failure ?? ''} onRetry={onRetry} />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View style={styles.chips}>
+            {saved.map((a) => (
+              <Chip
+                key={a.id}
+                testID={`saved-${a.id}`}
+                icon={labelIcon(a.label)}
+                label={chipTitle(a, t)}
+                onPress={() => onPick(a)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -14,7 +14,19 @@ import { useAuth } from '@/core/session';
 import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/list';
 import { useOrders } from '@/screens/orders/useOrders';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';
-import { Button, C, Card, Empty, ErrorNote, RouteView, S, Segment, StatusBadge, T } from '@/ui';
+import {
+  Button,
+  C,
+  Card,
+  Empty,
+  ErrorNote,
+  Loading,
+  RouteView,
+  S,
+  Segment,
+  StatusBadge,
+  T,
+} from '@/ui';
 import { PagedList } from '@/ui/PagedList';
 import { ServiceArt } from '@/ui/art';
 
@@ -106,6 +118,17 @@ export default function Orders() {
           ) : null
         }
         ListEmptyComponent={empty}
+        // A later page that fails says so where the customer is, at the end, not only in
+        // the note above the first row; its "Try again" asks that page again.
+        ListFooterComponent={
+          state.end === 'loading' ? (
+            <Loading />
+          ) : state.end === 'failed' && error ? (
+            <View style={styles.end} testID="orders-end-failed">
+              <ErrorNote text={error} onRetry={state.retryMore} />
+            </View>
+          ) : null
+        }
         onEndReached={state.more}
         onEndLeft={state.leftEnd}
         refreshing={refreshing}
@@ -212,6 +235,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.md, gap: S.mdl },
   content: { paddingHorizontal: S.lg, paddingBottom: S.xxxl },
   error: { marginBottom: S.md },
+  end: { marginTop: S.md },
   savedLimits: { marginTop: S.xs },
   gap: { height: S.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.md },

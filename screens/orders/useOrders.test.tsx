@@ -243,3 +243,47 @@ test('the rows stay one array while the next page is on its way, and change when
   await last().answer(page(['C'], null));
   expect(rows(view)).toEqual(['A', 'B', 'C']);
 });
+
+test('the end of the list shows a later page on its way and its failure, whose retry asks that page', async () => {
+  const view = await shown();
+  const end = () => view.result.current.end;
+  // A first page on its way, or failed, is no business of the list's end.
+  await last().fail(new ApiError(503, 'unavailable'));
+  expect(end()).toBeNull();
+  act(() => view.result.current.retry());
+  await flush();
+  expect(end()).toBeNull();
+  await last().answer(page(['A', 'B'], 'c1'));
+
+  act(() => view.result.current.more());
+  await flush();
+  expect(end()).toBe('loading');
+  await last().fail(new ApiError(0, 'offline'));
+  expect([end(), view.result.current.error, rows(view)]).toEqual([
+    'failed',
+    t.common.offline,
+    ['A', 'B'],
+  ]);
+
+  // Its "Try again" asks the same page at once, the customer still at the end, and the
+  // rows stay while it is on its way.
+  act(() => view.result.current.retryMore());
+  await flush();
+  expect(requests()).toEqual(['upcoming', 'upcoming', 'upcoming@c1', 'upcoming@c1']);
+  expect([end(), rows(view)]).toEqual(['loading', ['A', 'B']]);
+  await last().fail(new ApiError(500, 'generic'));
+  expect(end()).toBe('failed');
+  act(() => view.result.current.retryMore());
+  await flush();
+  expect(last().what).toBe('upcoming@c1');
+  await last().answer(page(['C'], 'c2'));
+  expect([end(), view.result.current.error, rows(view)]).toEqual([null, null, ['A', 'B', 'C']]);
+
+  // The note above the rows still reloads the first page; the end's failure goes with it.
+  act(() => view.result.current.more());
+  await flush();
+  await last().fail(new ApiError(500, 'generic'));
+  act(() => view.result.current.retry());
+  await flush();
+  expect([last().what, end()]).toEqual(['upcoming', null]);
+});

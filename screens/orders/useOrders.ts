@@ -35,6 +35,13 @@ export interface OrdersView {
   more(): void;
   /** The list was scrolled away from its end. */
   leftEnd(): void;
+  /**
+   * What the end of the list shows: a later page on its way, or the failure of the last
+   * one asked (the rows before it stay); null otherwise.
+   */
+  end: 'loading' | 'failed' | null;
+  /** Asks the page that failed at the end again, at once. */
+  retryMore(): void;
 }
 
 export function useOrders(t: Catalogue): OrdersView {
@@ -97,14 +104,17 @@ export function useOrders(t: Catalogue): OrdersView {
     void loadFirst(next);
   };
 
-  const more = () => {
+  const nextPage = () => {
     // A saved copy pages nowhere: its cursor belongs to the service.
     if (query.data === undefined) return;
-    if (!query.hasNextPage || query.isFetching || endSpent.current) return;
+    if (!query.hasNextPage || query.isFetching) return;
     endSpent.current = true;
     void query.fetchNextPage({ cancelRefetch: false }).then((result) => {
       if (!result.isError) endSpent.current = false;
     });
+  };
+  const more = () => {
+    if (!endSpent.current) nextPage();
   };
 
   const pages = query.data?.pages;
@@ -129,5 +139,11 @@ export function useOrders(t: Catalogue): OrdersView {
     leftEnd: () => {
       endSpent.current = false;
     },
+    end: query.isFetchingNextPage
+      ? 'loading'
+      : query.isFetchNextPageError && pages
+        ? 'failed'
+        : null,
+    retryMore: nextPage,
   };
 }

@@ -53,7 +53,7 @@ export default function VehicleScreen() {
   const chooseTruck = useCallback((id: number) => update({ vehicleTypeId: id }), [update]);
   const setHelpers = useCallback((helpers: number) => update({ helpers }), [update]);
 
-  const { quote, quoting, message, retry } = useQuote(
+  const { quote, fresh, quoting, message, retry } = useQuote(
     quoteRequest(draft),
     quoteWait(draft.mode),
     'vehicle',
@@ -83,7 +83,11 @@ export default function VehicleScreen() {
   );
   const price = chosenPrice(quote, draft);
   const distance = quote ? distanceLine(quote, t, lang) : null;
-  const status = draft.mode === 'FTL' ? null : loadStatus(draft, quote, quoting);
+  // The quote held prices the details before these: shown as such, and no way on with it.
+  const stale = quote !== null && !fresh;
+  // Until its request fails, a changed body's price is coming (its pause, its request).
+  const awaiting = quoting || (stale && message === null);
+  const status = draft.mode === 'FTL' ? null : loadStatus(draft, quote, awaiting, stale);
   const statusText = loadStatusText(status, t, lang);
   const statusIsNote = status?.kind === 'overMax' || status?.kind === 'unavailable';
 
@@ -92,18 +96,18 @@ export default function VehicleScreen() {
       <View style={styles.grow}>
         {price ? (
           <>
-            <T w="bold" variant="headline" testID="vehicle-total">
+            <T w="bold" variant="headline" color={stale ? C.muted : C.ink} testID="vehicle-total">
               {fmtSAR(price.total, lang)}
             </T>
-            <T variant="small" color={C.muted}>
-              {t.common.finalInclVat}
+            <T variant="small" color={C.muted} testID="vehicle-total-note">
+              {stale ? t.vehicle.earlierPrice : t.common.finalInclVat}
             </T>
           </>
         ) : null}
       </View>
       <Button
         title={t.vehicle.proceed}
-        disabled={!canProceed(draft, price)}
+        disabled={!canProceed(draft, price, fresh)}
         onPress={() => router.push('/book/review')}
         style={styles.proceed}
       />
