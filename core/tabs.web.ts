@@ -2,6 +2,8 @@
 // the kept drafts) while each holds its own copy in memory: a change one tab makes reaches
 // the others through the `storage` event, and each tab keeps an id of its own for the
 // whole life of the tab in sessionStorage, which a reload keeps and a new tab does not.
+import { randomBytes } from '@/core/randomBytes';
+
 import type { TabRun } from './tabs';
 
 export type { TabRun } from './tabs';
@@ -9,9 +11,7 @@ export type { TabRun } from './tabs';
 const TAB_KEY = 'kr_tab';
 
 function newId(): string {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 let run: TabRun | null = null;

@@ -84,14 +84,18 @@ export const test = base.extend<
   serviceAsks: [
     async ({ context }, use) => {
       const asks: Ask[] = [];
-      let run = 0;
+      // Each tab is an app of its own, and each load of it a new run: two tabs starting
+      // together ask what each must.
+      const runs = new Map<Page, number>();
+      let loads = 0;
       context.on('request', (r) => {
-        if (r.isNavigationRequest() && !r.frame().parentFrame()) run += 1;
+        const page = r.frame().page();
+        if (r.isNavigationRequest() && !r.frame().parentFrame()) runs.set(page, (loads += 1));
         if (!r.url().startsWith(`${APP_SERVICE}/api/`)) return;
         const url = new URL(r.url());
         const body = r.postData();
         const key = `${r.method()} ${url.pathname}${url.search}${body ? ` ${body}` : ''}`;
-        asks.push({ key, at: Date.now(), run });
+        asks.push({ key, at: Date.now(), run: runs.get(page) ?? 0 });
       });
       await use(asks);
       expect(findStorms(asks), 'the same request asked again and again').toEqual([]);
