@@ -1,56 +1,115 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
 
 const APP_FOLDERS = ['account', 'booking', 'core', 'orders', 'routes', 'screens', 'text', 'ui'];
 
 // The layers, from the top down: a folder imports only from the folders below it (see
-// ARCHITECTURE.md, "Layers"). Tests sit beside what they test and may reach wider. Imports
-// across folders go through `@/`; a relative one may not leave its folder.
-const below = (...folders) => [...folders.map((folder) => `@/${folder}/*`), '../*'];
-const LAYER_RULES = [
+// ARCHITECTURE.md, "Layers"). eslint-plugin-boundaries holds them on the resolved file, so
+// the kit's barrel `@/ui`, `@/ui/theme` and `../ui/theme` are one and the same arrow.
+// Each screen folder is an element of its own; files directly in screens/ are tests only.
+const ELEMENTS = [
+  { type: 'routes', pattern: 'routes' },
+  { type: 'screen', pattern: 'screens/*' },
+  { type: 'screens', pattern: 'screens' },
+  ...['orders', 'booking', 'account', 'ui', 'core', 'text', 'assets', 'fixtures', 'sandbox'].map(
+    (folder) => ({ type: folder, pattern: folder }),
+  ),
+].map((element) => ({ ...element, partialMatch: false }));
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'core/testing/**', 'e2e/**'];
+const FILES = [
+  // Every file is a source, so the tools and config files at the top are checked too.
+  { category: 'source', pattern: '**/*' },
+  { category: 'test', pattern: TESTS },
+  { category: 'icon-names', pattern: 'ui/iconNames.ts' },
+];
+
+const ANY = { to: { file: { categories: 'source' } } };
+const SCREENS = ['screen', 'screens'];
+const APP_ELEMENTS = APP_FOLDERS.flatMap((folder) => (folder === 'screens' ? SCREENS : [folder]));
+const SUBSYSTEM = 'Rules and hooks draw nothing: no screen, route or kit import.';
+// Icon names come to the subsystems as types, from ui/iconNames alone.
+const ICON_NAMES = { to: { file: { categories: 'icon-names' } }, dependency: { kind: 'type' } };
+const LAYERS = [
   {
-    files: ['routes/**'],
-    forbid: below('core', 'booking', 'orders', 'account', 'text', 'ui', 'assets', 'fixtures'),
+    from: ['routes'],
+    allow: ['screen'],
     message: 'A route file only hands the router its screen from screens/.',
   },
   {
-    files: ['screens/**'],
-    forbid: below('routes'),
-    message: 'A screen never imports a route file; the router draws the screens.',
+    from: SCREENS,
+    allow: ['orders', 'booking', 'account', 'ui', 'core', 'text', 'assets', 'fixtures'],
+    message: 'A screen imports the subsystems, the kit, the core and the catalogue only.',
   },
   {
-    files: ['ui/**'],
-    forbid: below('screens', 'routes', 'booking', 'orders', 'account'),
+    from: ['ui'],
+    allow: ['core', 'text', 'assets'],
     message: 'The kit knows no subsystem and no screen: it imports core/ and text/ only.',
   },
-  // The subsystems draw nothing (no screen, route or kit import; icon names come from
-  // ui/iconNames) and stand in one order: orders above booking above account.
+  // The subsystems stand in one order: orders above booking above account.
   {
-    files: ['orders/**'],
-    forbid: [...below('screens', 'routes', 'ui'), '!@/ui/iconNames'],
-    message: 'Rules and hooks draw nothing: no screen, route or kit import.',
+    from: ['orders'],
+    allow: ['booking', 'account', 'core', 'text', 'fixtures'],
+    also: [ICON_NAMES],
+    message: SUBSYSTEM,
   },
   {
-    files: ['booking/**'],
-    forbid: [...below('screens', 'routes', 'ui', 'orders'), '!@/ui/iconNames'],
-    message: 'Rules and hooks draw nothing, and booking/ stands under orders/.',
+    from: ['booking'],
+    allow: ['account', 'core', 'text', 'fixtures'],
+    also: [ICON_NAMES],
+    message: `${SUBSYSTEM} booking/ stands under orders/.`,
   },
   {
-    files: ['account/**'],
-    forbid: [...below('screens', 'routes', 'ui', 'orders', 'booking'), '!@/ui/iconNames'],
-    message: 'Rules and hooks draw nothing, and account/ stands under orders/ and booking/.',
+    from: ['account'],
+    allow: ['core', 'text', 'fixtures'],
+    also: [ICON_NAMES],
+    message: `${SUBSYSTEM} account/ stands under orders/ and booking/.`,
   },
   {
-    files: ['core/**'],
-    forbid: below('screens', 'routes', 'ui', 'booking', 'orders', 'account'),
+    from: ['core'],
+    allow: ['text', 'assets'],
     message: 'The core stands under every subsystem and the kit; it imports text/ only.',
   },
+  { from: ['text'], allow: [], message: 'The catalogue and formatting import nothing of the app.' },
+  // The sandbox is a second implementation of the protocol: it may share test data
+  // (fixtures/) but nothing of the app. The test data imports nothing at all.
   {
-    files: ['text/**'],
-    forbid: below('screens', 'routes', 'ui', 'booking', 'orders', 'account', 'core'),
-    message: 'The catalogue and formatting import nothing of the app.',
+    from: ['sandbox'],
+    allow: ['fixtures'],
+    message: 'The sandbox imports nothing of the app; shared test data lives in fixtures/.',
+  },
+  { from: ['fixtures'], allow: [], message: 'Test data imports nothing: both sides share it.' },
+];
+
+// The last policy that matches an import decides. Each layer first refuses everything with
+// its reason, then lets through what lies below it; an import within one folder stands;
+// tests in the app's folders reach wider (a screen's test mocks the core), yet nothing but
+// a test imports a test or a test helper. Packages are not looked at, and files outside
+// the layers (e2e/, scripts/, bench/, the configs at the top) are free but for the tests.
+const POLICIES = [
+  ...LAYERS.flatMap(({ from, allow, also = [], message }) => [
+    { from: { element: { types: from } }, disallow: ANY, message },
+    {
+      from: { element: { types: from } },
+      allow: [{ to: { element: { types: allow } } }, ...also],
+    },
+  ]),
+  {
+    from: { element: { types: SCREENS } },
+    disallow: { to: { element: { types: SCREENS } } },
+    message:
+      "A screen's world is its folder: what two screens share moves to the kit or a subsystem.",
+  },
+  { allow: { dependency: { relationship: { to: 'internal' } } } },
+  { from: { element: { types: APP_ELEMENTS }, file: { categories: 'test' } }, allow: ANY },
+  {
+    from: { file: { categories: { noneOf: ['test'] } } },
+    disallow: { to: { file: { categories: 'test' } } },
+    message: 'Only a test imports a test or a test helper (core/testing/).',
   },
 ];
 
@@ -68,16 +127,35 @@ const SPACING_VALUES = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  ...LAYER_RULES.map(({ files, forbid, message }) => ({
-    files: files.map((folder) => `${folder}/*.{ts,tsx}`),
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'core/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: forbid, message }] }],
-    },
-  })),
   {
-    // The sandbox is a second implementation of the protocol: it may share test data
-    // (fixtures/) but nothing of the app.
+    files: ['**/*.{js,ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` }, node: true },
+      'boundaries/root-path': __dirname,
+      'boundaries/elements': ELEMENTS,
+      'boundaries/files': FILES,
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        { default: 'allow', checkInternals: true, policies: POLICIES },
+      ],
+    },
+  },
+  {
+    // Across folders imports go through `@/`; a relative one may not leave its folder.
+    files: APP_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'Import across folders through `@/`.' }] },
+      ],
+    },
+  },
+  {
+    // The sandbox imports nothing of the app, by name either.
     files: ['sandbox/**/*.ts', 'fixtures/**/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -8,15 +8,27 @@ import config from './eslint.config.js';
 const eslint = new ESLint({
   cwd: __dirname,
   overrideConfigFile: true,
-  overrideConfig: config,
+  overrideConfig: [...config, { rules: { 'import/no-unresolved': 'error' } }],
 });
 
-async function refusedBy(rule: string, file: string, source: string): Promise<boolean> {
+async function messagesOf(file: string, source: string) {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: `${__dirname}/${file}` });
-  return result.messages.some((m) => m.ruleId === rule);
+  return result.messages;
 }
 
-const refused = (file: string, source: string) => refusedBy('no-restricted-imports', file, source);
+async function refusedBy(rule: string, file: string, source: string): Promise<boolean> {
+  return (await messagesOf(file, source)).some((m) => m.ruleId === rule);
+}
+
+const LAYER_RULES = ['boundaries/dependencies', 'no-restricted-imports'];
+
+// Every row names a file that is there: the layers are read from the resolved file, so an
+// import that resolves to nothing would pass as allowed whatever the rules say.
+async function refused(file: string, source: string): Promise<boolean> {
+  const messages = await messagesOf(file, source);
+  expect(messages.filter((m) => m.ruleId === 'import/no-unresolved')).toEqual([]);
+  return messages.some((m) => LAYER_RULES.includes(m.ruleId ?? ''));
+}
 
 test.each([
   ['ui/theme.ts', "import '@/booking/draft';", true],
@@ -39,6 +51,52 @@ test.each([
   ['routes/welcome.tsx', "import '@/core/api';", true],
   ['routes/welcome.tsx', "export { default } from '@/screens/welcome/WelcomeScreen';", false],
   ['ui/kit.test.tsx', "import '@/booking/draft';", false],
+  // The kit's barrel is the kit, and so is a path to it that leaves the folder.
+  ['core/api.ts', "import { C } from '@/ui';", true],
+  ['core/api.ts', "import { C } from '../ui';", true],
+  ['booking/review.ts', "import { Button } from '@/ui';", true],
+  ['orders/list.ts', "import { C, S } from '@/ui';", true],
+  ['account/help.ts', "import type { IconName } from '@/ui';", true],
+  ['routes/welcome.tsx', "import { C } from '@/ui';", true],
+  ['screens/home/HomeScreen.tsx', "import { C } from '@/ui';", false],
+  // Of ui/iconNames the subsystems take the types only.
+  ['orders/list.ts', "import { IconName } from '@/ui/iconNames';", true],
+  // A screen's world is its folder, however the other screen is reached.
+  ['screens/review/useReview.ts', "import { tellBooked } from '@/screens/root/LateBooking';", true],
+  ['screens/home/HomeScreen.tsx', "export { default } from '@/screens/orders/OrdersScreen';", true],
+  [
+    'screens/home/HomeScreen.tsx',
+    "const open = () => import('@/screens/order/OrderScreen');",
+    true,
+  ],
+  ['screens/home/HomeScreen.tsx', "import '../orders/useOrders';", true],
+  ['screens/home/HomeScreen.tsx', "import { useHome } from '@/screens/home/useHome';", false],
+  ['screens/review/useReview.ts', "import { tellBooked } from '@/booking/lateBooking';", false],
+  // Tests across screens sit in screens/ itself.
+  [
+    'screens/booking.test.tsx',
+    "import { LateBookingNotice } from '@/screens/root/LateBooking';",
+    false,
+  ],
+  // Nothing but a test imports a test or a test helper, from its own folder either.
+  ['core/api.ts', "import { reply } from '@/core/testing/server';", true],
+  ['ui/kit.tsx', "import './kit.test';", true],
+  ['screens/home/HomeScreen.tsx', "import { renderScreen } from '@/core/testing/screen';", true],
+  ['scripts/serve.ts', "import '@/core/testing/server';", true],
+  [
+    'screens/home/HomeScreen.test.tsx',
+    "import { renderScreen } from '@/core/testing/screen';",
+    false,
+  ],
+  ['core/testing/screen.tsx', "import { C } from '@/ui';", false],
+  ['scripts/serve.ts', "import '@/core/settings';", false],
+  ['e2e/fixtures.ts', "import { STRINGS } from '../text/catalogues';", false],
+  // The sandbox takes the shared test data and nothing of the app; the data takes nothing.
+  ['sandbox/server.ts', "import '../fixtures/booking';", false],
+  ['sandbox/server.ts', "import '../core/protocol';", true],
+  ['sandbox/api.test.ts', "import '../core/protocol';", true],
+  ['fixtures/booking.ts', "import type { Customer } from '../core/protocol';", true],
+  ['fixtures/booking.ts', "import { STRINGS } from '../text/catalogues';", true],
 ])('%s: %s refused: %s', async (file, source, expected) => {
   expect(await refused(file, source)).toBe(expected);
 });

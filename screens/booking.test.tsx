@@ -13,7 +13,8 @@ import { renderScreen } from '@/core/testing/screen';
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
 import { ApiError, setApiToken } from '@/core/api';
 import { loseFocus } from '@/core/testing/focus';
-import { LateBookingNotice, clearBooked } from '@/screens/root/LateBooking';
+import { clearBooked } from '@/booking/lateBooking';
+import { LateBookingNotice } from '@/screens/root/LateBooking';
 import {
   getBooking,
   getBookings,

@@ -15,7 +15,7 @@ import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
 import type { Customer, ServiceConfig } from '@/core/protocol';
 import { ownerOf } from '@/core/session';
-import { tellBooked } from '@/screens/root/LateBooking';
+import { tellBooked } from '@/booking/lateBooking';
 import type { Catalogue } from '@/text/strings';
 
 export interface ReviewInput {

@@ -1,59 +1,18 @@
 // A booking that was made while the customer was no longer on Review (its answer came
-// late, or a lost answer was found in the upcoming list): a notice over every screen tells
-// them the earlier booking was made, with a way to open it. When they still held that
-// booking's draft, the draft is done: the booking screens close and a fresh draft starts,
-// so the same trip is neither offered again nor booked twice. A draft of another trip, begun
-// meanwhile, stays as it is.
+// late, or a lost answer was found in the upcoming list; booking/lateBooking.ts holds it):
+// a notice over every screen tells them the earlier booking was made, with a way to open
+// it. When they still held that booking's draft, the draft is done: the booking screens
+// close and a fresh draft starts, so the same trip is neither offered again nor booked
+// twice. A draft of another trip, begun meanwhile, stays as it is.
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clearBooked, takeLeaveFlow, useBookedNotice } from '@/booking/lateBooking';
 import { useI18n } from '@/core/i18n';
 import { fill } from '@/text/format';
 import { Button, C, HEADER_HEIGHT, R, S, T } from '@/ui';
-
-let shown: string | null = null;
-// What to do once the booking screens are closed: the booked draft's end.
-let leaving: (() => void) | null = null;
-const listeners = new Set<() => void>();
-
-function set(ref: string | null) {
-  shown = ref;
-  listeners.forEach((l) => l());
-}
-
-export interface TellOptions {
-  /** The customer still holds the booked draft: close the booking screens, then run this. */
-  leaveFlow?: () => void;
-}
-
-/** Tells the customer, wherever they are, that the booking with this reference was made. */
-export function tellBooked(ref: string, options: TellOptions = {}): void {
-  leaving = options.leaveFlow ?? null;
-  set(ref);
-}
-
-/** Takes the notice away (it was opened or closed, or the customer signed out). */
-export function clearBooked(): void {
-  leaving = null;
-  if (shown !== null) set(null);
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function useBookedNotice(): string | null {
-  return useSyncExternalStore(
-    subscribe,
-    () => shown,
-    () => shown,
-  );
-}
 
 /** Whether a path is one of the booking screens, which hold the draft. */
 export function inBookingFlow(path: string): boolean {
@@ -68,9 +27,9 @@ export function LateBookingNotice() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    const leave = leaving;
-    if (!ref || !leave) return;
-    leaving = null;
+    if (!ref) return;
+    const leave = takeLeaveFlow();
+    if (!leave) return;
     if (inBookingFlow(path) && router.canDismiss()) router.dismissAll();
     // The booking screens go first, so none of them draws the fresh draft.
     const timer = setTimeout(leave, 0);

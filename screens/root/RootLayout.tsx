@@ -9,7 +9,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DraftProvider, useDraftStatus } from '@/booking/DraftProvider';
-import { clearBooked, LateBookingNotice } from '@/screens/root/LateBooking';
+import { clearBooked } from '@/booking/lateBooking';
+import { LateBookingNotice } from '@/screens/root/LateBooking';
 import { forgetAttempts } from '@/core/attempts';
 import { ConfigProvider, startConfig } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
