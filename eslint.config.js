@@ -95,6 +95,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The sandbox's tests may also read the app's records strictly, to check the sandbox's
+    // answers against them; nothing else of the app.
+    files: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?!@/core/protocol/strict$)(@/|(.*/)?(${APP_FOLDERS.join('|')})/)`,
+              message:
+                "The sandbox's tests import nothing of the app but the strict records (@/core/protocol/strict).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Colours come from the theme by name; the drawings keep their few own shades. Padding,
     // margins and gaps come from the spacing scale: a number other than 0 written straight
     // into one (or into a sum, a negation or a choice there) is refused.

@@ -39,6 +39,12 @@ test.each([
   ['routes/welcome.tsx', "import '@/core/api';", true],
   ['routes/welcome.tsx', "export { default } from '@/screens/welcome/WelcomeScreen';", false],
   ['ui/kit.test.tsx', "import '@/booking/draft';", false],
+  ['sandbox/api.ts', "import '@/core/protocol/strict';", true],
+  ['sandbox/api.ts', "import '../core/protocol/strict';", true],
+  ['sandbox/contract.test.ts', "import '@/core/protocol/strict';", false],
+  ['sandbox/contract.test.ts', "import '@/core/protocol';", true],
+  ['sandbox/contract.test.ts', "import '../core/api';", true],
+  ['sandbox/contract.test.ts', "import '../fixtures/booking';", false],
 ])('%s: %s refused: %s', async (file, source, expected) => {
   expect(await refused(file, source)).toBe(expected);
 });
