@@ -31,10 +31,12 @@ function settingsDigest(projectRoot, env) {
  * Metro bundles a package whole (it does not tree-shake), and valibot is one file of every
  * schema function it has, about 15 KB gzip. The protocol's modules (the only ones that use it)
  * get instead a build of valibot that holds just the functions they import by name, made here
- * by esbuild from the installed package. Returns the build's path.
+ * by esbuild from the installed package. Returns the build's path, or null for a checkout
+ * without the protocol.
  */
 function valibotSubset(projectRoot) {
   const dir = path.join(projectRoot, 'core/protocol');
+  if (!fs.existsSync(dir)) return null;
   const names = new Set();
   for (const file of fs.readdirSync(dir)) {
     if (!/\.tsx?$/.test(file) || file.includes('.test.')) continue;
@@ -75,7 +77,11 @@ const VALIBOT_SUBSET = valibotSubset(__dirname);
 const PROTOCOL_DIR = path.join(__dirname, 'core/protocol') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'valibot' && context.originModulePath.startsWith(PROTOCOL_DIR)) {
+  if (
+    VALIBOT_SUBSET &&
+    moduleName === 'valibot' &&
+    context.originModulePath.startsWith(PROTOCOL_DIR)
+  ) {
     return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
