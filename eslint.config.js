@@ -26,6 +26,7 @@ const FILES = [
   { category: 'source', pattern: '**/*' },
   { category: 'test', pattern: TESTS },
   { category: 'icon-names', pattern: 'ui/iconNames.ts' },
+  { category: 'strict-records', pattern: 'core/protocol/strict.ts' },
 ];
 
 const ANY = { to: { file: { categories: 'source' } } };
@@ -104,6 +105,12 @@ const POLICIES = [
     message:
       "A screen's world is its folder: what two screens share moves to the kit or a subsystem.",
   },
+  // The sandbox's tests check its answers against the app's records, read strictly: that one
+  // module and nothing else of the app.
+  {
+    from: { element: { types: ['sandbox'] }, file: { categories: 'test' } },
+    allow: { to: { file: { categories: 'strict-records' } } },
+  },
   { allow: { dependency: { relationship: { to: 'internal' } } } },
   { from: { element: { types: APP_ELEMENTS }, file: { categories: 'test' } }, allow: ANY },
   {
@@ -166,6 +173,25 @@ module.exports = defineConfig([
               group: ['@/*', ...APP_FOLDERS.map((folder) => `**/${folder}/*`)],
               message:
                 'The sandbox imports nothing of the app; shared test data lives in fixtures/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The sandbox's tests may also read the app's records strictly, to check the sandbox's
+    // answers against them; nothing else of the app.
+    files: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?!@/core/protocol/strict$)(@/|(.*/)?(${APP_FOLDERS.join('|')})/)`,
+              message:
+                "The sandbox's tests import nothing of the app but the strict records (@/core/protocol/strict).",
             },
           ],
         },

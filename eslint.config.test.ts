@@ -97,6 +97,12 @@ test.each([
   ['sandbox/api.test.ts', "import '../core/protocol';", true],
   ['fixtures/booking.ts', "import type { Customer } from '../core/protocol';", true],
   ['fixtures/booking.ts', "import { STRINGS } from '../text/catalogues';", true],
+  ['sandbox/api.ts', "import '@/core/protocol/strict';", true],
+  ['sandbox/api.ts', "import '../core/protocol/strict';", true],
+  ['sandbox/contract.test.ts', "import '@/core/protocol/strict';", false],
+  ['sandbox/contract.test.ts', "import '@/core/protocol';", true],
+  ['sandbox/contract.test.ts', "import '../core/api';", true],
+  ['sandbox/contract.test.ts', "import '../fixtures/booking';", false],
 ])('%s: %s refused: %s', async (file, source, expected) => {
   expect(await refused(file, source)).toBe(expected);
 });

@@ -5,6 +5,7 @@
 // checkout and its key carries a digest of those values: every build embeds the settings of
 // its own environment, and builds with other settings never read each other's entries.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
@@ -26,7 +27,65 @@ function settingsDigest(projectRoot, env) {
     .slice(0, 16);
 }
 
+/**
+ * Metro bundles a package whole (it does not tree-shake), and valibot is one file of every
+ * schema function it has, about 15 KB gzip. The protocol's modules (the only ones that use it)
+ * get instead a build of valibot that holds just the functions they import by name, made here
+ * by esbuild from the installed package. Returns the build's path, or null for a checkout
+ * without the protocol.
+ */
+function valibotSubset(projectRoot) {
+  const dir = path.join(projectRoot, 'core/protocol');
+  if (!fs.existsSync(dir)) return null;
+  const names = new Set();
+  for (const file of fs.readdirSync(dir)) {
+    if (!/\.tsx?$/.test(file) || file.includes('.test.')) continue;
+    const source = fs.readFileSync(path.join(dir, file), 'utf8');
+    if (/import\s+\*\s+as\s+\w+\s+from\s+'valibot'/.test(source)) {
+      throw new Error(`core/protocol/${file}: import valibot's functions by name`);
+    }
+    for (const [, list] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'valibot'/g)) {
+      for (const item of list.split(',')) {
+        const name = item.trim().split(/\s+as\s+/)[0];
+        if (name && !name.startsWith('type ')) names.add(name);
+      }
+    }
+  }
+  const { outputFiles } = require('esbuild').buildSync({
+    stdin: {
+      contents: `export { ${[...names].sort().join(', ')} } from 'valibot';`,
+      resolveDir: projectRoot,
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    write: false,
+  });
+  const out = path.join(projectRoot, 'node_modules/.cache/valibot-subset/valibot.mjs');
+  const code = outputFiles[0].text;
+  // Written only when it changes, so a watching Metro is not told of a change each start.
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== code) {
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, code);
+  }
+  return out;
+}
+
 const config = getDefaultConfig(__dirname);
+
+const VALIBOT_SUBSET = valibotSubset(__dirname);
+const PROTOCOL_DIR = path.join(__dirname, 'core/protocol') + path.sep;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    VALIBOT_SUBSET &&
+    moduleName === 'valibot' &&
+    context.originModulePath.startsWith(PROTOCOL_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest(__dirname, process.env)}`;
 
