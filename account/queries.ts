@@ -3,19 +3,9 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { leaveNotice, type Notice } from '@/account/notice';
-import { sendOnce } from '@/core/attempts';
+import { sendRequest, type BusinessRequest } from '@/account/sendRequest';
 import type { LangCode } from '@/core/lang';
-import {
-  deleteMe,
-  getLegal,
-  patchMe,
-  postRentalRequest,
-  postWarehouseRequest,
-  type LegalDocName,
-  type RegisterBody,
-  type RentalBody,
-  type WarehouseBody,
-} from '@/core/protocol';
+import { deleteMe, getLegal, patchMe, type LegalDocName, type RegisterBody } from '@/core/protocol';
 import { keys, underSession } from '@/core/queries';
 import { ownerOf, useAuth } from '@/core/session';
 
@@ -73,9 +63,6 @@ export function useDeleteAccount(notice: Notice) {
   });
 }
 
-type RequestBody =
-  { kind: 'rental'; body: RentalBody } | { kind: 'warehouse'; body: WarehouseBody };
-
 /**
  * Sends a business request; gives its reference. Nothing held changes. The same form sent
  * again after a lost answer carries the same key, so it is stored once.
@@ -84,12 +71,6 @@ export function useSendRequest() {
   const { customer } = useAuth();
   const owner = ownerOf(customer) ?? '';
   return useMutation({
-    mutationFn: underSession((request: RequestBody) =>
-      sendOnce(request.kind, owner, request.body, (key) =>
-        request.kind === 'warehouse'
-          ? postWarehouseRequest(request.body, key)
-          : postRentalRequest(request.body, key),
-      ),
-    ),
+    mutationFn: underSession((request: BusinessRequest) => sendRequest(owner, request)),
   });
 }

@@ -9,16 +9,12 @@
 // A booking is looked for in the first page of upcoming bookings and then confirmed by its
 // detail (which alone carries the pickup time, the notes, the helpers and the payment):
 // `booking/lostBooking.ts` says which bookings a request could have made.
-import {
-  type Attempt,
-  forgetAttempt,
-  heldAttempts,
-  madeBefore,
-  sendOnce,
-} from '@/core/attempts';
+import { type Attempt, forgetAttempt, heldAttempts, madeBefore, sendOnce } from '@/core/attempts';
 import { outcomeUnknown } from '@/core/failure';
 import type { Booking, BookingBody } from '@/core/protocol';
 
+import type { BookingDraft } from './draft';
+import { tellBooked } from './lateBooking';
 import { bookingOf, detailAgrees, lostCandidates } from './lostBooking';
 
 /** Candidates whose detail is read before giving up: the list is newest first. */
@@ -96,6 +92,37 @@ export async function placeBooking(
     await forgetAttempt('booking', owner, sent, ref);
     return { kind: 'made', ref };
   }
+}
+
+/** Where the customer stands when a press of Book Now has its outcome. */
+export interface BookingPlace {
+  /** Review is on show. */
+  shown(): boolean;
+  /** The draft as it stands now. */
+  latest(): BookingDraft;
+  /** Starts a fresh draft. */
+  restart(): void;
+  /** Leads from Review to the booking made (its order, a fresh draft). */
+  open(ref: string): void;
+}
+
+/** Whether the draft is still the trip that was booked: the customer has started no other. */
+export function sameTrip(a: BookingDraft, b: BookingDraft): boolean {
+  return a.mode === b.mode && a.pickup === b.pickup && a.drop === b.drop;
+}
+
+/**
+ * Tells the customer what a press of Book Now on `from` made, wherever they are now: on
+ * Review it opens the order; elsewhere a notice names it, and when they still hold its draft
+ * (the same trip) the booking screens close and a fresh draft starts, so the trip is neither
+ * offered again nor booked twice. An earlier press's booking is only named: this one sent
+ * nothing.
+ */
+export function tellOutcome(outcome: BookingOutcome, from: BookingDraft, place: BookingPlace) {
+  if (outcome.kind === 'earlier') tellBooked(outcome.ref);
+  else if (place.shown()) place.open(outcome.ref);
+  else if (sameTrip(place.latest(), from)) tellBooked(outcome.ref, { leaveFlow: place.restart });
+  else tellBooked(outcome.ref);
 }
 
 function same(attempt: Attempt, body: BookingBody): boolean {

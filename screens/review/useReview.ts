@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { emptyDraft, type BookingDraft } from '@/booking/draft';
 import { useDraftActions } from '@/booking/DraftProvider';
+import { tellOutcome } from '@/booking/placeBooking';
 import { usePlaceBooking } from '@/booking/queries';
 import { priceRequest, quoteBody } from '@/booking/quote';
 import { bookingBody, bookingCheck, bookingErrors, reviewAmounts } from '@/booking/review';
@@ -15,7 +16,6 @@ import { failureOf } from '@/core/failure';
 import type { LangCode } from '@/core/lang';
 import type { Customer, ServiceConfig } from '@/core/protocol';
 import { ownerOf } from '@/core/session';
-import { tellBooked } from '@/booking/lateBooking';
 import type { Catalogue } from '@/text/strings';
 
 export interface ReviewInput {
@@ -28,11 +28,6 @@ export interface ReviewInput {
   earliest: number;
   /** Runs once the service has taken the booking, while the customer is still on Review. */
   onBooked(ref: string): void;
-}
-
-/** Whether the draft is still the trip that was booked: the customer has started no other. */
-function sameTrip(a: BookingDraft, b: BookingDraft): boolean {
-  return a.mode === b.mode && a.pickup === b.pickup && a.drop === b.drop;
 }
 
 export function useReview({ draft, config, customer, lang, t, earliest, onBooked }: ReviewInput) {
@@ -77,18 +72,12 @@ export function useReview({ draft, config, customer, lang, t, earliest, onBooked
       const outcome = await placing.mutateAsync({ body, owner });
       // Found or answered after a sign-out: it is no business of whoever is signed in now.
       if (apiSession() !== session) return;
-      if (outcome.kind === 'earlier') {
-        // An earlier Book Now whose answer was lost made it; this one sent nothing.
-        tellBooked(outcome.ref);
-      } else if (here.current) {
-        onBooked(outcome.ref);
-      } else if (sameTrip(latest(), from)) {
-        // Made after Review was left, while the customer still holds its draft: the draft is
-        // done, so it is neither offered again nor booked twice.
-        tellBooked(outcome.ref, { leaveFlow: () => start(emptyDraft()) });
-      } else {
-        tellBooked(outcome.ref);
-      }
+      tellOutcome(outcome, from, {
+        shown: () => here.current,
+        latest,
+        restart: () => start(emptyDraft()),
+        open: onBooked,
+      });
     } catch (error) {
       if (error instanceof SessionChanged || apiSession() !== session) return;
       setNote(failureOf(error, t, bookingErrors(t)).message);
