@@ -10,13 +10,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { createStore, useStore, type StoreApi } from 'zustand';
-import { useShallow } from 'zustand/react/shallow';
 
 import {
   applyDraftChanges,
@@ -64,6 +63,13 @@ export interface DraftStore extends DraftActions, DraftStatus {
 /** The part of the draft that names the trip: it changes far less often than the rest. */
 export type DraftTrip = Pick<BookingDraft, 'mode' | 'pickup' | 'drop'>;
 
+// Split so that a screen draws again only when what it reads changes: a chip on one
+// screen must not redraw the screens beneath it (the map, Home).
+const ActionsContext = createContext<DraftActions | null>(null);
+const StatusContext = createContext<DraftStatus | null>(null);
+const TripContext = createContext<DraftTrip | null>(null);
+const DraftContext = createContext<BookingDraft | null>(null);
+
 /** Writes wait this long, so typing a note is stored once it pauses. */
 const SAVE_WAIT_MS = 300;
 
@@ -79,33 +85,6 @@ export interface DraftKeep {
   tab: TabRun;
 }
 
-interface DraftState {
-  draft: BookingDraft;
-  step: BookingStep | null;
-  ready: boolean;
-  actions: DraftActions;
-}
-
-// One store per customer (and per session read): a sign-out or another customer starts from
-// an empty draft in the same render, so nothing of the last one's booking is ever drawn.
-function draftStore(ready: boolean): StoreApi<DraftState> {
-  return createStore<DraftState>()((set, get) => ({
-    draft: emptyDraft(),
-    step: null,
-    ready,
-    // Built on the latest draft, not the one a render saw, so two quick changes (a date
-    // chip, then a time chip) both land.
-    actions: {
-      start: (draft) => set({ draft, step: null }),
-      update: (changes) => set({ draft: applyDraftChanges(get().draft, changes) }),
-      reached: (step) => set({ step }),
-      latest: () => get().draft,
-    },
-  }));
-}
-
-const StoreContext = createContext<StoreApi<DraftState> | null>(null);
-
 /** Every kept draft in the store: each tab's, or the one key of a store that cannot list. */
 async function readDrafts(store: KeyValueStore, own: string): Promise<StoredDraft[]> {
   const keys = store.keys ? (await store.keys()).filter(isDraftKey) : [own];
@@ -120,22 +99,40 @@ async function removeAll(store: KeyValueStore, keys: string[]): Promise<void> {
 export function DraftProvider({ children, keep }: { children: ReactNode; keep?: DraftKeep }) {
   const kv = keep?.store;
   const session = keep?.session;
+  const kept = keep !== undefined;
   const sessionReady = keep?.sessionReady ?? false;
   const owner = keep?.owner ?? null;
   const tab = keep?.tab;
   const ownKey = draftKey(tab?.id ?? null);
-  // Ready at once without a device store, or when nobody is signed in once the session is read.
-  const kept = keep !== undefined;
-  const store = useMemo(
-    () => draftStore(!kept || (sessionReady && owner == null)),
-    [kept, owner, sessionReady],
-  );
+  const [draft, setDraftState] = useState<BookingDraft>(() => emptyDraft());
+  // The draft with every change so far, also those React has yet to draw; every write goes
+  // through setDraft so the two never part.
+  const latestRef = useRef(draft);
+  const setDraft = useCallback((next: BookingDraft) => {
+    latestRef.current = next;
+    setDraftState(next);
+  }, []);
+  // The one write made while drawing (a new owner's empty draft) reaches it here.
+  useLayoutEffect(() => {
+    latestRef.current = draft;
+  }, [draft]);
+  const [step, setStep] = useState<BookingStep | null>(null);
+  // Whose draft is in memory: read from the device once per customer.
+  const [readFor, setReadFor] = useState<string | null | undefined>(undefined);
   // The first read starts at once, beside the session's own, so neither waits for the other;
   // a later sign-in reads afresh.
   const [firstRead] = useState(() => (kv ? readDrafts(kv, ownKey) : null));
   const firstUsed = useRef(false);
   // Whose draft was read last: at a sign-out their session counts as gone.
   const lastOwner = useRef<string | null>(null);
+
+  // A sign-out (or another customer) leaves nothing of the last one's booking in memory.
+  const [seenOwner, setSeenOwner] = useState(owner);
+  if (owner !== seenOwner) {
+    setSeenOwner(owner);
+    setDraftState(emptyDraft());
+    setStep(null);
+  }
 
   useEffect(() => {
     if (!kv || !session || !sessionReady) return;
@@ -168,81 +165,93 @@ export function DraftProvider({ children, keep }: { children: ReactNode; keep?: 
         now,
         first && tab?.fresh === false ? ownKey : undefined,
       );
-      store.setState(back ? { draft: back.draft, step: back.step, ready: true } : { ready: true });
+      if (back) {
+        setDraft(back.draft);
+        setStep(back.step);
+      }
+      setReadFor(owner);
       if (await session.mayWriteFor(owner)) await removeAll(kv, strayDrafts(entries, owner, now));
     });
     return () => {
       alive = false;
     };
-  }, [firstRead, kv, owner, ownKey, session, sessionReady, store, tab]);
+  }, [firstRead, kv, owner, ownKey, session, sessionReady, setDraft, tab]);
+
+  const ready = !kept || (sessionReady && (owner == null || readFor === owner));
 
   useEffect(() => {
-    if (!kv || !session || owner == null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = store.subscribe((now, was) => {
-      if (!now.ready || (now.draft === was.draft && now.step === was.step && was.ready)) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        const { draft, step } = store.getState();
-        // A tab whose session another tab replaced keeps nothing for its customer.
-        void session
-          .mayWriteFor(owner)
-          .then((may) => {
-            if (!may) return;
-            if (step == null) return kv.removeItem(ownKey);
-            const kept: KeptDraft = { owner, savedAt: Date.now(), step, draft };
-            return kv.setItem(ownKey, JSON.stringify(kept));
-          })
-          .catch(() => {});
-      }, SAVE_WAIT_MS);
-    });
-    return () => {
-      unsubscribe();
-      clearTimeout(timer);
-    };
-  }, [kv, owner, ownKey, session, store]);
+    if (!kv || !session || !ready || owner == null) return;
+    const timer = setTimeout(() => {
+      // A tab whose session another tab replaced keeps nothing for its customer.
+      void session
+        .mayWriteFor(owner)
+        .then((may) => {
+          if (!may) return;
+          if (step == null) return kv.removeItem(ownKey);
+          const kept: KeptDraft = { owner, savedAt: Date.now(), step, draft };
+          return kv.setItem(ownKey, JSON.stringify(kept));
+        })
+        .catch(() => {});
+    }, SAVE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [draft, kv, owner, ownKey, ready, session, step]);
 
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+  // Stable for the life of the store, so screens may keep them in effects and callbacks.
+  const actions = useMemo<DraftActions>(
+    () => ({
+      start(next) {
+        setDraft(next);
+        setStep(null);
+      },
+      // Built on the latest draft, not the one this render saw, so two quick changes
+      // (a date chip, then a time chip) both land.
+      update: (changes) => setDraft(applyDraftChanges(latestRef.current, changes)),
+      reached: (next) => setStep(next),
+      latest: () => latestRef.current,
+    }),
+    [setDraft],
+  );
+  const status = useMemo(() => ({ step, ready }), [step, ready]);
+  const { mode, pickup, drop } = draft;
+  const trip = useMemo(() => ({ mode, pickup, drop }), [mode, pickup, drop]);
+
+  return (
+    <ActionsContext.Provider value={actions}>
+      <StatusContext.Provider value={status}>
+        <TripContext.Provider value={trip}>
+          <DraftContext.Provider value={draft}>{children}</DraftContext.Provider>
+        </TripContext.Provider>
+      </StatusContext.Provider>
+    </ActionsContext.Provider>
+  );
 }
 
-function useDraftState<V>(hook: string, pick: (state: DraftState) => V): V {
-  const store = useContext(StoreContext);
-  if (store == null) throw new Error(`${hook} outside DraftProvider`);
-  return useStore(store, pick);
+function need<V>(value: V | null, hook: string): V {
+  if (value == null) throw new Error(`${hook} outside DraftProvider`);
+  return value;
 }
 
 /** The whole store: draws again on every change of the draft. */
 export function useDraft(): DraftStore {
-  const { draft, step, ready, actions } = useDraftState(
-    'useDraft',
-    useShallow((s: DraftState) => s),
-  );
-  return useMemo(() => ({ draft, step, ready, ...actions }), [draft, step, ready, actions]);
+  const actions = need(useContext(ActionsContext), 'useDraft');
+  const status = need(useContext(StatusContext), 'useDraft');
+  const draft = need(useContext(DraftContext), 'useDraft');
+  return useMemo(() => ({ draft, ...status, ...actions }), [draft, status, actions]);
 }
 
 /** Only the functions: never draws again. */
 export function useDraftActions(): DraftActions {
-  return useDraftState('useDraftActions', (s) => s.actions);
+  return need(useContext(ActionsContext), 'useDraftActions');
 }
 
 /** The step and whether the kept draft has been read. */
 export function useDraftStatus(): DraftStatus {
-  return useDraftState(
-    'useDraftStatus',
-    useShallow((s: DraftState) => ({ step: s.step, ready: s.ready })),
-  );
+  return need(useContext(StatusContext), 'useDraftStatus');
 }
 
 /** The service and the two points, without the choices made on the later screens. */
 export function useDraftTrip(): DraftTrip {
-  return useDraftState(
-    'useDraftTrip',
-    useShallow(({ draft }: DraftState) => ({
-      mode: draft.mode,
-      pickup: draft.pickup,
-      drop: draft.drop,
-    })),
-  );
+  return need(useContext(TripContext), 'useDraftTrip');
 }
 
 /** Tells the store, each time a booking screen gains focus, that the draft stands there. */
