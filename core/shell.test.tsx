@@ -2,7 +2,10 @@
 // The app shell as a whole: the real route tree, the real stores, a real local service.
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { tellBooked } from '@/booking/lateBooking';
 
 import { configureApi, setApiToken } from '@/core/api';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
@@ -21,6 +24,16 @@ jest.mock('@/core/storage', () => {
   };
   // One map for both: the keys never overlap.
   return { kv: store, secure: store };
+});
+
+// The app's own query client, to look into what it holds.
+let mockClient: QueryClient | null = null;
+jest.mock('@/core/queries', () => {
+  const actual = jest.requireActual('@/core/queries');
+  return {
+    ...actual,
+    makeQueryClient: () => (mockClient = actual.makeQueryClient()),
+  };
 });
 
 jest.mock('expo-splash-screen', () => ({
@@ -164,4 +177,67 @@ test.each([
   const app = await start('/orders');
   await waitFor(() => expect(app.getPathname()).toBe(kept ? '/orders' : '/welcome'));
   await waitFor(() => expect(mockKv.has('kr_attempt_booking')).toBe(kept));
+});
+
+describe('one customer signed out and another signed in', () => {
+  const OMAR = { ...ALI, name: 'Omar Saeed', email: 'omar@example.sa', phone: '+966551112233' };
+  // What only Ali's session may ever show or keep: his e-mail, name and booking.
+  const ALIS = ['ali@example.sa', 'Ali Saleh', 'KR-ALI'];
+  const holdsAli = (text: string) => ALIS.some((value) => text.includes(value));
+
+  beforeEach(() => {
+    server.handle((req, res) => {
+      const omar = req.headers.authorization === 'Bearer tok-2';
+      const who = omar ? OMAR : ALI;
+      if (req.url.startsWith('/api/app/v1/config')) return reply(res, 200, CONFIG);
+      if (req.url === '/api/app/v1/me') return reply(res, 200, { customer: who, coins: 10 });
+      if (req.url === '/api/app/v1/auth/sign-in') {
+        return reply(res, 200, { token: 'tok-2', customer: OMAR });
+      }
+      if (req.url.startsWith('/api/app/v1/bookings')) {
+        const bookings = omar
+          ? []
+          : [{ ref: 'KR-ALI', status: 'PENDING', mode: 'FTL', customerName: ALI.name }];
+        return reply(res, 200, { bookings, nextCursor: null });
+      }
+      reply(res, 404, { error: 'not_found', fields: [] });
+    });
+  });
+
+  test('leaves nothing of the first in memory or storage', async () => {
+    storeSession();
+    const app = await start('/orders');
+    // Ali's orders are loaded and held.
+    const heldTexts = () =>
+      mockClient!
+        .getQueryCache()
+        .getAll()
+        .map((q) => JSON.stringify(q.state.data ?? null));
+    await waitFor(() => expect(heldTexts().some(holdsAli)).toBe(true));
+    act(() => tellBooked('KR-ALI'));
+    mockKv.set('kr_attempt_booking', JSON.stringify({ owner: 'x', attempts: [] }));
+
+    act(() => router.navigate('/account'));
+    fireEvent.press(await screen.findByText(en.account.signOut));
+    fireEvent.press(screen.getAllByText(en.account.signOut).at(-1)!);
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+
+    act(() => router.navigate('/sign-in'));
+    fireEvent.changeText(await screen.findByLabelText(en.auth.identifier), OMAR.email);
+    fireEvent.changeText(screen.getByLabelText(en.auth.password), 'secret123');
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    act(() => router.navigate('/orders'));
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.headers.authorization === 'Bearer tok-2')).toBe(true),
+    );
+
+    // Memory: every load of the app's query client, and the notice over the screens.
+    expect(heldTexts().filter(holdsAli)).toEqual([]);
+    expect(screen.queryByTestId('late-booking')).toBeNull();
+    // Storage: the session, the saved copies, the kept drafts and the attempts.
+    const stored = [...mockKv].map(([key, value]) => `${key} ${value}`);
+    expect(stored.filter(holdsAli)).toEqual([]);
+    expect(mockKv.has('kr_attempt_booking')).toBe(false);
+  });
 });

@@ -9,17 +9,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DraftProvider, useDraftStatus } from '@/booking/DraftProvider';
-import { clearBooked } from '@/booking/lateBooking';
+import { forgetCustomer } from '@/screens/root/forgetCustomer';
 import { LateBookingNotice } from '@/screens/root/LateBooking';
-import { forgetAttempts } from '@/core/attempts';
 import { ConfigProvider, startConfig } from '@/core/config';
 import { rootDirectionProps } from '@/core/direction';
 import { useFaces } from '@/core/fonts';
 import { GestureRoot } from '@/core/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/i18n';
-import { keys, makeQueryClient } from '@/core/queries';
+import { makeQueryClient } from '@/core/queries';
 import { SavedCopyProvider } from '@/core/SavedCopyProvider';
-import { AuthProvider, ownerOf, storedOwner, storedSession, useAuth } from '@/core/session';
+import { AuthProvider, ownerOf, storedSession, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
 import { tabRun } from '@/core/tabs';
 import { C, R, S } from '@/ui/theme';
@@ -89,10 +88,7 @@ export function Nav() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  // What one customer loaded is never shown to the next one on this device, whichever tab
-  // signed them out. Only a real sign-out forgets the writes on their way: the start, signed
-  // out until the stored session is read, must keep what a reload is to find, and a tab that
-  // follows another's sign-in leaves that customer's attempts alone.
+  // What one customer loaded is never shown to the next one on this device.
   const owner = ownerOf(customer);
   const signedInAs = useRef<{ owner: string | null } | null>(null);
   useEffect(() => {
@@ -100,12 +96,9 @@ export function Nav() {
       signedInAs.current = { owner };
       return;
     }
-    queryClient.removeQueries({ queryKey: keys.mine });
-    clearBooked();
     const left = signedInAs.current;
-    if (left == null) return;
     signedInAs.current = null;
-    void storedOwner(left.owner).then((next) => (next == null ? forgetAttempts() : undefined));
+    void forgetCustomer(queryClient, left);
   }, [owner, queryClient, signedIn]);
 
   if (!ready || !draftReady) return null;
