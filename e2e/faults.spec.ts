@@ -4,7 +4,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
+import { keepDraft, pickRiyadhToJeddah, shown, shownButton, TRIP_DRAFTS } from './booking-helpers';
 import { APP_SERVICE, DEMO, expect, test, type Sandbox } from './fixtures';
 import { cancellableRef, demoToken, openSignedIn } from './demo';
 import { sent } from './requests';
@@ -105,22 +105,19 @@ const rentalFields: Typed[] = [
 ];
 const deleteFields: Typed[] = [{ field: label(t.deleteAccount.password), value: DEMO.password }];
 
-// The booking flow: home tile, both map steps, then the vehicle screen.
+// The booking screens open on a kept draft of the journeys' trip: the map steps that lead
+// there have journeys of their own, and the last cell here walks them again.
 /** Arrives at the vehicle screen; its quote is asked at once, so a 401 may leave it at once. */
 async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
-  await openSignedIn(page, sandbox, '/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByTestId('tile-ftl').click();
-  await page.getByTestId('scope-intercity').click();
-  await pickRiyadhToJeddah(page);
+  const { vehicleTypeId: _none, ...noTruckYet } = TRIP_DRAFTS.FTL;
+  await keepDraft(page, noTruckYet, 'vehicle');
+  await openSignedIn(page, sandbox, '/book/vehicle');
   if (waitForScreen) await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
 }
 
 async function toReview(page: Page, sandbox: Sandbox) {
-  await toVehicle(page, sandbox);
-  await page.getByRole('radio').first().click();
-  await expect(page.getByTestId('vehicle-total')).toBeVisible();
-  await shownButton(page, t.vehicle.proceed).click();
+  await keepDraft(page, TRIP_DRAFTS.FTL, 'review');
+  await openSignedIn(page, sandbox, '/book/review');
   await expect(page.getByTestId('price-lines')).toBeVisible();
 }
 
