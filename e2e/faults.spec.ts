@@ -446,15 +446,14 @@ async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, w
   });
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
-  if (!call.send) {
-    await inject();
-    if (waits) await page.clock.install();
-  }
+  // Faked before the app's script runs, so every timer it sets is on the page's clock; the
+  // clock runs on by itself until a test moves it.
+  await page.clock.install();
+  if (!call.send) await inject();
   await call.open(page, sandbox);
   if (call.send) {
     await fillAll(page, call.typed ?? []);
     await inject();
-    if (waits) await page.clock.install();
     await call.send(page);
   }
   await asked;
@@ -496,16 +495,50 @@ async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, w
 }
 
 // After a cell nobody touches the screen: whatever it asks from now on, it asks by itself.
+// The window runs on the page's clock, in steps, with every answer in before the next step,
+// so a timer that asks again, or one set by an answer, still fires inside it.
 const QUIET_MS = 5000;
+const QUIET_STEP_MS = 250;
 
-async function nothingMoreAsked(page: Page, asks: Ask[], fakeClock: boolean) {
+/**
+ * Resolves once none of the page's service requests but those in `held` has been open for
+ * a short real while, or after a few seconds with one still open.
+ */
+async function answered(page: Page, open: Set<Request>, held: Set<Request>) {
+  const calm = 50;
+  const waiting = () => [...open].some((r) => !held.has(r));
+  let still = 0;
+  for (let waited = 0; still < calm * 2 && waited < 3000; waited += calm) {
+    await page.waitForTimeout(calm);
+    still = waiting() ? 0 : still + calm;
+  }
+}
+
+async function nothingMoreAsked(page: Page, asks: Ask[], open: Set<Request>) {
   const before = asks.length;
-  if (fakeClock) await page.clock.runFor(QUIET_MS);
-  await page.waitForTimeout(QUIET_MS);
+  // A call the cell left without an answer (a page's own early ask of a stalled service
+  // need not end) gets none in the window either.
+  const held = new Set(open);
+  for (let ran = 0; ran < QUIET_MS; ran += QUIET_STEP_MS) {
+    await page.clock.runFor(QUIET_STEP_MS);
+    await answered(page, open, held);
+  }
   expect(
     asks.slice(before).map((a) => a.key),
     'asked after the cell, with nobody touching the screen',
   ).toEqual([]);
+}
+
+/** The page's service requests still waiting for their answer. */
+function openRequests(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  const done = (r: Request) => open.delete(r);
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${APP_SERVICE}/api/`)) open.add(r);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return open;
 }
 
 for (const call of CALLS) {
@@ -518,11 +551,9 @@ for (const call of CALLS) {
           : `shows "${outcome.text.slice(0, 30)}…"${outcome.retry ? ' with Try again' : ''}`;
 
       test(`${fault} ${says}`, async ({ page, sandbox, serviceAsks }) => {
-        // The clock is faked only from the moment the call is due, so the map and the
-        // screens' own waits before it run on real time.
-        const waits = fault === 'no answer in 25 s';
-        await runCell(page, sandbox, call, fault, waits);
-        await nothingMoreAsked(page, serviceAsks, waits);
+        const open = openRequests(page);
+        await runCell(page, sandbox, call, fault, fault === 'no answer in 25 s');
+        await nothingMoreAsked(page, serviceAsks, open);
       });
     }
   });
