@@ -3,6 +3,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { readAuthAnswer } from '../core/protocol';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { watchMap } from './mapWatch';
 import { findStorms, type Ask } from './storms';
@@ -182,11 +183,17 @@ export function fontLoaded(page: Page, family: string): Promise<boolean> {
   }, family);
 }
 
-/** Signs the demo customer in through the API: the session as the app stores it. */
+/**
+ * Signs the demo customer in through the API: the session as the app stores it, the customer
+ * read as the app reads it. A record in another form would be written over at the first
+ * answer of /me, and another tab open by then would take that for a change of session.
+ */
 async function demoSession(sandbox: Sandbox): Promise<{ token: string; customer: string }> {
-  const answer = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string; customer: unknown };
+  const answer = readAuthAnswer(
+    await sandbox.api('/auth/sign-in', {
+      body: { identifier: DEMO.email, password: DEMO.password },
+    }),
+  );
   return { token: answer.token, customer: JSON.stringify(answer.customer) };
 }
 
