@@ -8,7 +8,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { APP_SERVICE, expect, shoot, test, type Sandbox } from './fixtures';
+import { APP_SERVICE, expect, shoot, signInAsDemo, test, type Sandbox } from './fixtures';
 import { openInLanguage, openSignedIn } from './demo';
 import { keepDraft, pickRiyadhToJeddah, shown, shownButton, TRIP_DRAFTS } from './booking-helpers';
 import { holdAnswers } from './late';
@@ -419,7 +419,11 @@ for (const service of Object.keys(SERVICES) as Service[]) {
     pageProblems,
   }) => {
     await serve(sandbox, service);
-    await openSignedIn(page, sandbox, '/');
+    // The first tab has loaded the app once before this start, as the second opens beside
+    // it: two tabs starting together each ask for the customer more than once.
+    await page.goto('/welcome');
+    await signInAsDemo(page, sandbox);
+    await page.goto('/');
     if (SERVICES[service]) {
       // Both tabs know already that this service refuses the header (the row above learns
       // it): the test's holding of an answer would otherwise hand the page a refusal that a
