@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { STRINGS } from '../text/catalogues';
 import { readingOrderFaults } from './readingOrder';
 import { pickRiyadhToJeddah, shown } from './booking-helpers';
-import { expect, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, languageBeforeLoad, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 
 interface Route {
@@ -92,9 +92,8 @@ for (const lang of ['en', 'ar'] as const) {
   for (const route of ROUTES) {
     const name = typeof route.path === 'string' ? route.path : '/order/[ref]';
     test(`${name} in ${lang}`, async ({ page, sandbox }) => {
-      await page.goto('/welcome');
-      await storeLanguage(page, lang);
-      if (route.signedIn) await signInAsDemo(page, sandbox);
+      if (route.signedIn) await signInBeforeLoad(page, sandbox, lang);
+      else await languageBeforeLoad(page, lang);
       const path = typeof route.path === 'string' ? route.path : await route.path(sandbox);
       await page.goto(path);
       const ready = route.ready(t);
@@ -125,9 +124,7 @@ for (const lang of ['en', 'ar'] as const) {
 for (const lang of ['en', 'ar'] as const) {
   test(`the booking screens in ${lang}`, async ({ page, sandbox }) => {
     const t = STRINGS[lang];
-    await page.goto('/welcome');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox, lang);
     await page.goto('/');
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();
@@ -186,9 +183,8 @@ const OVERLAYS: {
 for (const lang of ['en', 'ar'] as const) {
   for (const { name, path, signedIn, opener } of OVERLAYS) {
     test(`the ${name} overlay in ${lang}`, async ({ page, sandbox }) => {
-      await page.goto('/welcome');
-      await storeLanguage(page, lang);
-      if (signedIn) await signInAsDemo(page, sandbox);
+      if (signedIn) await signInBeforeLoad(page, sandbox, lang);
+      else await languageBeforeLoad(page, lang);
       await page.goto(path);
       await opener(page, STRINGS[lang]).click();
       // The dialog takes its role once it has faded in.

@@ -2,22 +2,12 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import {
-  allowRepeats,
-  expect,
-  shoot,
-  signInAsDemo,
-  storeLanguage,
-  test,
-  type Sandbox,
-} from './fixtures';
+import { allowRepeats, expect, shoot, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 import { sent } from './requests';
 
 async function open(page: Page, sandbox: Sandbox, lang: 'en' | 'ar') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto('/addresses');
 }
 

@@ -3,23 +3,21 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
 import { expectHome, settle } from './account-helpers';
-import { DEMO, expect, shoot, storeLanguage, test } from './fixtures';
+import { DEMO, expect, languageBeforeLoad, shoot, test } from './fixtures';
 import { allowRejections, sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
 
 async function openSignIn(page: Page, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
+  await languageBeforeLoad(page, lang);
   await page.goto('/welcome');
   await page.getByRole('button', { name: STRINGS[lang].welcome.signIn }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
 }
 
 async function openSignUp(page: Page, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
+  await languageBeforeLoad(page, lang);
   await page.goto('/welcome');
   await page.getByRole('button', { name: STRINGS[lang].welcome.signUp }).click();
   await expect(page).toHaveURL(/\/sign-up$/);

@@ -1,7 +1,9 @@
 // Steps of the booking flow shared by the journeys that walk it.
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { emptyDraft, type BookingDraft, type BookingPoint } from '../booking/draft';
+import type { BookingStep, KeptDraft } from '../booking/keptDraft';
+import { DEMO, expect, storeBeforeLoad } from './fixtures';
 
 /** The element of the screen on top: screens below it stay in the page, hidden. */
 export const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -49,4 +51,64 @@ export async function pickRiyadhToJeddah(
     lang === 'ar' ? 'جدة' : 'Jeddah',
     contact,
   );
+}
+
+// The journeys' trip as the map steps leave it: Olaya with the customer's own contact, Al
+// Balad with Omar's.
+const OLAYA: BookingPoint = {
+  lat: 24.695,
+  lng: 46.685,
+  title: 'Olaya',
+  address: 'Olaya, Riyadh',
+  details: '',
+  cityId: 1,
+  contactName: 'Abdullah Al-Otaibi',
+  contactPhone: '0501234567',
+};
+const AL_BALAD: BookingPoint = {
+  lat: 21.4858,
+  lng: 39.1925,
+  title: 'Al Balad',
+  address: 'Al Balad, Jeddah',
+  details: '',
+  cityId: 2,
+  contactName: OMAR.name,
+  contactPhone: OMAR.phone,
+};
+
+/**
+ * Each kind's draft once the vehicle step is filled in as the journeys fill it: the first
+ * truck, 1250 kg of part load, 3 kg of books. A parcel's pickup time is still to choose.
+ */
+export const TRIP_DRAFTS: Record<'FTL' | 'LTL' | 'COURIER', BookingDraft> = {
+  FTL: emptyDraft('FTL', { pickup: OLAYA, drop: AL_BALAD, vehicleTypeId: 2 }),
+  LTL: emptyDraft('LTL', { pickup: OLAYA, drop: AL_BALAD, weightKg: '1250' }),
+  COURIER: emptyDraft('COURIER', {
+    pickup: OLAYA,
+    drop: AL_BALAD,
+    itemDescription: 'Books',
+    weightKg: '3',
+  }),
+};
+
+/**
+ * Keeps a booking draft on the device before the page's next load, as this tab would have
+ * kept it at `step`: the tab's id in its session storage and the draft under that id, so the
+ * app takes it up as a reload does. Open `stepHref`'s path next.
+ */
+export async function keepDraft(
+  page: Page,
+  draft: BookingDraft,
+  step: BookingStep,
+  owner: string = DEMO.email,
+): Promise<void> {
+  const tab = Array.from({ length: 16 }, () => Math.floor(Math.random() * 16).toString(16)).join(
+    '',
+  );
+  // Saved a moment ago by the page's own clock, which a test may have set far from ours.
+  const kept: Omit<KeptDraft, 'savedAt'> = { owner, step, draft };
+  await storeBeforeLoad(page, {
+    session: { kr_tab: tab },
+    savedNow: { [`kr_draft_${tab}`]: kept },
+  });
 }

@@ -9,10 +9,9 @@ import {
   expect,
   expectChosen,
   lineGap,
-  shoot,
-  signInAsDemo,
-  storeLanguage,
   riyadhDate,
+  shoot,
+  signInBeforeLoad,
   test,
   type Sandbox,
 } from './fixtures';
@@ -22,9 +21,7 @@ const en = STRINGS.en;
 type Lang = 'en' | 'ar';
 
 async function openHome(page: Page, sandbox: Sandbox, lang: Lang = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 // Every route of the table opens from a link: its own module when the customer may see it,
 // Welcome when it belongs to the signed-in group and nobody is signed in.
 import { STRINGS } from '../text/catalogues';
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, signInBeforeLoad, test } from './fixtures';
 
 const SIGNED_IN = [
   '/',
@@ -42,8 +42,7 @@ test('signed in: every link of the signed-in group and the legal pages open', as
   page,
   sandbox,
 }) => {
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   for (const link of [...SIGNED_IN, ...BOTH]) {
     await page.goto(link);
     const want = link.split('?')[0];

@@ -1,12 +1,11 @@
 // The seeded demo customer: signed in on the page, and as the service sees it through its API.
 import type { Page } from '@playwright/test';
 
-import { DEMO, signInAsDemo, storeLanguage, type Sandbox } from './fixtures';
+import { DEMO, signInBeforeLoad, type Sandbox } from './fixtures';
 
 /** Opens a path with the demo customer's session stored, as after a sign-in. */
 export async function openSignedIn(page: Page, sandbox: Sandbox, path: string): Promise<void> {
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   await page.goto(path);
 }
 
@@ -17,9 +16,7 @@ export async function openInLanguage(
   path: string,
   lang: 'en' | 'ar' = 'en',
 ): Promise<void> {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto(path);
 }
 

@@ -4,7 +4,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
+import { keepDraft, pickRiyadhToJeddah, shown, shownButton, TRIP_DRAFTS } from './booking-helpers';
 import { APP_SERVICE, DEMO, expect, test, type Sandbox } from './fixtures';
 import { cancellableRef, demoToken, openSignedIn } from './demo';
 import { sent } from './requests';
@@ -105,22 +105,19 @@ const rentalFields: Typed[] = [
 ];
 const deleteFields: Typed[] = [{ field: label(t.deleteAccount.password), value: DEMO.password }];
 
-// The booking flow: home tile, both map steps, then the vehicle screen.
+// The booking screens open on a kept draft of the journeys' trip: the map steps that lead
+// there have journeys of their own, and the last cell here walks them again.
 /** Arrives at the vehicle screen; its quote is asked at once, so a 401 may leave it at once. */
 async function toVehicle(page: Page, sandbox: Sandbox, waitForScreen = true) {
-  await openSignedIn(page, sandbox, '/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByTestId('tile-ftl').click();
-  await page.getByTestId('scope-intercity').click();
-  await pickRiyadhToJeddah(page);
+  const { vehicleTypeId: _none, ...noTruckYet } = TRIP_DRAFTS.FTL;
+  await keepDraft(page, noTruckYet, 'vehicle');
+  await openSignedIn(page, sandbox, '/book/vehicle');
   if (waitForScreen) await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
 }
 
 async function toReview(page: Page, sandbox: Sandbox) {
-  await toVehicle(page, sandbox);
-  await page.getByRole('radio').first().click();
-  await expect(page.getByTestId('vehicle-total')).toBeVisible();
-  await shownButton(page, t.vehicle.proceed).click();
+  await keepDraft(page, TRIP_DRAFTS.FTL, 'review');
+  await openSignedIn(page, sandbox, '/book/review');
   await expect(page.getByTestId('price-lines')).toBeVisible();
 }
 
@@ -449,15 +446,14 @@ async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, w
   });
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
-  if (!call.send) {
-    await inject();
-    if (waits) await page.clock.install();
-  }
+  // Faked before the app's script runs, so every timer it sets is on the page's clock; the
+  // clock runs on by itself until a test moves it.
+  await page.clock.install();
+  if (!call.send) await inject();
   await call.open(page, sandbox);
   if (call.send) {
     await fillAll(page, call.typed ?? []);
     await inject();
-    if (waits) await page.clock.install();
     await call.send(page);
   }
   await asked;
@@ -499,16 +495,50 @@ async function runCell(page: Page, sandbox: Sandbox, call: Call, fault: Fault, w
 }
 
 // After a cell nobody touches the screen: whatever it asks from now on, it asks by itself.
+// The window runs on the page's clock, in steps, with every answer in before the next step,
+// so a timer that asks again, or one set by an answer, still fires inside it.
 const QUIET_MS = 5000;
+const QUIET_STEP_MS = 250;
 
-async function nothingMoreAsked(page: Page, asks: Ask[], fakeClock: boolean) {
+/**
+ * Resolves once none of the page's service requests but those in `held` has been open for
+ * a short real while, or after a few seconds with one still open.
+ */
+async function answered(page: Page, open: Set<Request>, held: Set<Request>) {
+  const calm = 50;
+  const waiting = () => [...open].some((r) => !held.has(r));
+  let still = 0;
+  for (let waited = 0; still < calm * 2 && waited < 3000; waited += calm) {
+    await page.waitForTimeout(calm);
+    still = waiting() ? 0 : still + calm;
+  }
+}
+
+async function nothingMoreAsked(page: Page, asks: Ask[], open: Set<Request>) {
   const before = asks.length;
-  if (fakeClock) await page.clock.runFor(QUIET_MS);
-  await page.waitForTimeout(QUIET_MS);
+  // A call the cell left without an answer (a page's own early ask of a stalled service
+  // need not end) gets none in the window either.
+  const held = new Set(open);
+  for (let ran = 0; ran < QUIET_MS; ran += QUIET_STEP_MS) {
+    await page.clock.runFor(QUIET_STEP_MS);
+    await answered(page, open, held);
+  }
   expect(
     asks.slice(before).map((a) => a.key),
     'asked after the cell, with nobody touching the screen',
   ).toEqual([]);
+}
+
+/** The page's service requests still waiting for their answer. */
+function openRequests(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  const done = (r: Request) => open.delete(r);
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${APP_SERVICE}/api/`)) open.add(r);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return open;
 }
 
 for (const call of CALLS) {
@@ -521,11 +551,9 @@ for (const call of CALLS) {
           : `shows "${outcome.text.slice(0, 30)}…"${outcome.retry ? ' with Try again' : ''}`;
 
       test(`${fault} ${says}`, async ({ page, sandbox, serviceAsks }) => {
-        // The clock is faked only from the moment the call is due, so the map and the
-        // screens' own waits before it run on real time.
-        const waits = fault === 'no answer in 25 s';
-        await runCell(page, sandbox, call, fault, waits);
-        await nothingMoreAsked(page, serviceAsks, waits);
+        const open = openRequests(page);
+        await runCell(page, sandbox, call, fault, fault === 'no answer in 25 s');
+        await nothingMoreAsked(page, serviceAsks, open);
       });
     }
   });

@@ -3,6 +3,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { readAuthAnswer } from '../core/protocol';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { watchMap } from './mapWatch';
 import { findStorms, type Ask } from './storms';
@@ -186,18 +187,90 @@ export function fontLoaded(page: Page, family: string): Promise<boolean> {
   }, family);
 }
 
-/** Signs the demo customer in through the API and stores the session as the app would. */
-export async function signInAsDemo(page: Page, sandbox: Sandbox): Promise<void> {
-  const answer = (await sandbox.api('/auth/sign-in', {
-    body: { identifier: DEMO.email, password: DEMO.password },
-  })) as { token: string; customer: unknown };
-  await page.evaluate(
-    ({ token, customer }) => {
-      localStorage.setItem('kr_token', token);
-      localStorage.setItem('kr_customer', JSON.stringify(customer));
-    },
-    { token: answer.token, customer: answer.customer },
+/**
+ * Signs the demo customer in through the API: the session as the app stores it, the customer
+ * read as the app reads it. A record in another form would be written over at the first
+ * answer of /me, and another tab open by then would take that for a change of session.
+ */
+async function demoSession(sandbox: Sandbox): Promise<{ token: string; customer: string }> {
+  const answer = readAuthAnswer(
+    await sandbox.api('/auth/sign-in', {
+      body: { identifier: DEMO.email, password: DEMO.password },
+    }),
   );
+  return { token: answer.token, customer: JSON.stringify(answer.customer) };
+}
+
+/** Signs the demo customer in through the API and stores the session in the loaded page. */
+export async function signInAsDemo(page: Page, sandbox: Sandbox): Promise<void> {
+  const { token, customer } = await demoSession(sandbox);
+  await page.evaluate(
+    (session) => {
+      localStorage.setItem('kr_token', session.token);
+      localStorage.setItem('kr_customer', session.customer);
+    },
+    { token, customer },
+  );
+}
+
+/**
+ * Puts entries in the page's storage before the app's script first runs, as a device that
+ * kept them would: once, at the page's next load of the app, so that a later reload sees
+ * only what the app itself left (a sign-out stays a sign-out).
+ */
+export async function storeBeforeLoad(
+  page: Page,
+  entries: {
+    local?: Record<string, string>;
+    session?: Record<string, string>;
+    /** Records stored as JSON with `savedAt` the page's own clock at that load. */
+    savedNow?: Record<string, object>;
+  },
+): Promise<void> {
+  const once = `e2e_stored_${Math.random().toString(36).slice(2)}`;
+  await page.addInitScript(
+    ({ once, local, session, savedNow }) => {
+      if (window !== window.top) return;
+      try {
+        // The blank page a tab starts on has no storage of its origin.
+        if (sessionStorage.getItem(once)) return;
+        sessionStorage.setItem(once, '1');
+      } catch {
+        return;
+      }
+      for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(savedNow)) {
+        localStorage.setItem(key, JSON.stringify({ ...value, savedAt: Date.now() }));
+      }
+    },
+    {
+      once,
+      local: entries.local ?? {},
+      session: entries.session ?? {},
+      savedNow: entries.savedNow ?? {},
+    },
+  );
+}
+
+/**
+ * The demo customer signed in (and a language chosen) from the page's next load on, as after
+ * a sign-in: one load of the app instead of one to reach its storage and one to start it.
+ */
+export async function signInBeforeLoad(
+  page: Page,
+  sandbox: Sandbox,
+  lang?: 'en' | 'ar',
+): Promise<void> {
+  const { token, customer } = await demoSession(sandbox);
+  await storeBeforeLoad(page, {
+    local: { kr_token: token, kr_customer: customer, ...(lang ? { kr_lang: lang } : {}) },
+  });
+}
+
+/** A language chosen from the page's next load on, as a stored choice is. */
+export async function languageBeforeLoad(page: Page, lang: 'en' | 'ar'): Promise<void> {
+  await storeBeforeLoad(page, { local: { kr_lang: lang } });
 }
 
 /**

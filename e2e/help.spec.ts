@@ -3,7 +3,14 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import {
+  expect,
+  languageBeforeLoad,
+  shoot,
+  signInBeforeLoad,
+  test,
+  type Sandbox,
+} from './fixtures';
 import { sent } from './requests';
 
 /** Records what the app opens and copies instead of leaving the page. */
@@ -62,9 +69,7 @@ for (const lang of ['en', 'ar'] as const) {
     sandbox,
   }) => {
     await recordOutside(page);
-    await page.goto('/');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox, lang);
     await page.goto('/help');
     await expect(page.getByText(t.help.text)).toBeVisible();
     const config = (await sandbox.api(`/config?locale=${lang}`)) as {
@@ -104,8 +109,7 @@ for (const lang of ['en', 'ar'] as const) {
   });
 
   test(`the terms open signed out from their address (${lang})`, async ({ page, sandbox }) => {
-    await page.goto('/');
-    await storeLanguage(page, lang);
+    await languageBeforeLoad(page, lang);
     await page.goto('/legal/terms');
     const doc = await legalFrom(sandbox, 'terms', lang);
     await expect(page.getByRole('heading', { name: doc.title ?? t.account.terms })).toBeVisible();
@@ -125,9 +129,7 @@ for (const lang of ['en', 'ar'] as const) {
   });
 
   test(`the privacy policy opens signed in (${lang})`, async ({ page, sandbox }) => {
-    await page.goto('/');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox, lang);
     await page.goto('/legal/privacy');
     const doc = await legalFrom(sandbox, 'privacy', lang);
     await expect(page.getByRole('heading', { name: doc.title ?? t.account.privacy })).toBeVisible();

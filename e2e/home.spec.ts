@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInBeforeLoad, test, type Sandbox } from './fixtures';
+import { demoToken } from './demo';
 import { sent } from './requests';
 
 const en = STRINGS.en;
@@ -16,9 +17,7 @@ const RIYADH_HERE = { latitude: 24.71123456, longitude: 46.67445678 };
 const reverseLookups = (sandbox: Sandbox) => sent(sandbox, 'GET', '/places/reverse');
 
 async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto('/');
   await expect(page.getByTestId('tile-ftl')).toBeVisible();
 }
@@ -116,12 +115,10 @@ test('without a location the pickup is to be chosen, and the banner asks for VAT
   page,
   sandbox,
 }) => {
-  await page.goto('/');
-  await signInAsDemo(page, sandbox);
-  const token = await page.evaluate(() => localStorage.getItem('kr_token'));
+  await signInBeforeLoad(page, sandbox);
   await sandbox.api('/me', {
     method: 'PATCH',
-    token: token!,
+    token: await demoToken(sandbox),
     body: { name: 'Abdullah Al-Otaibi', companyName: '', vatNo: '' },
   });
   await page.goto('/');

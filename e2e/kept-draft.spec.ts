@@ -3,15 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInAsDemo, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { OMAR, pickPlace, pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 
 const t = STRINGS.en;
 
 async function openHome(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
 }

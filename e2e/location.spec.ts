@@ -4,16 +4,14 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { allowRejections, sent } from './requests';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
 
 async function open(page: Page, sandbox: Sandbox, path: string, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto(path);
   await expect(S(page).locator('[data-testid="pick-map"] canvas')).toBeVisible();
 }

@@ -8,9 +8,9 @@
 import type { Page, Route } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { APP_SERVICE, expect, shoot, test, type Sandbox } from './fixtures';
+import { APP_SERVICE, expect, shoot, signInAsDemo, test, type Sandbox } from './fixtures';
 import { openInLanguage, openSignedIn } from './demo';
-import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
+import { keepDraft, pickRiyadhToJeddah, shown, shownButton, TRIP_DRAFTS } from './booking-helpers';
 import { holdAnswers } from './late';
 import { sent } from './requests';
 
@@ -127,6 +127,20 @@ async function toReview(page: Page, kind: keyof typeof TO_REVIEW) {
   await expect(page.getByTestId('price-lines')).toBeVisible();
 }
 
+/**
+ * Opens Review on a kept draft of the same trip, with its price shown: the rows that walk
+ * the map above show each kind reaches it so. A parcel's pickup is chosen on Review itself.
+ */
+async function openReview(page: Page, sandbox: Sandbox, kind: keyof typeof TO_REVIEW) {
+  await keepDraft(page, TRIP_DRAFTS[kind], 'review');
+  await openSignedIn(page, sandbox, '/book/review');
+  if (kind === 'COURIER') {
+    await shownButton(page, t.review.tomorrow).click();
+    await shownButton(page, '12:00').click();
+  }
+  await expect(page.getByTestId('price-lines')).toBeVisible();
+}
+
 const BOOKING_CELLS: [Service, keyof typeof TO_REVIEW, Loss][] = (
   Object.keys(SERVICES) as Service[]
 ).flatMap((service) =>
@@ -146,9 +160,8 @@ for (const [service, kind, loss] of BOOKING_CELLS) {
     pageProblems,
   }) => {
     await serve(sandbox, service);
-    await openSignedIn(page, sandbox, '/');
+    await openReview(page, sandbox, kind);
     const before = await upcoming(sandbox, page);
-    await toReview(page, kind);
     await sendAndLose(page, sandbox, loss, 'POST', '/bookings', () =>
       shownButton(page, t.review.bookNow).click(),
     );
@@ -406,7 +419,11 @@ for (const service of Object.keys(SERVICES) as Service[]) {
     pageProblems,
   }) => {
     await serve(sandbox, service);
-    await openSignedIn(page, sandbox, '/');
+    // The first tab has loaded the app once before this start, as the second opens beside
+    // it: two tabs starting together each ask for the customer more than once.
+    await page.goto('/welcome');
+    await signInAsDemo(page, sandbox);
+    await page.goto('/');
     if (SERVICES[service]) {
       // Both tabs know already that this service refuses the header (the row above learns
       // it): the test's holding of an answer would otherwise hand the page a refusal that a
@@ -490,8 +507,7 @@ for (const [name, deviceAheadMs] of [
     await sandbox.control('/clock', { body: { set: serviceNow } });
     await page.clock.install({ time: serviceNow + deviceAheadMs });
     const tomorrow = new Date(serviceNow + 86_400_000).toISOString().slice(0, 10);
-    await openSignedIn(page, sandbox, '/');
-    await toReview(page, 'COURIER');
+    await openReview(page, sandbox, 'COURIER');
     await shownButton(page, t.review.bookNow).click();
     await expect(page).toHaveURL(/\/order\/[^/?]+\?new=1$/);
     const ref = /\/order\/([^/?]+)/.exec(page.url())![1];

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+import { expect, shoot, signInBeforeLoad, test } from './fixtures';
 import { glyphRanges } from './mapWatch';
 
 const S = (page: Page) => page.getByTestId('location-screen').last();
@@ -49,9 +49,7 @@ for (const lang of ['en', 'ar'] as const) {
     sandbox,
   }) => {
     const ranges = glyphRanges(page);
-    await page.goto('/');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox, lang);
     await page.goto('/book/location?step=pickup');
     await expect(S(page).locator('[data-testid="pick-map"] canvas')).toBeVisible();
 

@@ -4,15 +4,7 @@ import type { Page } from '@playwright/test';
 import { bookingRequest } from '../fixtures/booking';
 import { fmtSAR } from '../text/format';
 import { STRINGS } from '../text/catalogues';
-import {
-  expect,
-  lineGap,
-  shoot,
-  signInAsDemo,
-  storeLanguage,
-  test,
-  type Sandbox,
-} from './fixtures';
+import { expect, lineGap, shoot, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { allOf, demoToken } from './demo';
 import { sent } from './requests';
 
@@ -32,9 +24,7 @@ async function newBooking(
 }
 
 async function signedIn(page: Page, sandbox: Sandbox, lang: 'en' | 'ar' = 'en') {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
 }
 
 const card = (page: Page, ref: string) => page.getByTestId(`order-${ref}`);

@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import {
+  expect,
+  shoot,
+  signInAsDemo,
+  signInBeforeLoad,
+  storeLanguage,
+  test,
+  type Sandbox,
+} from './fixtures';
 import { allOf, demoToken } from './demo';
 import { readingOrderFaults } from './readingOrder';
 import type { Ask } from './storms';
@@ -12,8 +20,7 @@ import type { Ask } from './storms';
 const t = STRINGS.en;
 
 async function openOrders(page: Page, sandbox: Sandbox, tab: 'upcoming' | 'past') {
-  await page.goto('/');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   await page.goto('/orders');
   if (tab === 'past') await page.getByRole('tab', { name: t.orders.past }).click();
 }

@@ -5,7 +5,7 @@
 import type { Locator } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test } from './fixtures';
+import { expect, shoot, signInBeforeLoad, test } from './fixtures';
 import { pickRiyadhToJeddah, shown, shownButton } from './booking-helpers';
 
 const SARA = { name: 'سارة الحربي', phone: '+971501234567' };
@@ -69,9 +69,7 @@ async function expectPlusFirst(within: Locator) {
 for (const lang of ['en', 'ar'] as const) {
   test(`mixed-direction texts read in order in ${lang}`, async ({ page, sandbox }) => {
     const t = STRINGS[lang];
-    await page.goto('/');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox, lang);
     await page.goto('/');
     await page.getByTestId('tile-ftl').click();
     await page.getByTestId('scope-intercity').click();

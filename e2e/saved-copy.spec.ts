@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInAsDemo, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 
 const t = STRINGS.en;
@@ -49,8 +49,7 @@ test('an order opened before shows its saved copy offline; one never opened does
   sandbox,
 }) => {
   const [opened, other] = (await demoBookings(sandbox)).filter((b) => b.canCancel);
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   await openOnline(page, opened.ref);
 
   await serviceGone(sandbox);
@@ -80,8 +79,7 @@ test('a saved copy is for no answer only: a 500 or a 404 shows what it always di
   sandbox,
 }) => {
   const [opened] = await demoBookings(sandbox);
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   await openOnline(page, opened.ref);
   for (const status of [500, 404]) {
     await sandbox.control('/faults', { body: { method: 'GET', path: '/bookings/*', status } });
@@ -98,8 +96,7 @@ test('after a sign-out, the next customer finds none of the saved copies', async
   sandbox,
 }) => {
   const [opened] = await demoBookings(sandbox);
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   await openOnline(page, opened.ref);
   await page.goto('/account');
   await page.getByText(t.account.signOut, { exact: true }).click();
@@ -117,9 +114,7 @@ test('after a sign-out, the next customer finds none of the saved copies', async
 
 test('the saved order reads right to left in Arabic', async ({ page, sandbox }) => {
   const [opened] = await demoBookings(sandbox);
-  await page.goto('/welcome');
-  await storeLanguage(page, 'ar');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, 'ar');
   await openOnline(page, opened.ref);
   await serviceGone(sandbox);
   await page.reload();
@@ -132,8 +127,7 @@ test('Orders shows the saved first page of a tab seen before, not of one never o
   sandbox,
 }) => {
   const [first] = await demoBookings(sandbox);
-  await page.goto('/welcome');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox);
   await ordersOnline(page, first.ref);
 
   await serviceGone(sandbox);
@@ -163,9 +157,7 @@ test('Orders shows the saved first page of a tab seen before, not of one never o
 
 test('the saved Orders list in Arabic', async ({ page, sandbox }) => {
   const [first] = await demoBookings(sandbox);
-  await page.goto('/welcome');
-  await storeLanguage(page, 'ar');
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, 'ar');
   await ordersOnline(page, first.ref);
   await serviceGone(sandbox);
   await page.reload();

@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import { bookingRequest } from '../fixtures/booking';
 import { STRINGS } from '../text/catalogues';
 import { expectHome } from './account-helpers';
-import { DEMO, expect, expectViolations, signInAsDemo, test, type Sandbox } from './fixtures';
+import {
+  DEMO,
+  expect,
+  expectViolations,
+  signInAsDemo,
+  signInBeforeLoad,
+  test,
+  type Sandbox,
+} from './fixtures';
 import { demoToken } from './demo';
 
 const en = STRINGS.en;
@@ -226,8 +234,7 @@ async function expectLiteral(page: Page) {
 test.describe('service texts are shown as text', () => {
   test('a booking note and address', async ({ page, sandbox }) => {
     const ref = await bookWithNotes(sandbox, MARKUP);
-    await page.goto('/');
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox);
     await page.goto(`/order/${ref}`);
     await expectLiteral(page);
   });
@@ -242,8 +249,7 @@ test.describe('service texts are shown as text', () => {
         json: { ...config, announcements: [MARKUP] },
       },
     });
-    await page.goto('/');
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox);
     await page.goto('/');
     await expect(page.getByTestId('announcements')).toBeVisible();
     await expectLiteral(page);

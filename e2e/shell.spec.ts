@@ -7,6 +7,7 @@ import {
   fontLoaded,
   shoot,
   signInAsDemo,
+  signInBeforeLoad,
   storeLanguage,
   test,
   type Sandbox,
@@ -58,9 +59,7 @@ for (const lang of ['en', 'ar'] as const) {
     page,
     sandbox,
   }) => {
-    await page.goto('/');
-    await storeLanguage(page, lang);
-    await signInAsDemo(page, sandbox);
+    await signInBeforeLoad(page, sandbox, lang);
     await page.goto('/');
     for (const key of ['home', 'orders', 'coins', 'payments', 'account'] as const) {
       await expect(page.getByRole('tab', { name: t.tabs[key] })).toBeVisible();

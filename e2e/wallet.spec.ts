@@ -5,7 +5,7 @@ import { cleanIban } from '../orders/detail';
 import { routeText } from '../orders/wallet';
 import { countedText, fill, fmtDate, fmtNum, fmtSAR } from '../text/format';
 import { STRINGS } from '../text/catalogues';
-import { expect, shoot, signInAsDemo, storeLanguage, test, type Sandbox } from './fixtures';
+import { expect, shoot, signInBeforeLoad, test, type Sandbox } from './fixtures';
 import { demoToken } from './demo';
 import { sent } from './requests';
 
@@ -42,9 +42,7 @@ async function demoAnswer<A>(sandbox: Sandbox, path: string): Promise<A> {
 }
 
 async function open(page: Page, sandbox: Sandbox, lang: 'en' | 'ar', path: string) {
-  await page.goto('/');
-  await storeLanguage(page, lang);
-  await signInAsDemo(page, sandbox);
+  await signInBeforeLoad(page, sandbox, lang);
   await page.goto(path);
 }
 
