@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import locationText from './assets/locales/en.json';
 
-// Settings come from EXPO_PUBLIC_* variables; core/settings.ts is the only app
+// Settings come from EXPO_PUBLIC_* variables; core/platform/settings.ts is the only app
 // module that reads them. Here they only shape the native configuration.
 const version = '1.0.0';
 

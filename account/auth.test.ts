@@ -7,8 +7,8 @@ import {
   signUpBody,
   signUpErrors,
 } from '@/account/auth';
-import { ApiError } from '@/core/api';
-import { failureOf } from '@/core/failure';
+import { ApiError } from '@/core/service/api';
+import { failureOf } from '@/core/service/failure';
 import { STRINGS } from '@/text/catalogues';
 
 const en = STRINGS.en;

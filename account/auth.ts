@@ -1,6 +1,6 @@
 // What the sign-in and sign-up forms compute: the checks made on the device, the bodies
 // they send and which texts a failure shows.
-import type { FailureTable } from '@/core/failure';
+import type { FailureTable } from '@/core/service/failure';
 import type { RegisterBody } from '@/core/protocol';
 import { latinDigits } from '@/text/digits';
 import type { Catalogue } from '@/text/strings';

@@ -1,5 +1,5 @@
 // How a legal document is asked for and laid out on the legal screen.
-import type { LangCode } from '@/core/lang';
+import type { LangCode } from '@/core/language/choice';
 import type { LegalDoc, LegalDocName } from '@/core/protocol';
 import { fill, fmtDate } from '@/text/format';
 import type { Catalogue } from '@/text/strings';

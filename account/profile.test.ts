@@ -12,8 +12,8 @@ import {
   versionLine,
 } from '@/account/profile';
 import { leaveNotice, onNotice, takeNotice } from '@/account/notice';
-import { ApiError } from '@/core/api';
-import { failureOf } from '@/core/failure';
+import { ApiError } from '@/core/service/api';
+import { failureOf } from '@/core/service/failure';
 import type { Customer } from '@/core/protocol';
 import { STRINGS } from '@/text/catalogues';
 

@@ -1,5 +1,5 @@
 // What the account menu, the business details form and the account deletion compute.
-import type { FailureTable } from '@/core/failure';
+import type { FailureTable } from '@/core/service/failure';
 import type { BusinessDetailsBody, Customer } from '@/core/protocol';
 import { keepDigitsOrTyped, latinDigits } from '@/text/digits';
 import { fill } from '@/text/format';

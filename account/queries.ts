@@ -4,10 +4,10 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { leaveNotice, type Notice } from '@/account/notice';
 import { sendRequest, type BusinessRequest } from '@/account/sendRequest';
-import type { LangCode } from '@/core/lang';
+import type { LangCode } from '@/core/language/choice';
 import { deleteMe, getLegal, patchMe, type LegalDocName, type RegisterBody } from '@/core/protocol';
-import { keys, underSession } from '@/core/queries';
-import { ownerOf, useAuth } from '@/core/session';
+import { keys, underSession } from '@/core/data/queries';
+import { ownerOf, useAuth } from '@/core/data/session';
 
 /**
  * A legal page in the run's language. Nothing is kept between visits (`gcTime` 0):

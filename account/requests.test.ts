@@ -15,8 +15,8 @@ import {
   type RequestForm,
   type RequestKind,
 } from '@/account/requests';
-import { ApiError } from '@/core/api';
-import { failureOf, fieldError } from '@/core/failure';
+import { ApiError } from '@/core/service/api';
+import { failureOf, fieldError } from '@/core/service/failure';
 import { readServiceConfig } from '@/core/protocol';
 import { STRINGS } from '@/text/catalogues';
 

@@ -1,6 +1,6 @@
 // What the business request form computes: the form's start
 // values, its option lists, the bodies it posts and the texts of a failed send.
-import type { FailureTable } from '@/core/failure';
+import type { FailureTable } from '@/core/service/failure';
 import {
   DEFAULT_RENTAL_MONTHS,
   SPACE_UNITS,
@@ -13,7 +13,7 @@ import {
   type WarehouseBody,
   type WarehouseService,
 } from '@/core/protocol';
-import type { LangCode } from '@/core/lang';
+import type { LangCode } from '@/core/language/choice';
 import { countedText, fill, fmtNum, labelOf, riyadhParts } from '@/text/format';
 import { keepDigitsOrTyped, onlyDigits } from '@/text/digits';
 import type { Catalogue } from '@/text/strings';

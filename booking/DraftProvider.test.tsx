@@ -12,9 +12,9 @@ import {
   type DraftKeep,
 } from '@/booking/DraftProvider';
 import { draftKey } from '@/booking/keptDraft';
-import type { StoredSession } from '@/core/session';
-import type { KeyValueStore } from '@/core/storage';
-import type { TabRun } from '@/core/tabs';
+import type { StoredSession } from '@/core/data/session';
+import type { KeyValueStore } from '@/core/platform/storage';
+import type { TabRun } from '@/core/platform/tabs';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <DraftProvider>{children}</DraftProvider>

@@ -32,9 +32,9 @@ import {
   type KeptDraft,
   type StoredDraft,
 } from '@/booking/keptDraft';
-import type { StoredSession } from '@/core/session';
-import type { KeyValueStore } from '@/core/storage';
-import type { TabRun } from '@/core/tabs';
+import type { StoredSession } from '@/core/data/session';
+import type { KeyValueStore } from '@/core/platform/storage';
+import type { TabRun } from '@/core/platform/tabs';
 
 /** What changes the draft: the same functions for the life of the store. */
 export interface DraftActions {

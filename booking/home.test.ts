@@ -10,7 +10,7 @@ import {
   type LocateDeps,
 } from '@/booking/home';
 import type { BookingPoint } from '@/booking/draft';
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/service/api';
 import type { Customer, LatLng, Place, ServiceConfig } from '@/core/protocol';
 import { STRINGS } from '@/text/catalogues';
 

@@ -28,8 +28,8 @@ import {
   type Stop,
   type StopAction,
 } from '@/booking/location';
-import { ApiError } from '@/core/api';
-import { failureOf } from '@/core/failure';
+import { ApiError } from '@/core/service/api';
+import { failureOf } from '@/core/service/failure';
 import type { City, Customer, Place, SavedAddress } from '@/core/protocol';
 import { STRINGS } from '@/text/catalogues';
 

@@ -11,7 +11,7 @@ import type {
   SavedAddress,
 } from '@/core/protocol';
 import type { BookingDraft, BookingPoint } from '@/booking/draft';
-import type { FailureTable } from '@/core/failure';
+import type { FailureTable } from '@/core/service/failure';
 import { pickName } from '@/text/format';
 import { displayPhone, looksLikePhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';

@@ -2,18 +2,18 @@
 // answer is looked for before anything is shown or sent again, and only the booking this
 // request made is taken for it.
 import { placeBooking, type BookingService } from '@/booking/placeBooking';
-import { ApiError } from '@/core/api';
-import { heldAttempts } from '@/core/attempts';
+import { ApiError } from '@/core/service/api';
+import { heldAttempts } from '@/core/service/attempts';
 import { readBooking, type Booking, type BookingBody } from '@/core/protocol';
 import { bookingMadeFrom, bookingRequest } from '@/fixtures/booking';
 
 const mockStored = new Map<string, string>();
 // Whether the session in storage is still this one (another tab may have signed out).
 const mockOwns = { now: true };
-jest.mock('@/core/session', () => ({
+jest.mock('@/core/data/session', () => ({
   mayWriteFor: async (owner: string) => mockOwns.now && owner !== '',
 }));
-jest.mock('@/core/storage', () => ({
+jest.mock('@/core/platform/storage', () => ({
   kv: {
     getItem: async (k: string) => mockStored.get(k) ?? null,
     setItem: async (k: string, v: string) => void mockStored.set(k, v),

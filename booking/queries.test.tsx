@@ -7,10 +7,10 @@ import type { ReactNode } from 'react';
 
 import { usePickerAddresses, usePlaceBooking } from '@/booking/queries';
 import { getAddresses, postBooking } from '@/core/protocol';
-import { keys, makeQueryClient } from '@/core/queries';
+import { keys, makeQueryClient } from '@/core/data/queries';
 import { bookingRequest } from '@/fixtures/booking';
 
-jest.mock('@/core/storage', () => {
+jest.mock('@/core/platform/storage', () => {
   const map = new Map<string, string>();
   const kv = {
     getItem: async (k: string) => map.get(k) ?? null,
@@ -19,7 +19,7 @@ jest.mock('@/core/storage', () => {
   };
   return { kv, secure: kv };
 });
-jest.mock('@/core/keyHeader', () => ({
+jest.mock('@/core/service/keyHeader', () => ({
   keyHeaderAllowed: async () => true,
   forgetKeyHeader: async () => {},
 }));

@@ -4,7 +4,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCallback, useId } from 'react';
 
 import { placeBooking, type BookingService } from '@/booking/placeBooking';
-import type { LangCode } from '@/core/lang';
+import type { LangCode } from '@/core/language/choice';
 import {
   getAddresses,
   getBooking,
@@ -21,7 +21,7 @@ import {
   type QuoteBody,
   type QuoteResult,
 } from '@/core/protocol';
-import { keys, underSession } from '@/core/queries';
+import { keys, underSession } from '@/core/data/queries';
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 /** The screens that ask for prices, each holding its own last quote. */

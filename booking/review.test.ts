@@ -24,8 +24,8 @@ import {
   TIME_SLOTS,
   timesFor,
 } from '@/booking/review';
-import { ApiError } from '@/core/api';
-import { failureOf } from '@/core/failure';
+import { ApiError } from '@/core/service/api';
+import { failureOf } from '@/core/service/failure';
 import {
   type Customer,
   type FtlPrice,

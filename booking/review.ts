@@ -5,7 +5,7 @@
 // Pure: no React, no service calls. Every date and time here is Riyadh wall-clock time,
 // whatever zone the device is in.
 
-import type { FailureTable } from '@/core/failure';
+import type { FailureTable } from '@/core/service/failure';
 import type {
   BookingBody,
   CargoType,

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { quoteQuery, type QuoteScreen } from '@/booking/queries';
 import type { PriceRequest } from '@/booking/quote';
-import { failureOf } from '@/core/failure';
+import { failureOf } from '@/core/service/failure';
 import type { QuoteResult } from '@/core/protocol';
 import type { Catalogue } from '@/text/strings';
 

@@ -1,5 +1,5 @@
-import { ApiError } from '@/core/api';
-import { failureOf } from '@/core/failure';
+import { ApiError } from '@/core/service/api';
+import { failureOf } from '@/core/service/failure';
 import { readBooking, readServiceConfig, type TimelineEvent } from '@/core/protocol';
 import {
   backTarget,

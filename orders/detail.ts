@@ -2,7 +2,7 @@
 // the route card, price rows, timeline titles, the IBAN to copy and the help link.
 import type { PriceRow } from '@/booking/quote';
 import { whatsappNumber } from '@/account/help';
-import type { FailureTable } from '@/core/failure';
+import type { FailureTable } from '@/core/service/failure';
 import type { Booking, BookingStatus, ServiceConfig, TimelineEvent } from '@/core/protocol';
 import { countedText, fill, fmtDateTime, fmtNum, fmtSAR, labelOf, pickName } from '@/text/format';
 import type { Catalogue } from '@/text/strings';

@@ -15,7 +15,7 @@ import {
   type AddressBody,
   type BookingTab,
 } from '@/core/protocol';
-import { keys, putIfShown, underSession } from '@/core/queries';
+import { keys, putIfShown, underSession } from '@/core/data/queries';
 
 /**
  * The pages of one tab, each asked with the cursor the page before it gave. The service's

@@ -9,7 +9,7 @@ import DeleteAccount from '@/screens/delete-account/DeleteAccountScreen';
 import SignIn from '@/screens/sign-in/SignInScreen';
 import { STRINGS } from '@/text/catalogues';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: jest.fn(),
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockAuth = { signIn: jest.fn(), signOut: jest.fn() };
-jest.mock('@/core/session', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/core/data/session', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/core/protocol', () => ({ deleteMe: jest.fn() }));
 
 const en = STRINGS.en;

@@ -11,7 +11,7 @@ import {
 } from '@/booking/draft';
 import { renderScreen } from '@/core/testing/screen';
 import { DraftProvider, useDraft } from '@/booking/DraftProvider';
-import { ApiError, setApiToken } from '@/core/api';
+import { ApiError, setApiToken } from '@/core/service/api';
 import { loseFocus } from '@/core/testing/focus';
 import { clearBooked } from '@/booking/lateBooking';
 import { LateBookingNotice } from '@/screens/root/LateBooking';
@@ -31,7 +31,7 @@ import VehicleScreen from '@/screens/vehicle/VehicleScreen';
 
 // A store in memory, emptied before each test: a reload keeps what it holds.
 const mockStored = new Map<string, string>();
-jest.mock('@/core/storage', () => ({
+jest.mock('@/core/platform/storage', () => ({
   kv: {
     getItem: async (k: string) => mockStored.get(k) ?? null,
     setItem: async (k: string, v: string) => void mockStored.set(k, v),
@@ -67,7 +67,7 @@ const mockCities = new Map([
   [1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' }],
   [2, { id: 2, nameEn: 'Jeddah', nameAr: 'جدة' }],
 ]);
-jest.mock('@/core/config', () => ({
+jest.mock('@/core/data/config', () => ({
   useConfig: () => ({
     config: null,
     error: false,
@@ -75,8 +75,8 @@ jest.mock('@/core/config', () => ({
     cityById: (id: number) => mockCities.get(id) ?? null,
   }),
 }));
-jest.mock('@/core/session', () => ({
-  ownerOf: jest.requireActual('@/core/session').ownerOf,
+jest.mock('@/core/data/session', () => ({
+  ownerOf: jest.requireActual('@/core/data/session').ownerOf,
   mayWriteFor: async () => true,
   useAuth: () => ({
     customer: {

@@ -19,7 +19,7 @@ import { Parcel, PartLoad } from '@/screens/vehicle/LoadForms';
 import { STRINGS } from '@/text/catalogues';
 import { phoneParts } from '@/text/phone';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('@/core/protocol', () => ({
   ...jest.requireActual('@/core/protocol'),
   patchMe: jest.fn(),
@@ -27,7 +27,7 @@ jest.mock('@/core/protocol', () => ({
   postWarehouseRequest: jest.fn(),
 }));
 // Each send once, under a key of its own; the attempts' store is not what is tested here.
-jest.mock('@/core/attempts', () => ({
+jest.mock('@/core/service/attempts', () => ({
   sendOnce: (_kind: string, _owner: string, _body: unknown, send: (key: string) => unknown) =>
     send('k'),
 }));
@@ -36,7 +36,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({ kind: mockKind }),
 }));
-jest.mock('@/core/config', () => ({
+jest.mock('@/core/data/config', () => ({
   useConfig: () => ({ config: null, cityById: () => undefined }),
 }));
 const CUSTOMER: Customer = {
@@ -52,8 +52,8 @@ const mockAuth = {
   signIn: jest.fn(),
   signUp: jest.fn(),
 };
-jest.mock('@/core/session', () => ({
-  ownerOf: jest.requireActual('@/core/session').ownerOf,
+jest.mock('@/core/data/session', () => ({
+  ownerOf: jest.requireActual('@/core/data/session').ownerOf,
   mayWriteFor: async () => true,
   useAuth: () => mockAuth,
 }));

@@ -39,7 +39,7 @@ import Review from '@/screens/review/ReviewScreen';
 import { emptyDraft, type BookingDraft } from '@/booking/draft';
 import { PAYMENTS_ANSWER } from '@/fixtures/payments';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 // No location: Home then shows its pickup prompt and asks nothing more.
 jest.mock('expo-location', () => ({
@@ -78,7 +78,7 @@ jest.mock('@/core/protocol', () => ({
   postBooking: jest.fn(),
 }));
 let mockConfig: ServiceConfig | null = null;
-jest.mock('@/core/config', () => ({
+jest.mock('@/core/data/config', () => ({
   useConfig: () => ({
     config: mockConfig,
     error: false,
@@ -86,8 +86,8 @@ jest.mock('@/core/config', () => ({
     cityById: (id: unknown) => mockConfig?.cities.find((c) => c.id === id),
   }),
 }));
-jest.mock('@/core/session', () => ({
-  ownerOf: jest.requireActual('@/core/session').ownerOf,
+jest.mock('@/core/data/session', () => ({
+  ownerOf: jest.requireActual('@/core/data/session').ownerOf,
   mayWriteFor: async () => true,
   useAuth: () => ({ customer: { name: 'Sara Ali', phone: '+966512345678', email: '' } }),
 }));

@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { cleanOrigin, releaseOriginProblem } from '../core/origin';
+import { cleanOrigin, releaseOriginProblem } from '../core/platform/origin';
 
 /** The path of the sandbox's own style, which the map uses when no style is given. */
 export const DEFAULT_STYLE_PATH = '/map/style.json';

@@ -32,7 +32,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 /** A checkout of the small app; `ours: false` is one without the project's Metro config. */
 function checkout(name: string, ours = true): string {
   const dir = join(work, name);
-  mkdirSync(join(dir, 'core'), { recursive: true });
+  mkdirSync(join(dir, 'core/platform'), { recursive: true });
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name, private: true, main: 'index.ts' }),
     'app.json': JSON.stringify({
@@ -40,11 +40,15 @@ function checkout(name: string, ours = true): string {
     }),
     'tsconfig.json': JSON.stringify({ compilerOptions: { paths: { '@/*': ['./*'] } } }),
     'index.ts':
-      "import { API_BASE, MAP_STYLE_URL } from '@/core/settings';\n" +
+      "import { API_BASE, MAP_STYLE_URL } from '@/core/platform/settings';\n" +
       'console.log(API_BASE, MAP_STYLE_URL);\n',
   };
   for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
-  for (const file of ['core/settings.ts', 'core/origin.ts', ...(ours ? ['metro.config.js'] : [])]) {
+  for (const file of [
+    'core/platform/settings.ts',
+    'core/platform/origin.ts',
+    ...(ours ? ['metro.config.js'] : []),
+  ]) {
     copyFileSync(join(ROOT, file), join(dir, file));
   }
   // The project's packages, linked one by one so the checkout's own node_modules/.cache is its own.

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { configureApi, setApiToken } from '@/core/api';
+import { configureApi, setApiToken } from '@/core/service/api';
 import { getConfig } from '@/core/protocol';
 import {
   failure,

@@ -7,8 +7,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfig from '../app.config';
-import { API_PREFIX } from '../core/api';
-import { cleanOrigin } from '../core/origin';
+import { API_PREFIX } from '../core/service/api';
+import { cleanOrigin } from '../core/platform/origin';
 
 export const READ_MARK = 'var earlyRead = null;';
 

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { cleanOrigin } from '../core/origin';
+import { cleanOrigin } from '../core/platform/origin';
 
 /** Where public/index.html wants the policy: before anything it governs. */
 export const POLICY_MARK = '<!-- content-security-policy -->';
@@ -34,7 +34,7 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings): s
   const apiBase = cleanOrigin(settings.EXPO_PUBLIC_API_BASE);
   if (!apiBase) throw new Error('EXPO_PUBLIC_API_BASE is not an http(s) address');
   const service = new URL(apiBase).origin;
-  // The style address as core/settings.ts reads it; its `{lang}` is no part of the host.
+  // The style address as core/platform/settings.ts reads it; its `{lang}` is no part of the host.
   const styleUrl = (settings.EXPO_PUBLIC_MAP_STYLE_URL ?? '').trim();
   const style = styleUrl ? new URL(styleUrl.replace(/\{lang\}/g, 'en')).origin : service;
   const hosts = [...new Set([service, style])];

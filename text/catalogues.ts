@@ -1,5 +1,5 @@
 // Both languages' trees at once, for tests, tools and the browser journeys. The app itself
-// loads the run's language alone (core/i18n.tsx).
+// loads the run's language alone (core/language/context.tsx).
 import { ar } from './arabic';
 import { en, type Catalogue, type Lang } from './strings';
 

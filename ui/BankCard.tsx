@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { CopyButton } from '@/ui/CopyButton';
 import { Line, T } from '@/ui/kit';
 import { C, R, S } from '@/ui/theme';

@@ -2,9 +2,9 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { searchCities, sortCities } from '@/core/cities';
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
+import { searchCities, sortCities } from '@/core/data/cities';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
 import type { City } from '@/core/protocol';
 import { pickName } from '@/text/format';
 import { Icon, Label, T } from '@/ui/kit';

@@ -2,7 +2,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { Button } from '@/ui/kit';
 
 export interface CopyButtonProps {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { PHONE_COUNTRIES, type PhoneCountry } from '@/text/phone';
 import { fixedDirection } from '@/ui/align';
 import { Icon, T } from '@/ui/kit';

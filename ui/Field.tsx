@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { startAlign } from '@/ui/align';
 import { NO_RING, useFocused } from '@/ui/useFocused';
 import { Label, T } from '@/ui/kit';

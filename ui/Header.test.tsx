@@ -2,11 +2,11 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { NOTCHED, renderScreen } from '@/core/testing/screen';
-import { type LangCode } from '@/core/i18n';
+import { type LangCode } from '@/core/language/context';
 import { STRINGS } from '@/text/catalogues';
 import { Header } from '@/ui/Header';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

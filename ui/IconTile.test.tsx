@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { I18nProvider } from '@/core/i18n';
+import { I18nProvider } from '@/core/language/context';
 import { IconTile, type IconTileProps } from '@/ui/kit';
 import { C, R } from '@/ui/theme';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 
 // The rows and cards that lead with a tile keep their own looks through these props.
 test.each<[string, Omit<IconTileProps, 'name'>, ViewStyle]>([

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { Field, type FieldProps } from '@/ui/Field';
 import { Icon } from '@/ui/kit';
 import { C } from '@/ui/theme';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { I18nProvider, type LangCode } from '@/core/i18n';
-import { MAP_STYLE_URL } from '@/core/settings';
+import { I18nProvider, type LangCode } from '@/core/language/context';
+import { MAP_STYLE_URL } from '@/core/platform/settings';
 import { PickMap } from '@/ui/PickMap';
 import type { PickMapHandle } from '@/ui/PickMap.types';
 
@@ -26,7 +26,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     get: (name: string) => (name.startsWith('MLRN') ? stub(name) : actual.get(name)),
   };
 });
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 
 // The camera hands its stops to the native module by the view's handle.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({

@@ -8,8 +8,8 @@ import {
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, type NativeSyntheticEvent } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
-import { MAP_STYLE_URL } from '@/core/settings';
+import { useI18n } from '@/core/language/context';
+import { MAP_STYLE_URL } from '@/core/platform/settings';
 import {
   DEFAULT_ZOOM,
   MAX_ZOOM,

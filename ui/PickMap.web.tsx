@@ -3,9 +3,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { LatLng } from '@/core/protocol';
-import { API_BASE, MAP_STYLE_URL } from '@/core/settings';
+import { API_BASE, MAP_STYLE_URL } from '@/core/platform/settings';
 import { C } from '@/ui/theme';
 import {
   DEFAULT_ZOOM,

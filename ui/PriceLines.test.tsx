@@ -1,11 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { I18nProvider } from '@/core/i18n';
+import { I18nProvider } from '@/core/language/context';
 import { PriceLines, type PriceLine } from '@/ui/PriceLines';
 import { C, TYPE } from '@/ui/theme';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 
 const ROWS: PriceLine[] = [
   { key: 'trip', label: 'Trip charge', amount: 'SAR 800.00' },

@@ -5,7 +5,7 @@ import { NOTCHED, renderScreen } from '@/core/testing/screen';
 import { Button, T } from '@/ui/kit';
 import { Sheet, useConfirm } from '@/ui/Sheet';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 
 const wrap = (ui: React.ReactElement) => renderScreen(ui, { metrics: NOTCHED });
 

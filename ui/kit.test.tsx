@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { NOTCHED, renderScreen } from '@/core/testing/screen';
-import { type LangCode } from '@/core/i18n';
+import { type LangCode } from '@/core/language/context';
 import { STRINGS } from '@/text/catalogues';
 import { Field } from '@/ui/Field';
 import { Button, ErrorNote, MenuRow, StatusBadge, T } from '@/ui/kit';
@@ -11,7 +11,7 @@ import { RouteView } from '@/ui/RouteView';
 import { C, FONTS, STATUS_COLORS } from '@/ui/theme';
 
 // The language context pulls in the stores; the kit never touches them.
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 
 const show = (ui: ReactElement, lang: LangCode = 'en') =>
   renderScreen(ui, { lang, metrics: NOTCHED });

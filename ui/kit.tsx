@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { startAlign } from '@/ui/align';
 import { Ionicon, type IconName } from '@/ui/icons';
 import {

@@ -145,7 +145,7 @@ export const S = {
 export type SpaceStep = keyof typeof S;
 
 // The faces are named where the core loads them; the kit takes them from here.
-export { FONTS, type FontSet, type Weight } from '@/core/faces';
+export { FONTS, type FontSet, type Weight } from '@/core/language/faces';
 
 export interface StatusColors {
   bg: string;

@@ -1,6 +1,6 @@
 // The request bodies that the app sends, as it builds them.
 
-import type { LangCode } from '@/core/lang';
+import type { LangCode } from '@/core/language/choice';
 
 import type {
   AddressLabel,

@@ -2,7 +2,7 @@
 // client and reads the answer with its reader; a bad answer fails with ApiError "generic"
 // and the status the answer really had.
 
-import { apiCall, ApiError, type ApiOptions } from '@/core/api';
+import { apiCall, ApiError, type ApiOptions } from '@/core/service/api';
 
 import type {
   AddressBody,

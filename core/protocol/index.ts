@@ -8,10 +8,10 @@ export * from './readers';
 export * from './endpoints';
 
 // The error codes of the protocol, kept in a module of their own so that the client's error
-// (core/api.ts) can name them without importing the protocol it serves.
+// (core/service/api.ts) can name them without importing the protocol it serves.
 export type {
   ClientErrorCode,
   ErrorCode,
   KnownErrorCode,
   ServiceErrorCode,
-} from '@/core/errorCodes';
+} from '@/core/service/errorCodes';

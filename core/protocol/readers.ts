@@ -5,7 +5,7 @@
 
 import { safeParse } from 'valibot';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/service/api';
 
 import {
   RECORDS,

@@ -3,7 +3,7 @@
 import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
-import { makeQueryClient } from '@/core/queries';
+import { makeQueryClient } from '@/core/data/queries';
 
 // Answers reach the screens a microtask after they land instead of on a timer, so an
 // act() sees them even under fake timers.

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { I18nProvider, type LangCode } from '@/core/i18n';
+import { I18nProvider, type LangCode } from '@/core/language/context';
 import { QueryRoot } from '@/core/testing/query';
 
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/service/api';
 
 export interface SeenRequest {
   method: string;

@@ -4,9 +4,9 @@ import { ScrollView, Share, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { businessSub, initialOf, referMessage, versionLine } from '@/account/profile';
-import { useI18n } from '@/core/i18n';
-import { useAuth } from '@/core/session';
-import { APP_VERSION, SITE_URL } from '@/core/settings';
+import { useI18n } from '@/core/language/context';
+import { useAuth } from '@/core/data/session';
+import { APP_VERSION, SITE_URL } from '@/core/platform/settings';
 import { displayPhone } from '@/text/phone';
 import { C, Card, MenuRow, S, T, useConfirm } from '@/ui';
 import { startAlign } from '@/ui/align';

@@ -4,10 +4,10 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
 import type { SavedAddress } from '@/core/protocol';
-import { useScreenLoad } from '@/core/queries';
+import { useScreenLoad } from '@/core/data/queries';
 import { addressCard, addressEditorHref, deleteMessage } from '@/orders/addresses';
 import { useAddresses, useDeleteAddress } from '@/orders/queries';
 import { startAlign } from '@/ui/align';

@@ -11,10 +11,10 @@ import {
   type BusinessForm,
 } from '@/account/profile';
 import { useSaveBusiness } from '@/account/queries';
-import { fieldError } from '@/core/failure';
-import { useI18n } from '@/core/i18n';
-import { useFormWrite } from '@/core/queries';
-import { useAuth } from '@/core/session';
+import { fieldError } from '@/core/service/failure';
+import { useI18n } from '@/core/language/context';
+import { useFormWrite } from '@/core/data/queries';
+import { useAuth } from '@/core/data/session';
 import { Button, C, ErrorNote, Field, Header, S, Screen, T } from '@/ui';
 
 export default function BusinessDetails() {

@@ -3,8 +3,8 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/core/i18n';
-import { useScreenLoad } from '@/core/queries';
+import { useI18n } from '@/core/language/context';
+import { useScreenLoad } from '@/core/data/queries';
 import {
   coinsBalanceView,
   coinsHistoryRow,

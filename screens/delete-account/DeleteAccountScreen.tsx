@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { deleteErrors } from '@/account/profile';
 import { useDeleteAccount } from '@/account/queries';
-import { useI18n } from '@/core/i18n';
-import { useFormWrite } from '@/core/queries';
+import { useI18n } from '@/core/language/context';
+import { useFormWrite } from '@/core/data/queries';
 import { Button, C, ErrorNote, Field, Header, S, Screen, T, useConfirm } from '@/ui';
 
 export default function DeleteAccount() {

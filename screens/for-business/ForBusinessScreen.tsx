@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { C, Header, Icon, R, S, Screen, T } from '@/ui';
 import { RentalArt, WarehouseArt } from '@/ui/art';
 

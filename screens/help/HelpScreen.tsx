@@ -3,9 +3,9 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { callTitle, helpView, whatsappLink } from '@/account/help';
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
-import { WHATSAPP_URL } from '@/core/settings';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
+import { WHATSAPP_URL } from '@/core/platform/settings';
 import { Button, C, Card, Header, Icon, S, Screen, T } from '@/ui';
 import { CopyButton } from '@/ui/CopyButton';
 

@@ -5,11 +5,11 @@ import { homeDraft } from '@/booking/draft';
 import { renderScreen } from '@/core/testing/screen';
 import Home from '@/screens/home/HomeScreen';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/config', () => ({ useConfig: () => ({ config: null }) }));
-jest.mock('@/core/session', () => ({ useAuth: () => ({ customer: { name: 'Sara Ali' } }) }));
+jest.mock('@/core/data/config', () => ({ useConfig: () => ({ config: null }) }));
+jest.mock('@/core/data/session', () => ({ useAuth: () => ({ customer: { name: 'Sara Ali' } }) }));
 jest.mock('@/screens/home/useHome', () => ({
   useHome: () => ({
     place: null,

@@ -17,9 +17,9 @@ import {
 } from '@/booking/home';
 import { Tile, TruckTile } from '@/screens/home/HomeTiles';
 import { useHome } from '@/screens/home/useHome';
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
-import { useAuth } from '@/core/session';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
+import { useAuth } from '@/core/data/session';
 import { fill } from '@/text/format';
 import { C, Icon, R, S, Screen, T } from '@/ui';
 import { MovingArt, ParcelArt, PartLoadArt, RentalArt, WarehouseArt } from '@/ui/art';

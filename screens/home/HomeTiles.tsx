@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeStart } from '@/booking/draft';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { C, Icon, IconTile, R, S, Sheet, T, type IconName } from '@/ui';
 import { TruckArt } from '@/ui/art';
 

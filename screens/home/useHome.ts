@@ -6,11 +6,11 @@ import { useCallback, useState } from 'react';
 
 import { setHomePickup } from '@/booking/draft';
 import { locateHome } from '@/booking/home';
-import { useConfig } from '@/core/config';
-import { loadGeo } from '@/core/geo';
-import type { LangCode } from '@/core/lang';
+import { useConfig } from '@/core/data/config';
+import { loadGeo } from '@/core/platform/geo';
+import type { LangCode } from '@/core/language/choice';
 import { getReversePlace, type Place } from '@/core/protocol';
-import { keys, useMe, useRefetchOnFocus } from '@/core/queries';
+import { keys, useMe, useRefetchOnFocus } from '@/core/data/queries';
 
 function coordsOf(position: LocationObject | null) {
   return position ? { lat: position.coords.latitude, lng: position.coords.longitude } : null;

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { languageTarget } from '@/account/profile';
-import { switchLang, useI18n, type LangCode } from '@/core/i18n';
+import { switchLang, useI18n, type LangCode } from '@/core/language/context';
 import { C, Card, Header, Icon, MenuRow, S, Screen, T } from '@/ui';
 
 // Each language names itself, whatever the current one.

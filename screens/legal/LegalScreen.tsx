@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { legalBlocks, legalDocName, legalTitle, updatedLine } from '@/account/legal';
 import { useLegal } from '@/account/queries';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { C, ErrorNote, Header, Loading, S, Screen, T } from '@/ui';
 
 export default function Legal() {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DetailsAction, DetailsForm } from '@/booking/detailsForm';
 import { labelIcon, saveAsCaption, type LocationStep } from '@/booking/location';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { ADDRESS_LABELS, type Customer } from '@/core/protocol';
 import { Field } from '@/ui/Field';
 import { Chip, Icon, T } from '@/ui/kit';

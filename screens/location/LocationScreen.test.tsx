@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { renderScreen } from '@/core/testing/screen';
 import { DraftProvider } from '@/booking/DraftProvider';
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/service/api';
 import { gainFocus, loseFocus } from '@/core/testing/focus';
 import {
   getAddresses,
@@ -18,7 +18,7 @@ import {
 import { STRINGS } from '@/text/catalogues';
 import LocationScreen from '@/screens/location/LocationScreen';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 jest.mock('@/core/protocol', () => ({
   ...jest.requireActual('@/core/protocol'),
   getReversePlace: jest.fn(),
@@ -75,14 +75,14 @@ jest.mock('@/screens/location/PlaceRow', () => {
 });
 
 const mockCities = new Map([[1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' }]]);
-jest.mock('@/core/config', () => ({
+jest.mock('@/core/data/config', () => ({
   useConfig: () => ({ cityById: (id: number) => mockCities.get(id) ?? null }),
 }));
 // One session for the run, as the app's provider holds it.
 const mockSession = {
   customer: { name: 'Ali Saleh', email: '', phone: '+966501234567', companyName: '', vatNo: '' },
 };
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+jest.mock('@/core/data/session', () => ({ useAuth: () => mockSession }));
 
 const en = STRINGS.en;
 const reverseMock = jest.mocked(getReversePlace);

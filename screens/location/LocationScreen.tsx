@@ -24,12 +24,12 @@ import {
 } from '@/booking/location';
 import { usePickerAddresses, useReverseLookup } from '@/booking/queries';
 import { usePinLookup } from '@/screens/location/usePinLookup';
-import { loadGeo } from '@/core/geo';
-import { failureOf } from '@/core/failure';
-import { useHeldError, useStillShown } from '@/core/queries';
-import { useI18n } from '@/core/i18n';
+import { loadGeo } from '@/core/platform/geo';
+import { failureOf } from '@/core/service/failure';
+import { useHeldError, useStillShown } from '@/core/data/queries';
+import { useI18n } from '@/core/language/context';
 import type { Place, SavedAddress } from '@/core/protocol';
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/data/session';
 import { useSaveAddress } from '@/orders/queries';
 import { Button, C, ErrorNote, R, S, T } from '@/ui';
 import { DetailsFields } from '@/screens/location/DetailsFields';

@@ -5,7 +5,7 @@ import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { LatLng, Place } from '@/core/protocol';
 import { C, Icon, S } from '@/ui';
 import { MapCredit, PinMarker } from '@/screens/location/PinMarker';

@@ -3,15 +3,15 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { LangCode } from '@/core/lang';
+import type { LangCode } from '@/core/language/choice';
 import type { Place } from '@/core/protocol';
 import { renderScreen } from '@/core/testing/screen';
 import { PlaceRow } from '@/screens/location/PlaceRow';
 import { STRINGS } from '@/text/catalogues';
 
-jest.mock('@/core/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
 const mockCities = new Map([[1, { id: 1, nameEn: 'Riyadh', nameAr: 'الرياض' }]]);
-jest.mock('@/core/config', () => ({
+jest.mock('@/core/data/config', () => ({
   useConfig: () => ({ cityById: (id: number) => mockCities.get(id) ?? null }),
 }));
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { chipTitle, labelIcon, placeLine } from '@/booking/location';
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { Chip, ErrorNote, lineHeightFor, T } from '@/ui/kit';
 import { C, S, TYPE } from '@/ui/theme';

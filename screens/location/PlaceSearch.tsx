@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { Place } from '@/core/protocol';
 import { ErrorNote, Icon, T } from '@/ui/kit';
 import { C, R, S } from '@/ui/theme';

@@ -17,7 +17,7 @@ import {
   type PinView,
 } from '@/booking/location';
 import type { ReverseLookup } from '@/booking/queries';
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/service/api';
 import type { LatLng, Place } from '@/core/protocol';
 import type { PickMapHandle } from '@/ui/PickMap.types';
 

@@ -6,8 +6,8 @@ import { useCallback, useState } from 'react';
 
 import { searchText } from '@/booking/location';
 import { placeSearchQuery } from '@/booking/queries';
-import { failureOf } from '@/core/failure';
-import type { LangCode } from '@/core/lang';
+import { failureOf } from '@/core/service/failure';
+import type { LangCode } from '@/core/language/choice';
 import type { LatLng, Place } from '@/core/protocol';
 import type { Catalogue } from '@/text/strings';
 

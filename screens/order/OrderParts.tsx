@@ -2,7 +2,7 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { telLink } from '@/account/help';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { Driver, TimelineEvent } from '@/core/protocol';
 import { progressSteps, timelineNote, timelineTitle } from '@/orders/detail';
 import { fmtDateTime, isolate } from '@/text/format';

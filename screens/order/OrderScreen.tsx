@@ -3,9 +3,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
-import { WHATSAPP_URL } from '@/core/settings';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
+import { WHATSAPP_URL } from '@/core/platform/settings';
 import {
   backTarget,
   cleanIban,

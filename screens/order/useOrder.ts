@@ -2,10 +2,10 @@
 // its cancellation. Drawing stays in the screen.
 import { useState } from 'react';
 
-import { failureOf, outcomeUnknown } from '@/core/failure';
+import { failureOf, outcomeUnknown } from '@/core/service/failure';
 import type { Booking } from '@/core/protocol';
-import { keys, useHeldError, usePullRefresh } from '@/core/queries';
-import { useSavedCopy } from '@/core/SavedCopyProvider';
+import { keys, useHeldError, usePullRefresh } from '@/core/data/queries';
+import { useSavedCopy } from '@/core/data/SavedCopyProvider';
 import { cancelErrors, loadErrors } from '@/orders/detail';
 import { useBooking, useCancelBooking } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDraft } from '@/booking/DraftProvider';
 import { draftFromOrder } from '@/booking/draft';
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
 import type { Booking } from '@/core/protocol';
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/data/session';
 import { bookAgainRoute, inLayout, orderCardLines, showsEmpty } from '@/orders/list';
 import { useOrders } from '@/screens/orders/useOrders';
 import { fill, fmtDateTime, fmtSAR } from '@/text/format';

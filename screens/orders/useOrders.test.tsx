@@ -3,7 +3,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/service/api';
 import { getBookings, readBooking, type BookingPage, type BookingTab } from '@/core/protocol';
 import { gainFocus } from '@/core/testing/focus';
 import { QueryRoot } from '@/core/testing/query';

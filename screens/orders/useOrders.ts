@@ -5,10 +5,10 @@ import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/r
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { failureOf } from '@/core/failure';
+import { failureOf } from '@/core/service/failure';
 import type { Booking, BookingPage, BookingTab } from '@/core/protocol';
-import { keys, useHeldError, usePullRefresh } from '@/core/queries';
-import { useSavedCopy } from '@/core/SavedCopyProvider';
+import { keys, useHeldError, usePullRefresh } from '@/core/data/queries';
+import { useSavedCopy } from '@/core/data/SavedCopyProvider';
 import { pageRows } from '@/orders/list';
 import { bookingsQuery } from '@/orders/queries';
 import type { Catalogue } from '@/text/strings';

@@ -5,9 +5,9 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { PaymentsSummary } from '@/core/protocol';
-import { useScreenLoad } from '@/core/queries';
+import { useScreenLoad } from '@/core/data/queries';
 import { cleanIban } from '@/orders/detail';
 import { orderHref, paymentsView, type PaymentRow, type PaymentsView } from '@/orders/wallet';
 import { usePayments } from '@/orders/queries';

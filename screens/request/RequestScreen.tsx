@@ -25,12 +25,12 @@ import {
   type RequestForm as Form,
   type RequestKind,
 } from '@/account/requests';
-import { useConfig } from '@/core/config';
-import { serviceNow } from '@/core/serviceClock';
+import { useConfig } from '@/core/data/config';
+import { serviceNow } from '@/core/service/serviceClock';
 import { useSendRequest } from '@/account/queries';
-import { fieldError } from '@/core/failure';
-import { useI18n } from '@/core/i18n';
-import { useFormWrite } from '@/core/queries';
+import { fieldError } from '@/core/service/failure';
+import { useI18n } from '@/core/language/context';
+import { useFormWrite } from '@/core/data/queries';
 import { fill, pickName } from '@/text/format';
 import {
   Button,

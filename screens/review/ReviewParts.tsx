@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
 import { effectiveWhen, type CargoChoice } from '@/booking/review';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { CargoType, PaymentMethod } from '@/core/protocol';
 import { C, Card, Chip, Field, Icon, Label, R, S, Segment, T, type IconName } from '@/ui';
 

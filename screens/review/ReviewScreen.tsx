@@ -20,11 +20,11 @@ import {
 import { Goods, PayRow, PickupTime } from '@/screens/review/ReviewParts';
 import { useReview } from '@/screens/review/useReview';
 import { routeSub } from '@/booking/vehicle';
-import { useConfig } from '@/core/config';
-import { serviceNow } from '@/core/serviceClock';
-import { useI18n } from '@/core/i18n';
+import { useConfig } from '@/core/data/config';
+import { serviceNow } from '@/core/service/serviceClock';
+import { useI18n } from '@/core/language/context';
 import type { CargoType, PaymentMethod } from '@/core/protocol';
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/core/data/session';
 import { countedText, fill, fmtNum, fmtSAR, pickName } from '@/text/format';
 import {
   Button,

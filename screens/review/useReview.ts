@@ -11,11 +11,11 @@ import { usePlaceBooking } from '@/booking/queries';
 import { priceRequest, quoteBody } from '@/booking/quote';
 import { bookingBody, bookingCheck, bookingErrors, reviewAmounts } from '@/booking/review';
 import { useQuote } from '@/booking/useQuote';
-import { apiSession, SessionChanged } from '@/core/api';
-import { failureOf } from '@/core/failure';
-import type { LangCode } from '@/core/lang';
+import { apiSession, SessionChanged } from '@/core/service/api';
+import { failureOf } from '@/core/service/failure';
+import type { LangCode } from '@/core/language/choice';
 import type { Customer, ServiceConfig } from '@/core/protocol';
-import { ownerOf } from '@/core/session';
+import { ownerOf } from '@/core/data/session';
 import type { Catalogue } from '@/text/strings';
 
 export interface ReviewInput {

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearBooked, takeLeaveFlow, useBookedNotice } from '@/booking/lateBooking';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import { fill } from '@/text/format';
 import { Button, C, HEADER_HEIGHT, R, S, T } from '@/ui';
 

@@ -8,9 +8,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { clearBooked } from '@/booking/lateBooking';
-import { forgetAttempts } from '@/core/attempts';
-import { keys } from '@/core/queries';
-import { storedOwner } from '@/core/session';
+import { forgetAttempts } from '@/core/service/attempts';
+import { keys } from '@/core/data/queries';
+import { storedOwner } from '@/core/data/session';
 
 /**
  * Drops what the run holds of the customer; `left` names who signed out, null when nobody

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { signInErrors, signInIdentifier, signInMissing } from '@/account/auth';
 import { useSignIn } from '@/account/queries';
-import { fieldError } from '@/core/failure';
-import { useI18n } from '@/core/i18n';
-import { useFormWrite } from '@/core/queries';
+import { fieldError } from '@/core/service/failure';
+import { useI18n } from '@/core/language/context';
+import { useFormWrite } from '@/core/data/queries';
 import { Button, C, ErrorNote, Field, Header, S, Screen, T } from '@/ui';
 import { PasswordField } from '@/ui/PasswordField';
 

@@ -11,9 +11,9 @@ import {
   type SignUpForm,
 } from '@/account/auth';
 import { useSignUp } from '@/account/queries';
-import { fieldError } from '@/core/failure';
-import { useI18n } from '@/core/i18n';
-import { useFormWrite } from '@/core/queries';
+import { fieldError } from '@/core/service/failure';
+import { useI18n } from '@/core/language/context';
+import { useFormWrite } from '@/core/data/queries';
 import {
   Button,
   C,

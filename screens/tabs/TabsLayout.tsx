@@ -2,7 +2,7 @@
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { Catalogue } from '@/text/strings';
 import { CoinIcon, Ionicon, type CoinIconName, type IconName } from '@/ui/icons';
 import { C, ICON, TYPE } from '@/ui/theme';

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
 import { decimalOnly, digitsOnly, measureOnly } from '@/booking/vehicle';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language/context';
 import type { LtlClass, QuoteResult } from '@/core/protocol';
 import { fmtSAR } from '@/text/format';
 import { C, Field, Icon, R, S, T } from '@/ui';

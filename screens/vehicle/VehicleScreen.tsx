@@ -23,8 +23,8 @@ import {
   stepValue,
 } from '@/booking/vehicle';
 import { useQuote } from '@/booking/useQuote';
-import { useConfig } from '@/core/config';
-import { useI18n } from '@/core/i18n';
+import { useConfig } from '@/core/data/config';
+import { useI18n } from '@/core/language/context';
 import type { FtlPrice, QuoteResult } from '@/core/protocol';
 import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
 import {

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onNotice, takeNotice, type Notice } from '@/account/notice';
-import { switchLang, useI18n } from '@/core/i18n';
+import { switchLang, useI18n } from '@/core/language/context';
 import { Button, C, ConfirmDialog, FONTS, R, S, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
 import { fixedDirection } from '@/ui/align';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image } from 'react-native';
 
-import { assetUrl } from '@/core/api';
+import { assetUrl } from '@/core/service/api';
 import type { Booking } from '@/core/protocol';
 
 import { ParcelArt, PartLoadArt } from './LoadArt';

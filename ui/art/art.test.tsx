@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { configureApi } from '@/core/api';
+import { configureApi } from '@/core/service/api';
 import type { Booking } from '@/core/protocol';
 import { C } from '@/ui/theme';
 

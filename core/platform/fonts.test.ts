@@ -1,0 +1,147 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FACES } from '@/assets/fonts';
+import { isLangCode, langFromLocale, type LangCode } from '@/core/language/choice';
+import LATIN from '@/assets/fonts/latin-ranges.json';
+import { faceUrl, restUrl, runFaces } from '@/core/platform/fonts.web';
+import { STRINGS } from '@/text/catalogues';
+import { FONTS } from '@/core/language/faces';
+
+const ROOT = join(__dirname, '..', '..');
+const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
+const script = /<script id="preload-faces">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+
+/** The hrefs the page's own script preloads, run against a stored value and a locale. */
+function preloaded(stored: string | null, locale: string): string[] {
+  const links: Record<string, string>[] = [];
+  const document = {
+    documentElement: { setAttribute: () => {} },
+    createElement: () => ({}) as Record<string, string>,
+    head: { appendChild: (link: Record<string, string>) => links.push(link) },
+  };
+  const localStorage = { getItem: (key: string) => (key === 'kr_lang' ? stored : null) };
+  const Intl = { DateTimeFormat: () => ({ resolvedOptions: () => ({ locale }) }) };
+  new Function('document', 'localStorage', 'Intl', script)(document, localStorage, Intl);
+  for (const link of links) {
+    expect(link).toMatchObject({ rel: 'preload', as: 'font', crossOrigin: 'anonymous' });
+  }
+  return links.map((link) => link.href);
+}
+
+describe('the faces of a run in the browser', () => {
+  it.each<[string | null, string, LangCode]>([
+    [null, 'en-US', 'en'],
+    [null, 'ar-SA', 'ar'],
+    ['ar', 'en-US', 'ar'],
+    ['en', 'ar-SA', 'en'],
+    // Not a language: the device rule applies, as at start.
+    ['EN', 'ar', 'ar'],
+    ['fr', 'ur-PK', 'en'],
+  ])('stored %s on %s: the page preloads the first faces of %s', (stored, locale, lang) => {
+    expect(isLangCode(stored) ? stored : langFromLocale(locale)).toBe(lang);
+    expect(preloaded(stored, locale)).toEqual(runFaces(lang).first.map(faceUrl));
+  });
+
+  it.each<LangCode>(['en', 'ar'])('loads all four faces of %s and none of the other', (lang) => {
+    const { first, later } = runFaces(lang);
+    const other = lang === 'en' ? FONTS.ar : FONTS.en;
+    expect([...first, ...later].sort()).toEqual(
+      // The word mark is drawn in Google Sans bold in both languages.
+      [...new Set([...Object.values(FONTS[lang]), FONTS.en.bold])].sort(),
+    );
+    expect(first.filter((face) => Object.values(other).includes(face))).toEqual(
+      lang === 'ar' ? [FONTS.en.bold] : [],
+    );
+  });
+
+  it('has a WOFF2 file for every face the theme names, and a TTF for the phones', () => {
+    const names = [...Object.values(FONTS.en), ...Object.values(FONTS.ar)];
+    expect(Object.keys(FACES).sort()).toEqual([...names].sort());
+    const files = [...names.map(faceUrl), ...Object.values(FONTS.en).map(restUrl)];
+    expect(files.filter((file) => !existsSync(join(ROOT, 'public', file)))).toEqual([]);
+  });
+});
+
+/** The characters a TrueType face maps (its format 4 cmap subtable: the whole BMP). */
+function mappedChars(file: string): Set<number> {
+  const buf = readFileSync(file);
+  const tables = buf.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    if (buf.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') {
+      cmap = buf.readUInt32BE(20 + i * 16);
+    }
+  }
+  const chars = new Set<number>();
+  const subtables = buf.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + buf.readUInt32BE(cmap + 8 + i * 8);
+    if (buf.readUInt16BE(at) !== 4) continue;
+    const segs = buf.readUInt16BE(at + 6) / 2;
+    const ends = at + 14;
+    const starts = ends + segs * 2 + 2;
+    const deltas = starts + segs * 2;
+    const offsets = deltas + segs * 2;
+    for (let s = 0; s < segs; s++) {
+      const end = buf.readUInt16BE(ends + s * 2);
+      const start = buf.readUInt16BE(starts + s * 2);
+      const delta = buf.readInt16BE(deltas + s * 2);
+      const offset = buf.readUInt16BE(offsets + s * 2);
+      for (let c = start; c <= end && c !== 0xffff; c++) {
+        const glyph = offset
+          ? buf.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
+          : (c + delta) & 0xffff;
+        if (glyph) chars.add(c);
+      }
+    }
+  }
+  return chars;
+}
+
+const ARABIC = /[\u0600-\u06FF]/;
+const sandboxTexts = readdirSync(join(ROOT, 'sandbox'), { recursive: true, encoding: 'utf8' })
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .map((f) => readFileSync(join(ROOT, 'sandbox', f), 'utf8'))
+  .join('\n');
+
+/** The code points of a unicode-range text such as "U+0000-00FF,U+0131". */
+function rangeChars(ranges: string): number[] {
+  return ranges.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().slice(2).split('-');
+    const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  });
+}
+
+describe('the cut faces', () => {
+  // The browser picks the file of a character by these ranges: a character in both would be
+  // drawn from either, one in neither from no file of the face.
+  it("splits the Latin faces' characters into a core and a rest that share none", () => {
+    const core = new Set(rangeChars(LATIN.core));
+    const rest = rangeChars(LATIN.rest);
+    expect(rest.filter((c) => core.has(c))).toEqual([]);
+    const both = new Set([...core, ...rest]);
+    const face = mappedChars(join(ROOT, 'assets/fonts/GoogleSans_400Regular.ttf'));
+    expect([...face].filter((c) => !both.has(c))).toEqual([]);
+  });
+
+  // A missing letter would fall back to another font in the middle of a word, and an
+  // Arabic word drawn from two fonts loses its joins.
+  it.each<[string, string, string[]]>([
+    [
+      'GoogleSans_400Regular',
+      'the English catalogue',
+      [...JSON.stringify(STRINGS.en)].filter((ch) => /[\p{L}\p{N}]/u.test(ch) && !ARABIC.test(ch)),
+    ],
+    [
+      'IBMPlexSansArabic_400Regular',
+      "the Arabic catalogue and the sandbox's Arabic texts",
+      [...(JSON.stringify(STRINGS.ar) + sandboxTexts)].filter((ch) => ARABIC.test(ch)),
+    ],
+  ])('%s holds every letter of %s', (face, _what, letters) => {
+    const chars = mappedChars(join(ROOT, 'assets/fonts', `${face}.ttf`));
+    const missing = [...new Set(letters)].filter((ch) => !chars.has(ch.codePointAt(0)!));
+    expect(missing).toEqual([]);
+  });
+});
