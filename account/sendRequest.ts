@@ -1,7 +1,7 @@
 // Sending a business request, the write's one home: under its key (`sendOnce`), so the same
 // form sent again after a lost answer is stored once by a service that honours the key.
 // Unlike a booking there is no list to look in after a lost answer: the key alone carries it.
-import { sendOnce } from '@/core/service/attempts';
+import { sendOnce } from '@/core/data/attempts';
 import {
   postRentalRequest,
   postWarehouseRequest,

@@ -7,7 +7,7 @@
 // Pure: runs under plain Node.
 
 import { positiveNumber } from '@/booking/quote';
-import type { Attempt } from '@/core/service/attempts';
+import type { Attempt } from '@/core/data/attempts';
 import type { Booking, BookingBody, LatLng } from '@/core/protocol';
 import { riyadhToMs } from '@/text/format';
 

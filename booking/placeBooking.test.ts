@@ -3,7 +3,7 @@
 // request made is taken for it.
 import { placeBooking, type BookingService } from '@/booking/placeBooking';
 import { ApiError } from '@/core/service/api';
-import { heldAttempts } from '@/core/service/attempts';
+import { heldAttempts } from '@/core/data/attempts';
 import { readBooking, type Booking, type BookingBody } from '@/core/protocol';
 import { bookingMadeFrom, bookingRequest } from '@/fixtures/booking';
 

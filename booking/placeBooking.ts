@@ -9,7 +9,7 @@
 // A booking is looked for in the first page of upcoming bookings and then confirmed by its
 // detail (which alone carries the pickup time, the notes, the helpers and the payment):
 // `booking/lostBooking.ts` says which bookings a request could have made.
-import { type Attempt, forgetAttempt, heldAttempts, madeBefore, sendOnce } from '@/core/service/attempts';
+import { type Attempt, forgetAttempt, heldAttempts, madeBefore, sendOnce } from '@/core/data/attempts';
 import { outcomeUnknown } from '@/core/service/failure';
 import type { Booking, BookingBody } from '@/core/protocol';
 

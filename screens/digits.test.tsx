@@ -27,7 +27,7 @@ jest.mock('@/core/protocol', () => ({
   postWarehouseRequest: jest.fn(),
 }));
 // Each send once, under a key of its own; the attempts' store is not what is tested here.
-jest.mock('@/core/service/attempts', () => ({
+jest.mock('@/core/data/attempts', () => ({
   sendOnce: (_kind: string, _owner: string, _body: unknown, send: (key: string) => unknown) =>
     send('k'),
 }));

@@ -1,6 +1,6 @@
 // The theme's faces for the phones, cut from the font packages by `npm run fonts`
 // (scripts/subset-fonts.sh), under the face names the theme refers to. The web loads the
-// WOFF2 cuts in public/fonts/ instead (core/platform/fonts.web.ts).
+// WOFF2 cuts in public/fonts/ instead (core/language/fonts.web.ts).
 export const FACES: Record<string, number> = {
   GoogleSans_400Regular: require('./GoogleSans_400Regular.ttf'),
   GoogleSans_500Medium: require('./GoogleSans_500Medium.ttf'),

@@ -1,7 +1,7 @@
 // How every screen turns a failed service call into texts: one walk over a table that
 // each screen fills with its own codes, statuses and fields.
 import { ApiError } from '@/core/service/api';
-import type { KnownErrorCode } from '@/core/protocol';
+import type { KnownErrorCode } from '@/core/service/errorCodes';
 import type { Catalogue } from '@/text/strings';
 
 type Texts = Readonly<Record<string, string>>;

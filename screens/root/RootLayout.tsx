@@ -13,7 +13,7 @@ import { forgetCustomer } from '@/screens/root/forgetCustomer';
 import { LateBookingNotice } from '@/screens/root/LateBooking';
 import { ConfigProvider, startConfig } from '@/core/data/config';
 import { rootDirectionProps } from '@/core/platform/direction';
-import { useFaces } from '@/core/platform/fonts';
+import { useFaces } from '@/core/language/fonts';
 import { GestureRoot } from '@/core/platform/gestureRoot';
 import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/language/context';
 import { makeQueryClient } from '@/core/data/queries';

@@ -8,7 +8,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { clearBooked } from '@/booking/lateBooking';
-import { forgetAttempts } from '@/core/service/attempts';
+import { forgetAttempts } from '@/core/data/attempts';
 import { keys } from '@/core/data/queries';
 import { storedOwner } from '@/core/data/session';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { FACES } from '@/assets/fonts';
 import { isLangCode, langFromLocale, type LangCode } from '@/core/language/choice';
 import LATIN from '@/assets/fonts/latin-ranges.json';
-import { faceUrl, restUrl, runFaces } from '@/core/platform/fonts.web';
+import { faceUrl, restUrl, runFaces } from '@/core/language/fonts.web';
 import { STRINGS } from '@/text/catalogues';
 import { FONTS } from '@/core/language/faces';
 

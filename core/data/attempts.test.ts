@@ -10,7 +10,7 @@ import {
   madeBefore,
   readSlot,
   sendOnce,
-} from '@/core/service/attempts';
+} from '@/core/data/attempts';
 import { noteServiceDate, resetServiceClock } from '@/core/service/serviceClock';
 
 const mockStored = new Map<string, string>();
