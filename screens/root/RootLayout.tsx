@@ -21,6 +21,7 @@ import { SavedCopyProvider } from '@/core/SavedCopyProvider';
 import { AuthProvider, ownerOf, storedOwner, storedSession, useAuth } from '@/core/session';
 import { kv } from '@/core/storage';
 import { tabRun } from '@/core/tabs';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 import { C, R, S } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -45,15 +46,17 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <I18nProvider lang={lang}>
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
-            <QueryClientProvider client={queryClient}>
-              <AuthProvider>
-                <KeptForSession>
-                  <ConfigProvider lang={lang}>
-                    <Nav />
-                  </ConfigProvider>
-                </KeptForSession>
-              </AuthProvider>
-            </QueryClientProvider>
+            <PhoneColumn>
+              <QueryClientProvider client={queryClient}>
+                <AuthProvider>
+                  <KeptForSession>
+                    <ConfigProvider lang={lang}>
+                      <Nav />
+                    </ConfigProvider>
+                  </KeptForSession>
+                </AuthProvider>
+              </QueryClientProvider>
+            </PhoneColumn>
           </View>
         </I18nProvider>
       </SafeAreaProvider>
