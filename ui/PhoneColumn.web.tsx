@@ -11,7 +11,12 @@ export type { PhoneColumnProps } from '@/ui/PhoneColumn';
 export function PhoneColumn({ children, overlay = false }: PhoneColumnProps) {
   return (
     <View style={[styles.page, !overlay && styles.desk]} pointerEvents="box-none">
-      <View style={[styles.column, !overlay && styles.lifted]}>{children}</View>
+      <View
+        style={[styles.column, !overlay && styles.lifted]}
+        testID={overlay ? undefined : 'app-column'}
+      >
+        {children}
+      </View>
     </View>
   );
 }
