@@ -22,13 +22,16 @@ async function morning(sandbox: Sandbox) {
 }
 
 /** From Home to Review's schedule, between Riyadh and Jeddah on the second truck. */
-async function toReview(page: Page, lang: Lang) {
+async function toReview(page: Page, lang: Lang, snap?: (screen: string) => Promise<void>) {
   const t = STRINGS[lang];
   await page.getByTestId('tile-ftl').click();
   await page.getByTestId('scope-intercity').click();
   await expect(shown(page, 'location-screen')).toBeVisible();
+  await expect(shown(page, 'saved-chips')).toBeVisible();
+  await snap?.('location');
   await pickRiyadhToJeddah(page, lang);
   await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
+  await snap?.('vehicle');
   await page.getByRole('radio').nth(1).click();
   await expect(page.getByTestId('vehicle-total')).toBeVisible();
   await shownButton(page, t.vehicle.proceed).click();
@@ -211,7 +214,10 @@ for (const lang of ['en', 'ar'] as const) {
         await shoot(page, name(tab));
       }
       await page.getByRole('tab', { name: t.tabs.home }).click();
-      await toReview(page, lang);
+      await toReview(page, lang, async (screen) => {
+        await settle(page);
+        await shoot(page, name(screen));
+      });
       await settle(page);
       await shoot(page, name('review'));
     });
