@@ -10,6 +10,7 @@ import { gainFocus, loseFocus } from '@/core/testing/focus';
 import {
   getAddresses,
   getReversePlace,
+  patchAddress,
   searchPlaces,
   type LatLng,
   type Place,
@@ -29,10 +30,12 @@ jest.mock('@/core/protocol', () => ({
 }));
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+// The route's parameters: the booking's pickup step unless a test opens the editor.
+const mockParams: Record<string, string> = { step: 'pickup' };
 // The screen's focus, moved by the test: loseFocus() as when a screen is pushed over it.
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ step: 'pickup' }),
+  useLocalSearchParams: () => mockParams,
   useFocusEffect: jest.requireActual('@/core/testing/focus').useFocusEffect,
 }));
 
@@ -251,6 +254,49 @@ describe('the saved addresses', () => {
     show(2);
     await wait(0);
     expect(addressesMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the address editor', () => {
+  const other: SavedAddress = {
+    ...home,
+    id: 7,
+    label: 'OTHER',
+    title: '',
+    address: 'Al Balad, Jeddah',
+    cityId: 1,
+  };
+  afterEach(() => {
+    mockParams.step = 'pickup';
+    delete mockParams.id;
+  });
+
+  test.each([
+    ['an address without a title keeps none', other, ''],
+    ['an address with a title keeps it', { ...other, title: 'Cousin' }, 'Cousin'],
+  ])('%s when a contact is added', async (_name, address, title) => {
+    Object.assign(mockParams, { step: 'address', id: String(address.id) });
+    addressesMock.mockResolvedValue([home, address]);
+    jest.mocked(patchAddress).mockResolvedValue();
+    show();
+    await wait(0);
+    // The map comes to rest on the address the editor opened.
+    await stopAt({ lat: address.lat, lng: address.lng });
+    await wait(450);
+    expect(screen.getByTestId('place-row')).toHaveTextContent('Al Balad', { exact: false });
+    fireEvent.press(confirm());
+    fireEvent.changeText(screen.getByTestId('contact-name'), 'Faisal');
+    fireEvent.changeText(screen.getByTestId('contact-phone'), '0559876543');
+    await act(async () => fireEvent.press(screen.getByTestId('location-proceed')));
+    expect(jest.mocked(patchAddress)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(patchAddress).mock.calls[0]?.[0]).toBe(address.id);
+    expect(jest.mocked(patchAddress).mock.calls[0]?.[1]).toMatchObject({
+      label: 'OTHER',
+      title,
+      address: 'Al Balad, Jeddah',
+      contactName: 'Faisal',
+      contactPhone: '0559876543',
+    });
   });
 });
 
