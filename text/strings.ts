@@ -87,6 +87,8 @@ export const en = {
       invalid: 'The mobile number / email or password is not right.',
       blocked: 'This account is blocked. Please contact support.',
       exists: 'An account with this email or mobile number already exists. Sign in instead.',
+      emailTaken: 'This email already has an account.',
+      phoneTaken: 'This mobile number already has an account.',
     },
   },
   tabs: {
