@@ -106,10 +106,18 @@ export const decimalOnly = keepDecimal;
  */
 export const measureOnly = keepAmount;
 
+/** A parcel says what it holds in at least this many letters before it may go on. */
+export const ITEM_MIN = 3;
+
+/** Whether a parcel still lacks the words of what it holds, which keeps "Proceed" off. */
+export function itemTooShort(draft: BookingDraft): boolean {
+  return draft.mode === 'COURIER' && draft.itemDescription.trim().length < ITEM_MIN;
+}
+
 /** Whether "Proceed" may open the review. */
 export function canProceed(draft: BookingDraft, price: PriceOption | null): boolean {
   if (!price || isOverMax(price)) return false;
-  return draft.mode !== 'COURIER' || draft.itemDescription.trim().length >= 3;
+  return !itemTooShort(draft);
 }
 
 export type LoadStatus =
