@@ -414,6 +414,7 @@ export const en = {
     coins: 'Karvano Coins',
     refer: 'Refer friends',
     referSub: 'Share Karvano with friends',
+    referCopied: 'Invitation copied: paste it to your friends',
     referMessage:
       'I book trucks with Karvano: Dyna trucks, part loads and express parcels across Saudi Arabia. {url}',
     forBusiness: 'Karvano for Business',
