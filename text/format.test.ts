@@ -10,6 +10,7 @@ import {
   ibanShown,
   keepUnits,
   labelOf,
+  lineDirection,
   pickName,
   plural,
   riyadhParts,
@@ -320,5 +321,19 @@ describe('ibanShown', () => {
     ['SA44 1000', `SA44${NB}1000`],
   ])('%p', (iban, shown) => {
     expect(ibanShown(iban)).toBe(shown);
+  });
+});
+
+describe('lineDirection', () => {
+  it.each([
+    ['Pickup contact: Faisal 0559876543', 'ltr'],
+    ['جهة الاستلام: Faisal (store keeper) 0559876543', 'rtl'],
+    // The first letter decides, not the first character.
+    ['0559876543 فيصل', 'rtl'],
+    ['(+966) Faisal فيصل', 'ltr'],
+    ['0559876543', null],
+    ['', null],
+  ])('%p', (line, dir) => {
+    expect(lineDirection(line)).toBe(dir);
   });
 });

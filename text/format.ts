@@ -148,6 +148,20 @@ export function fmtDateTime(instant: InstantInput, lang: string): string {
   });
 }
 
+// Hebrew, Arabic, Syriac, Thaana, N'Ko and their presentation forms: the scripts written
+// right to left.
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+
+/**
+ * The direction a line is written in, by its first letter as the Unicode rules take it:
+ * "rtl" for Arabic, "ltr" for Latin and the rest, null for a line of no letters at all.
+ */
+export function lineDirection(line: string): 'ltr' | 'rtl' | null {
+  const first = line.match(/\p{L}/u)?.[0];
+  if (first == null) return null;
+  return RTL_LETTER.test(first) ? 'rtl' : 'ltr';
+}
+
 /** Keeps a name or number in its own direction inside a line of the other direction. */
 export const isolate = (text: string) => `\u2068${text}\u2069`;
 
