@@ -106,6 +106,14 @@ for (const lang of ['en', 'ar'] as const) {
     await expectColumn(page, page.getByTestId('payments-screen'));
     await expectInColumn(page, page.getByTestId('payments-bank'));
 
+    await page.getByRole('tab', { name: t.tabs.account }).click();
+    await page.getByText(t.account.signOut, { exact: true }).click();
+    const dialog = page.getByRole('alert').filter({ hasText: t.account.signOutAsk });
+    await expect(dialog).toBeVisible();
+    await expectInColumn(page, dialog);
+    await page.getByRole('button', { name: t.common.cancel }).click();
+    await expect(dialog).toBeHidden();
+
     await page.getByRole('tab', { name: t.tabs.home }).click();
     await toReview(page, lang);
     await expectColumn(page, shown(page, 'review-screen'));
@@ -220,6 +228,9 @@ for (const lang of ['en', 'ar'] as const) {
       });
       await settle(page);
       await shoot(page, name('review'));
+      await page.getByTestId('invoice-row').scrollIntoViewIfNeeded();
+      await settle(page);
+      await shoot(page, name('review-invoice'));
     });
   }
 }
