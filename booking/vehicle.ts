@@ -106,7 +106,7 @@ export const decimalOnly = keepDecimal;
  */
 export const measureOnly = keepAmount;
 
-/** A parcel says what it holds in at least this many letters before it may go on. */
+/** A parcel says what it holds in at least this many letters (`vehicle/itemShort` says three). */
 export const ITEM_MIN = 3;
 
 /** Whether a parcel still lacks the words of what it holds, which keeps "Proceed" off. */

@@ -345,7 +345,7 @@ describe('VehicleScreen', () => {
     quoteMock.mockResolvedValue(quote(60, { courier: price(60) }));
     show(VehicleScreen, 'COURIER', { weightKg: '2', itemDescription: '' });
     await act(async () => jest.advanceTimersByTime(500));
-    const why = 'Say what you are sending, in at least 3 letters, to go on.';
+    const why = en.vehicle.itemShort;
     const proceed = () => screen.getByRole('button', { name: en.vehicle.proceed });
     expect(screen.getByText(why)).toBeOnTheScreen();
     expect(proceed()).toBeDisabled();

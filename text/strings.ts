@@ -194,7 +194,7 @@ export const en = {
     sizeH: 'Height',
     item: 'What are you sending?',
     itemPh: 'For example: documents, phone accessories',
-    itemShort: 'Say what you are sending, in at least {n} letters, to go on.',
+    itemShort: 'Say what you are sending, in three letters or more, to go on.',
     overMax: 'Too heavy for this service (up to {kg} kg). Choose a full truck instead.',
     proceed: 'Proceed',
     pricing: 'Getting prices…',

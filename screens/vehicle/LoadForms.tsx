@@ -7,10 +7,10 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
-import { decimalOnly, digitsOnly, ITEM_MIN, itemTooShort, measureOnly } from '@/booking/vehicle';
+import { decimalOnly, digitsOnly, itemTooShort, measureOnly } from '@/booking/vehicle';
 import { useI18n } from '@/core/i18n';
 import type { LtlClass, QuoteResult } from '@/core/protocol';
-import { fill, fmtNum, fmtSAR } from '@/text/format';
+import { fmtSAR } from '@/text/format';
 import { C, Field, Icon, R, S, T } from '@/ui';
 import { startAlign } from '@/ui/align';
 import { NO_RING, useFocused } from '@/ui/useFocused';
@@ -90,7 +90,7 @@ export function Parcel({
   draft: BookingDraft;
   onChange: (changes: Partial<BookingDraft>) => void;
 }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const sizes = [
     { k: 'l', ph: t.vehicle.sizeL },
     { k: 'w', ph: t.vehicle.sizeW },
@@ -104,9 +104,7 @@ export function Parcel({
         value={d.itemDescription}
         onChangeText={(v) => onChange({ itemDescription: v })}
         // Why "Proceed" stays off while the box is empty or nearly so.
-        hint={
-          itemTooShort(d) ? fill(t.vehicle.itemShort, { n: fmtNum(ITEM_MIN, lang) }) : undefined
-        }
+        hint={itemTooShort(d) ? t.vehicle.itemShort : undefined}
         maxLength={300}
         style={styles.gap}
       />
