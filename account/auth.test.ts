@@ -139,6 +139,24 @@ describe('signUpErrors', () => {
     const failure = failureOf(error, en, signUpErrors(en));
     expect([failure.message, Object.keys(failure.fields)]).toEqual([note, fields]);
   });
+
+  // A field an account already holds is not malformed: its text must not say so beside the
+  // note that the account exists.
+  test.each([
+    [
+      'exists',
+      ['email', 'phone'],
+      { email: en.auth.errors.emailTaken, phone: en.auth.errors.phoneTaken },
+    ],
+    [
+      'exists',
+      ['email', 'password'],
+      { email: en.auth.errors.emailTaken, password: en.auth.errors.password },
+    ],
+    ['invalid', ['email', 'phone'], { email: en.auth.errors.email, phone: en.auth.errors.phone }],
+  ])('%s naming %j marks the fields with their own texts', (code, names, texts) => {
+    expect(failureOf(new ApiError(409, code, names), en, signUpErrors(en)).fields).toEqual(texts);
+  });
 });
 
 test.each([

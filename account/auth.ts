@@ -79,6 +79,7 @@ export function signUpErrors(t: Catalogue): FailureTable {
   return {
     first: { exists: e.exists, offline: t.common.offline, rate: t.common.rate },
     fields: { name: e.name, email: e.email, phone: e.phone, password: e.password, terms: e.terms },
+    fieldsByCode: { exists: { email: e.emailTaken, phone: e.phoneTaken } },
     quiet: 'known',
   };
 }

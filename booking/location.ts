@@ -349,12 +349,21 @@ export function buildPoint({
 
 export const MAX_TITLE = 120;
 
-/** The body that saves a confirmed point as an address. */
-export function addressBody(label: AddressLabel, title: string, point: BookingPoint): AddressBody {
+/**
+ * The body that saves a confirmed point as an address. A new address without a title takes
+ * the place's name; an edited one keeps the title it has, none included, so that adding a
+ * contact to "Other" does not rename it after its street.
+ */
+export function addressBody(
+  label: AddressLabel,
+  title: string,
+  point: BookingPoint,
+  { edited = false }: { edited?: boolean } = {},
+): AddressBody {
   return {
     label,
     // By characters, so a cut never splits a letter outside the basic plane.
-    title: Array.from(title || point.title)
+    title: Array.from(edited ? title : title || point.title)
       .slice(0, MAX_TITLE)
       .join(''),
     address: point.address,

@@ -319,14 +319,14 @@ describe('texts of the route card', () => {
       draft('LTL', { ltlClass: 'CHILLED', weightKg: '1200' }),
       null,
       'en',
-      'Part load · Chilled · 1,200 kg',
+      'Part load · Chilled · 1,200\u00a0kg',
     ],
-    [draft('LTL', { weightKg: '' }), null, 'en', 'Part load · Dry · 0 kg'],
+    [draft('LTL', { weightKg: '' }), null, 'en', 'Part load · Dry · 0\u00a0kg'],
     [
       draft('COURIER', { itemDescription: 'Books', weightKg: '3' }),
       null,
       'en',
-      'Express parcel · Books · 3 kg',
+      'Express parcel · Books · 3\u00a0kg',
     ],
   ])('service line %#', (d, q, lang, line) => {
     expect(serviceLine(d, q, STRINGS[lang as 'en' | 'ar'], lang)).toBe(line);

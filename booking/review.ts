@@ -21,6 +21,7 @@ import {
   fmtDayShort,
   fmtNum,
   fmtSAR,
+  keepUnits,
   labelOf,
   isolate,
   ltrRun,
@@ -185,11 +186,11 @@ export function serviceLine(
   t: Catalogue,
   lang: string,
 ): string {
-  const weight = `${fmtNum(positiveNumber(draft.weightKg) ?? 0, lang)} ${t.common.kg}`;
+  const weight = keepUnits(`${fmtNum(positiveNumber(draft.weightKg) ?? 0, lang)} ${t.common.kg}`);
   switch (draft.mode) {
     case 'FTL': {
       const truck = quote?.quotes.find((q) => q.vehicleTypeId === draft.vehicleTypeId);
-      const parts = [truck ? pickName(truck, lang) : t.mode.FTL];
+      const parts = [truck ? keepUnits(pickName(truck, lang)) : t.mode.FTL];
       if (draft.helpers > 0) {
         parts.push(fill(t.review.helperCharge, { n: fmtNum(draft.helpers, lang) }));
       }

@@ -106,6 +106,14 @@ export const decimalOnly = keepDecimal;
  */
 export const measureOnly = keepAmount;
 
+/** A parcel says what it holds in at least this many letters (`vehicle/itemShort` says three). */
+export const ITEM_MIN = 3;
+
+/** Whether a parcel still lacks the words of what it holds, which keeps "Proceed" off. */
+export function itemTooShort(draft: BookingDraft): boolean {
+  return draft.mode === 'COURIER' && draft.itemDescription.trim().length < ITEM_MIN;
+}
+
 /**
  * Whether "Proceed" may open the review: only with a price of what is on screen (`fresh`),
  * never one left from the details before.
@@ -116,7 +124,7 @@ export function canProceed(
   fresh: boolean,
 ): boolean {
   if (!price || !fresh || isOverMax(price)) return false;
-  return draft.mode !== 'COURIER' || draft.itemDescription.trim().length >= 3;
+  return !itemTooShort(draft);
 }
 
 export type LoadStatus =

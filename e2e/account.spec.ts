@@ -54,6 +54,25 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test('a browser without a share sheet copies the invitation and says so', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  await openInLanguage(page, sandbox, '/account');
+  await expect(page.getByText(en.account.referSub, { exact: true })).toBeVisible();
+  await page.getByText(en.account.refer, { exact: true }).click();
+  await expect(page.getByText(en.account.referCopied, { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    en.account.referMessage.replace('{url}', 'https://karvano.sa'),
+  );
+  await expect(page).toHaveURL(/\/account$/);
+});
+
 test('the menu rows lead where they say', async ({ page, sandbox }) => {
   // The browser's share sheet, standing in for the system's: keeps what it was given.
   await page.addInitScript(() => {

@@ -17,20 +17,21 @@ async function deletesSent(sandbox: Sandbox): Promise<string[]> {
 
 for (const lang of ['en', 'ar'] as const) {
   const t = STRINGS[lang];
-  const riyadh = lang === 'ar' ? 'الرياض' : 'Riyadh';
-  const jeddah = lang === 'ar' ? 'جدة' : 'Jeddah';
 
   test(`the list, and delete after a confirmation, in ${lang}`, async ({ page, sandbox }) => {
     await open(page, sandbox, lang);
 
     const home = page.getByTestId('address-1');
     await expect(home).toContainText('Home');
-    await expect(home).toContainText(`Villa 12, 2nd floor, Olaya, Riyadh, ${riyadh}`);
+    // The address line names its city already: the city is not said again, in either language.
+    await expect(
+      home.getByText('Villa 12, 2nd floor, Olaya, Riyadh', { exact: true }),
+    ).toBeVisible();
     await expect(home).toContainText('Abdullah Al-Otaibi · 0501234567');
     // No title: the label's name, and no contact line.
     const other = page.getByTestId('address-3');
     await expect(other).toContainText(t.location.labels.OTHER);
-    await expect(other).toContainText(`Al Balad, Jeddah, ${jeddah}`);
+    await expect(other.getByText('Al Balad, Jeddah', { exact: true })).toBeVisible();
     await expect(other).not.toContainText('·');
     await expect(page.getByRole('button', { name: t.addresses.add })).toBeVisible();
     await shoot(page, `addresses-${lang}`);
@@ -39,7 +40,9 @@ for (const lang of ['en', 'ar'] as const) {
     await other.getByRole('button', { name: t.common.delete }).click();
     await expect(page.getByText(t.addresses.deleteAsk)).toBeVisible();
     // Without a title the question names the address line.
-    await expect(page.getByText('Al Balad, Jeddah', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('alert').getByText('Al Balad, Jeddah', { exact: true }),
+    ).toBeVisible();
     await page.waitForTimeout(400); // the dialog fades in
     await shoot(page, `addresses-delete-${lang}`);
     await page.getByRole('button', { name: t.common.cancel }).click();
@@ -111,7 +114,7 @@ test('add and edit open the location picker on its address step; coming back rel
   });
   await page.goBack();
   await expect(page).toHaveURL(/\/addresses$/);
-  const added = page.getByText('Al Hamra, Jeddah, Jeddah');
+  const added = page.getByText('Al Hamra, Jeddah', { exact: true });
   await expect(added).toBeVisible();
   // An empty shop title reads "Shop"; an international phone shows in the national form.
   await expect(page.getByText('0551112222', { exact: true })).toBeVisible();

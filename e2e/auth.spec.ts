@@ -144,6 +144,9 @@ test.describe('sign-up', () => {
     await page.getByTestId('terms-box').click();
     await page.getByTestId('sign-up-submit').click();
     await expect(page.getByText(en.auth.errors.exists)).toBeVisible();
+    // The e-mail the account holds is taken, not malformed: no contradicting field text.
+    await expect(page.getByText(en.auth.errors.emailTaken)).toBeVisible();
+    await expect(page.getByText(en.auth.errors.email)).toHaveCount(0);
     await expect(page.getByText(en.auth.errors.name)).toHaveCount(0);
     await expect(page.getByText(en.auth.errors.terms)).toHaveCount(0);
 

@@ -196,6 +196,46 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+// The pickup contact line is written in the booking's language; the customer's own notes
+// may be in either. Each line keeps its own direction and starts at its own edge, whichever
+// language the order is read in.
+for (const [lang, notes] of [
+  ['en', 'Ring twice\nجهة الاستلام: Faisal (store keeper) 0559876543'],
+  ['en', 'جهة الاستلام: Faisal (store keeper) 0559876543'],
+  ['ar', 'اتصل عند الوصول\nPickup contact: Faisal (store keeper) 0559876543'],
+] as const) {
+  test(`each line of the notes reads in its own direction in ${lang}: ${JSON.stringify(notes)}`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await demoToken(sandbox);
+    const ref = await newBooking(sandbox, token, { notes });
+    await signedIn(page, sandbox, lang);
+    await page.goto(`/order/${ref}`);
+    const block = page.getByTestId('order-notes');
+    await expect(block).toBeVisible();
+    const edges = await block.boundingBox();
+    for (const line of notes.split('\n')) {
+      const shown = block.getByText(line, { exact: true });
+      const rtl = /[\u0600-\u06ff]/.test(line.match(/\p{L}/u)![0]);
+      expect(await shown.evaluate((el) => getComputedStyle(el).direction), line).toBe(
+        rtl ? 'rtl' : 'ltr',
+      );
+      // From its own start edge: the right one for Arabic.
+      const [box, range] = await shown.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const text = r.getBoundingClientRect();
+        return [el.getBoundingClientRect().toJSON(), { left: text.left, right: text.right }];
+      });
+      expect(box.width).toBeCloseTo(edges!.width, 0);
+      if (rtl) expect(range.right).toBeCloseTo(edges!.x + edges!.width, 0);
+      else expect(range.left).toBeCloseTo(edges!.x, 0);
+    }
+    await shoot(page, `order-notes-${lang}-${notes.split('\n').length}`);
+  });
+}
+
 test('the IBAN is copied without spaces and help opens WhatsApp with the reference', async ({
   page,
   sandbox,

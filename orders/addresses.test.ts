@@ -64,13 +64,20 @@ describe('card', () => {
       key: 1,
       icon: 'home-outline',
       title: 'Home',
-      line: 'Villa 12, 2nd floor, Olaya, Riyadh, Riyadh',
+      line: 'Villa 12, 2nd floor, Olaya, Riyadh',
       contact: 'Abdullah · 0501234567',
     });
   });
 
   test.each([
-    ['no details', { details: '' }, 'Olaya, Riyadh, Riyadh'],
+    ['no details', { details: '' }, 'Olaya, Riyadh'],
+    ['an address line without its city', { details: '', address: 'Olaya' }, 'Olaya, Riyadh'],
+    ['the city in another letter case', { details: '', address: 'Olaya, RIYADH' }, 'Olaya, RIYADH'],
+    [
+      'a street named after the city is no city',
+      { details: '', address: 'Riyadh Road, Olaya' },
+      'Riyadh Road, Olaya, Riyadh',
+    ],
     [
       'a city the configuration does not know',
       { cityId: 99 },
@@ -81,10 +88,14 @@ describe('card', () => {
     expect(addressCard(address(over), en, 'en', cityById).line).toBe(line);
   });
 
-  test('city name in Arabic', () => {
-    expect(addressCard(address({ details: '' }), STRINGS.ar, 'ar', cityById).line).toBe(
-      'Olaya, Riyadh, الرياض',
-    );
+  test.each([
+    ['an address kept in English', 'Olaya, Riyadh', 'Olaya, Riyadh'],
+    ['an address in Arabic', 'العليا، الرياض', 'العليا، الرياض'],
+    ['an address without its city', 'العليا', 'العليا, الرياض'],
+  ])('city name in Arabic: %s', (_, line, shown) => {
+    expect(
+      addressCard(address({ details: '', address: line }), STRINGS.ar, 'ar', cityById).line,
+    ).toBe(shown);
   });
 
   test.each([

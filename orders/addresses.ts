@@ -1,4 +1,5 @@
 // What the saved addresses screen shows of each address, and where it leads.
+import { namesCity } from '@/core/data/cities';
 import type { City, SavedAddress } from '@/core/protocol';
 import { pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
@@ -30,7 +31,7 @@ export interface AddressCardView {
   key: number;
   icon: IconName;
   title: string;
-  /** Details, address line and city, the empty ones left out. */
+  /** Details, address line and city, the empty ones and a city already named left out. */
   line: string;
   /** Contact name and phone; absent when there is neither. */
   contact?: string;
@@ -43,7 +44,9 @@ export function addressCard(
   cityById: (id: number) => City | null,
 ): AddressCardView {
   const city = cityById(address.cityId);
-  const parts = [address.details, address.address, city ? pickName(city, lang) : ''];
+  // The city once: an address line that already ends in it needs no second copy.
+  const cityName = city && !namesCity(address.address, city) ? pickName(city, lang) : '';
+  const parts = [address.details, address.address, cityName];
   const contact = [address.contactName, displayPhone(address.contactPhone)];
   const view: AddressCardView = {
     key: address.id,

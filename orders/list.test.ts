@@ -43,7 +43,8 @@ describe('rows of the pages', () => {
 
 describe('card lines', () => {
   test.each([
-    [{ mode: 'FTL', vehicle: { nameEn: 'Dyna 4 t', nameAr: 'دينا ٤ طن' } }, 'Dyna 4 t'],
+    // The number keeps to its unit on a narrow card.
+    [{ mode: 'FTL', vehicle: { nameEn: 'Dyna 4 t', nameAr: 'دينا ٤ طن' } }, 'Dyna 4\u00a0t'],
     [{ mode: 'FTL', vehicle: { nameEn: '', nameAr: 'x' } }, 'Full truck'],
     [{ mode: 'FTL', vehicle: null }, 'Full truck'],
     [{ mode: 'LTL', ltlClass: 'CHILLED' }, 'Part load · Chilled'],

@@ -2,7 +2,7 @@
 // Pure, so it is tested without rendering.
 import type { BookingDraft } from '@/booking/draft';
 import type { Booking, BookingPage } from '@/core/protocol';
-import { countedText, fill, fmtNum, labelOf, ltrRun, pickName } from '@/text/format';
+import { countedText, fill, fmtNum, labelOf, keepUnits, ltrRun, pickName } from '@/text/format';
 import { displayPhone } from '@/text/phone';
 import type { Catalogue } from '@/text/strings';
 
@@ -48,7 +48,7 @@ type ServiceFields = Pick<Booking, 'mode' | 'vehicle' | 'ltlClass'>;
 
 /** The service a booking is for: the truck type, or the mode with a part-load class. */
 export function serviceName(b: ServiceFields, t: Catalogue, lang: string): string {
-  if (b.mode === 'FTL') return pickName(b.vehicle, lang) || t.mode.FTL;
+  if (b.mode === 'FTL') return keepUnits(pickName(b.vehicle, lang) ?? '') || t.mode.FTL;
   const mode = labelOf(t.mode, b.mode);
   if (b.mode === 'LTL' && b.ltlClass) return `${mode} · ${t.ltlClass[b.ltlClass]}`;
   return mode;

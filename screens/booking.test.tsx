@@ -423,6 +423,21 @@ describe('VehicleScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: en.vehicle.proceed })).toBeDisabled();
   });
+
+  test('a parcel that does not say what it holds says why it cannot proceed', async () => {
+    quoteMock.mockResolvedValue(quote(60, { courier: price(60) }));
+    show(VehicleScreen, 'COURIER', { weightKg: '2', itemDescription: '' });
+    await act(async () => jest.advanceTimersByTime(500));
+    const why = en.vehicle.itemShort;
+    const proceed = () => screen.getByRole('button', { name: en.vehicle.proceed });
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(proceed()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText(en.vehicle.item), ' ab ');
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText(en.vehicle.item), 'Books');
+    expect(screen.queryByText(why)).toBeNull();
+    expect(proceed()).toBeEnabled();
+  });
 });
 
 describe('Review', () => {

@@ -7,7 +7,10 @@ import {
   fmtNum,
   fmtSAR,
   fmtTonnes,
+  ibanShown,
+  keepUnits,
   labelOf,
+  lineDirection,
   pickName,
   plural,
   riyadhParts,
@@ -80,11 +83,12 @@ describe('fmtSAR', () => {
 });
 
 describe('fmtTonnes', () => {
+  // The number and its unit are held together by a no-break space.
   it.each([
-    [7000, 'en', '7 t'],
-    [1500, 'en', '1.5 t'],
-    [1500, 'ar', '1.5 طن'],
-    [12345, 'en', '12.3 t'],
+    [7000, 'en', '7\u00a0t'],
+    [1500, 'en', '1.5\u00a0t'],
+    [1500, 'ar', '1.5\u00a0طن'],
+    [12345, 'en', '12.3\u00a0t'],
   ])('%p kg in %s gives %p', (kg, lang, expected) => {
     expect(fmtTonnes(kg, lang)).toBe(expected);
   });
@@ -286,5 +290,50 @@ describe('counted texts', () => {
     expect(plural(2, 'ar', { one: 'one', other: 'other' })).toBe('other');
     expect(plural(1, 'ar', { one: 'one', other: 'other' })).toBe('one');
     expect(plural(1, 'en', { zero: 'zero', two: 'two', other: 'other' })).toBe('other');
+  });
+});
+
+describe('keepUnits', () => {
+  const NB = '\u00a0';
+  it.each([
+    ['Flatbed trailer 12 m', `Flatbed trailer 12${NB}m`],
+    ['Chilled Dyna 4 tons', `Chilled Dyna 4${NB}tons`],
+    ['Curtain-side trailer 13.6 m', `Curtain-side trailer 13.6${NB}m`],
+    ['دينا مبردة 4 طن', `دينا مبردة 4${NB}طن`],
+    ['Part load · 1,250 kg', `Part load · 1,250${NB}kg`],
+    // Only a number and the word after it: the words before stay free to break.
+    ['Dyna 4', 'Dyna 4'],
+    ['Up to 25 t · 12 × 2.5 m', `Up to 25${NB}t · 12 × 2.5${NB}m`],
+    ['', ''],
+  ])('%p', (text, kept) => {
+    expect(keepUnits(text)).toBe(kept);
+  });
+});
+
+describe('ibanShown', () => {
+  const NB = '\u00a0';
+  it.each([
+    ['SA44 1000 0001 2345 6789 0123', `SA44${NB}1000${NB}0001 2345${NB}6789${NB}0123`],
+    // An odd count puts the longer half first.
+    ['GB29 NWBK 6016 1331 9268 19', `GB29${NB}NWBK${NB}6016 1331${NB}9268${NB}19`],
+    ['  SA44  1000\t0001 ', `SA44${NB}1000 0001`],
+    ['SA4410000001234567890123', 'SA4410000001234567890123'],
+    ['SA44 1000', `SA44${NB}1000`],
+  ])('%p', (iban, shown) => {
+    expect(ibanShown(iban)).toBe(shown);
+  });
+});
+
+describe('lineDirection', () => {
+  it.each([
+    ['Pickup contact: Faisal 0559876543', 'ltr'],
+    ['جهة الاستلام: Faisal (store keeper) 0559876543', 'rtl'],
+    // The first letter decides, not the first character.
+    ['0559876543 فيصل', 'rtl'],
+    ['(+966) Faisal فيصل', 'ltr'],
+    ['0559876543', null],
+    ['', null],
+  ])('%p', (line, dir) => {
+    expect(lineDirection(line)).toBe(dir);
   });
 });

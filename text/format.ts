@@ -91,9 +91,31 @@ export function fmtSAR(amount: number, lang: string, decimals = true): string {
   return lang === 'ar' ? `${num} ر.س` : `SAR ${num}`;
 }
 
+const NBSP = '\u00a0';
+
 export function fmtTonnes(kg: number, lang: string): string {
   const t = fmtNum(kg / 1000, lang, 1);
-  return lang === 'ar' ? `${t} طن` : `${t} t`;
+  return lang === 'ar' ? `${t}${NBSP}طن` : `${t}${NBSP}t`;
+}
+
+/**
+ * Joins each number to the word after it, its unit ("12 m", "4 tons", "4 طن"), with a
+ * no-break space, so that a narrow line never leaves the unit alone on the next one.
+ */
+export function keepUnits(text: string): string {
+  return text.replace(/(\p{Nd}) +(?=\p{L})/gu, `$1${NBSP}`);
+}
+
+/**
+ * An IBAN as shown: its groups as sent, never split, and when it is written in groups, the
+ * only break allowed falls in the middle, so a narrow card shows two even lines rather than
+ * one group left over.
+ */
+export function ibanShown(iban: string): string {
+  const groups = iban.trim().split(/\s+/);
+  if (groups.length < 3) return groups.join(NBSP);
+  const half = Math.ceil(groups.length / 2);
+  return `${groups.slice(0, half).join(NBSP)} ${groups.slice(half).join(NBSP)}`;
 }
 
 function fmt(instant: InstantInput, lang: string, options: Intl.DateTimeFormatOptions): string {
@@ -124,6 +146,20 @@ export function fmtDateTime(instant: InstantInput, lang: string): string {
     // A 24-hour clock in both languages, as the pickup times are offered ("13:30").
     hourCycle: 'h23',
   });
+}
+
+// Hebrew, Arabic, Syriac, Thaana, N'Ko and their presentation forms: the scripts written
+// right to left.
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+
+/**
+ * The direction a line is written in, by its first letter as the Unicode rules take it:
+ * "rtl" for Arabic, "ltr" for Latin and the rest, null for a line of no letters at all.
+ */
+export function lineDirection(line: string): 'ltr' | 'rtl' | null {
+  const first = line.match(/\p{L}/u)?.[0];
+  if (first == null) return null;
+  return RTL_LETTER.test(first) ? 'rtl' : 'ltr';
 }
 
 /** Keeps a name or number in its own direction inside a line of the other direction. */

@@ -91,6 +91,8 @@ export const en = {
       invalid: 'The mobile number / email or password is not right.',
       blocked: 'This account is blocked. Please contact support.',
       exists: 'An account with this email or mobile number already exists. Sign in instead.',
+      emailTaken: 'This email already has an account.',
+      phoneTaken: 'This mobile number already has an account.',
     },
   },
   tabs: {
@@ -196,6 +198,7 @@ export const en = {
     sizeH: 'Height',
     item: 'What are you sending?',
     itemPh: 'For example: documents, phone accessories',
+    itemShort: 'Say what you are sending, in three letters or more, to go on.',
     overMax: 'Too heavy for this service (up to {kg} kg). Choose a full truck instead.',
     proceed: 'Proceed',
     pricing: 'Getting prices…',
@@ -417,6 +420,7 @@ export const en = {
     coins: 'Karvano Coins',
     refer: 'Refer friends',
     referSub: 'Share Karvano with friends',
+    referCopied: 'Invitation copied: paste it to your friends',
     referMessage:
       'I book trucks with Karvano: Dyna trucks, part loads and express parcels across Saudi Arabia. {url}',
     forBusiness: 'Karvano for Business',

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language/context';
+import { ibanShown } from '@/text/format';
 import { CopyButton } from '@/ui/CopyButton';
 import { Line, T } from '@/ui/kit';
 import { C, R, S } from '@/ui/theme';
@@ -51,7 +52,7 @@ export function BankCard({
         </T>
         <View style={styles.ibanRow}>
           <T w="bold" variant="subtitle" selectable ltr style={styles.grow} testID={ibanTestID}>
-            {bank.iban}
+            {ibanShown(bank.iban)}
           </T>
           <CopyButton value={copyValue} />
         </View>

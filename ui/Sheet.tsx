@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/language/context';
 import { Button, T } from '@/ui/kit';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 import { C, R, S } from '@/ui/theme';
 
 export interface SheetProps {
@@ -53,28 +54,30 @@ export function Sheet({
       onRequestClose={onClose}
       aria-label={label}
     >
-      <View style={styles.wrap}>
-        <Pressable
-          testID="sheet-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t.common.close}
-        />
-        <Animated.View
-          testID={testID}
+      <PhoneColumn overlay>
+        <View style={styles.wrap}>
+          <Pressable
+            testID="sheet-backdrop"
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t.common.close}
+          />
+          <Animated.View
+            testID={testID}
 
-          style={[
-            styles.sheet,
-            full
-              ? { height, paddingTop: insets.top + S.sm, borderRadius: 0 }
-              : { maxHeight: height * maxHeight },
-            { paddingBottom: insets.bottom + S.lg, transform: [{ translateY: offset }] },
-          ]}
-        >
-          {children}
-        </Animated.View>
-      </View>
+            style={[
+              styles.sheet,
+              full
+                ? { height, paddingTop: insets.top + S.sm, borderRadius: 0 }
+                : { maxHeight: height * maxHeight },
+              { paddingBottom: insets.bottom + S.lg, transform: [{ translateY: offset }] },
+            ]}
+          >
+            {children}
+          </Animated.View>
+        </View>
+      </PhoneColumn>
     </Modal>
   );
 }
@@ -113,29 +116,31 @@ export function ConfirmDialog({
       onRequestClose={dismiss}
       aria-label={title}
     >
-      <View style={styles.center}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={dismiss}
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View style={styles.dialog} accessibilityRole="alert">
-          <T w="bold" variant="section">
-            {title}
-          </T>
-          {message ? <T>{message}</T> : null}
-          <View style={styles.actions}>
-            {cancel ? <Button small kind="light" title={cancel} onPress={dismiss} /> : null}
-            <Button
-              small
-              kind={destructive ? 'danger' : 'dark'}
-              title={confirm}
-              onPress={onConfirm}
-            />
+      <PhoneColumn overlay>
+        <View style={styles.center}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={dismiss}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <View style={styles.dialog} accessibilityRole="alert">
+            <T w="bold" variant="section">
+              {title}
+            </T>
+            {message ? <T>{message}</T> : null}
+            <View style={styles.actions}>
+              {cancel ? <Button small kind="light" title={cancel} onPress={dismiss} /> : null}
+              <Button
+                small
+                kind={destructive ? 'danger' : 'dark'}
+                title={confirm}
+                onPress={onConfirm}
+              />
+            </View>
           </View>
         </View>
-      </View>
+      </PhoneColumn>
     </Modal>
   );
 }

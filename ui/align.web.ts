@@ -7,6 +7,11 @@ export function startAlign(rtl: boolean): 'left' | 'right' {
   return rtl ? 'right' : 'left';
 }
 
+/** The edge a line of its own direction starts at: in the browser the sides are literal. */
+export function ownAlign(dir: 'ltr' | 'rtl', _rtl: boolean): 'left' | 'right' {
+  return dir === 'rtl' ? 'right' : 'left';
+}
+
 /**
  * Lays one view out in a fixed direction, whatever the app's. react-native-web calls the CSS
  * property `writingDirection` and drops `direction` (with a console error) in development.

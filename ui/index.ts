@@ -15,5 +15,6 @@ export {
   type ConfirmOptions,
   type SheetProps,
 } from '@/ui/Sheet';
+export { SideScroll, type SideScrollProps } from '@/ui/SideScroll';
 export { Loaded, type LoadedProps } from '@/ui/Loaded';
 export { PriceLines, type PriceLine, type PriceLinesProps } from '@/ui/PriceLines';

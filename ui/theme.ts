@@ -46,6 +46,12 @@ export const C = {
   backdrop: 'rgba(16, 18, 24, 0.45)',
   /** The pale backing of the map credit, so it reads over any tile. */
   mapCredit: 'rgba(255, 255, 255, 0.75)',
+  /** The page around the app's column in a browser window wider than a phone. */
+  desk: '#DADEE4',
+  /** The soft shadow that lifts that column off the page. */
+  deskShadow: 'rgba(16, 18, 24, 0.12)',
+  /** Where a sideways row fades out at an edge it can still scroll past. */
+  fadeClear: 'rgba(255, 255, 255, 0)',
 } as const;
 
 export type ColorToken = keyof typeof C;
@@ -116,6 +122,12 @@ export const ICON = {
 } as const;
 
 export type IconSize = keyof typeof ICON;
+
+/**
+ * The widest the app is drawn: in a browser window wider than this the app is a column of
+ * this width in the middle of the page (a large phone held upright, with room to spare).
+ */
+export const COLUMN_WIDTH = 480;
 
 export const R = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 

@@ -20,3 +20,16 @@ export function searchCities(cities: readonly City[], search: string): City[] {
   const lower = q.toLowerCase();
   return cities.filter((c) => c.nameEn.toLowerCase().includes(lower) || c.nameAr.includes(q));
 }
+
+/**
+ * Whether an address line already names the city, in either language, as one of its
+ * comma-separated parts ("Olaya, Riyadh"; an address kept from an English session names its
+ * city in English even when shown in Arabic). A street named after a city does not count.
+ */
+export function namesCity(address: string, city: Pick<City, 'nameEn' | 'nameAr'>): boolean {
+  const names = [city.nameEn.trim().toLowerCase(), city.nameAr.trim()].filter(Boolean);
+  return address
+    .split(/[,،]/)
+    .map((part) => part.trim().toLowerCase())
+    .some((part) => names.includes(part));
+}

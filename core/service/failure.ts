@@ -15,6 +15,11 @@ export interface FailureTable {
   byStatus?: Readonly<Record<number, string>>;
   /** Field names the form marks at its inputs, with the text under each. */
   fields?: Texts;
+  /**
+   * Field texts of their own under a code: a field that an `exists` refusal names is
+   * already taken, which its usual "enter a valid ..." text would contradict.
+   */
+  fieldsByCode?: Readonly<Partial<Record<KnownErrorCode, Texts>>>;
   /** Field names whose texts become the message, one line each, in the service's order. */
   lines?: Texts;
   /**
@@ -52,8 +57,13 @@ export function failureOf(error: unknown, t: Catalogue, table: FailureTable = {}
 
   const fields: Record<string, string> = {};
   const lines: string[] = [];
+  const byCode = table.fieldsByCode;
+  const codeFields =
+    byCode && Object.prototype.hasOwnProperty.call(byCode, error.code)
+      ? byCode[error.code as KnownErrorCode]
+      : undefined;
   for (const name of error.fields) {
-    const field = own(table.fields, name);
+    const field = own(codeFields, name) ?? own(table.fields, name);
     if (field !== undefined) fields[name] = field;
     const line = own(table.lines, name);
     if (line !== undefined && !lines.includes(line)) lines.push(line);

@@ -1,11 +1,13 @@
 // The account tab: who is signed in and the way to everything about the account.
 import { useRouter } from 'expo-router';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { businessSub, initialOf, referMessage, versionLine } from '@/account/profile';
 import { useI18n } from '@/core/language/context';
 import { useAuth } from '@/core/data/session';
+import { shareText } from '@/core/platform/share';
 import { APP_VERSION, SITE_URL } from '@/core/platform/settings';
 import { displayPhone } from '@/text/phone';
 import { C, Card, MenuRow, S, T, useConfirm } from '@/ui';
@@ -18,12 +20,10 @@ export default function Account() {
   const insets = useSafeAreaInsets();
   const [dialog, ask] = useConfirm();
 
+  // Where there was no share sheet the invitation went on the clipboard: the row says so.
+  const [copied, setCopied] = useState(false);
   const share = async () => {
-    try {
-      await Share.share({ message: referMessage(t, SITE_URL) });
-    } catch {
-      // A share the customer cancels or the system refuses changes nothing.
-    }
+    if ((await shareText(referMessage(t, SITE_URL))) === 'copied') setCopied(true);
   };
 
   const confirmSignOut = async () => {
@@ -92,7 +92,7 @@ export default function Account() {
           <MenuRow
             icon="gift-outline"
             title={t.account.refer}
-            sub={t.account.referSub}
+            sub={copied ? t.account.referCopied : t.account.referSub}
             onPress={() => void share()}
           />
           <MenuRow

@@ -10,6 +10,7 @@ import { gainFocus, loseFocus } from '@/core/testing/focus';
 import {
   getAddresses,
   getReversePlace,
+  patchAddress,
   searchPlaces,
   type LatLng,
   type Place,
@@ -296,6 +297,49 @@ describe('the saved addresses', () => {
     expect(screen.queryByText(en.common.error)).toBeNull();
     expect(screen.getByTestId('place-row')).toHaveTextContent(home.address, { exact: false });
     expect(mockMap.moveTo).toHaveBeenLastCalledWith({ lat: home.lat, lng: home.lng }, 16);
+  });
+});
+
+describe('the address editor', () => {
+  const other: SavedAddress = {
+    ...home,
+    id: 7,
+    label: 'OTHER',
+    title: '',
+    address: 'Al Balad, Jeddah',
+    cityId: 1,
+  };
+  afterEach(() => {
+    mockParams.step = 'pickup';
+    delete mockParams.id;
+  });
+
+  test.each([
+    ['an address without a title keeps none', other, ''],
+    ['an address with a title keeps it', { ...other, title: 'Cousin' }, 'Cousin'],
+  ])('%s when a contact is added', async (_name, address, title) => {
+    Object.assign(mockParams, { step: 'address', id: String(address.id) });
+    addressesMock.mockResolvedValue([home, address]);
+    jest.mocked(patchAddress).mockResolvedValue();
+    show();
+    await wait(0);
+    // The map comes to rest on the address the editor opened.
+    await stopAt({ lat: address.lat, lng: address.lng });
+    await wait(450);
+    expect(screen.getByTestId('place-row')).toHaveTextContent('Al Balad', { exact: false });
+    fireEvent.press(confirm());
+    fireEvent.changeText(screen.getByTestId('contact-name'), 'Faisal');
+    fireEvent.changeText(screen.getByTestId('contact-phone'), '0559876543');
+    await act(async () => fireEvent.press(screen.getByTestId('location-proceed')));
+    expect(jest.mocked(patchAddress)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(patchAddress).mock.calls[0]?.[0]).toBe(address.id);
+    expect(jest.mocked(patchAddress).mock.calls[0]?.[1]).toMatchObject({
+      label: 'OTHER',
+      title,
+      address: 'Al Balad, Jeddah',
+      contactName: 'Faisal',
+      contactPhone: '0559876543',
+    });
   });
 });
 

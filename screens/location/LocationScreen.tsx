@@ -177,7 +177,9 @@ export default function LocationScreen() {
     setMessage(null);
     try {
       if (form.label) {
-        const body = addressBody(form.label, form.title, point);
+        // Only an address the editor opened on keeps its own title.
+        const edited = step === 'address' && saved.some((a) => a.id === editId);
+        const body = addressBody(form.label, form.title, point, { edited });
         try {
           await save.mutateAsync({ id: step === 'address' ? editId : null, body });
         } catch (e) {

@@ -1,12 +1,13 @@
 // The location picker's sheet: the row naming the pin's place, and the saved-address chips.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { chipTitle, labelIcon, placeLine } from '@/booking/location';
 import { useConfig } from '@/core/data/config';
 import { useI18n } from '@/core/language/context';
 import type { Place, SavedAddress } from '@/core/protocol';
 import { Chip, ErrorNote, lineHeightFor, T } from '@/ui/kit';
+import { SideScroll } from '@/ui/SideScroll';
 import { C, S, TYPE } from '@/ui/theme';
 
 export interface PlaceRowProps {
@@ -89,7 +90,7 @@ export function SavedChips({
       {saved.length === 0 ? (
         <ErrorNote text={failure ?? ''} onRetry={onRetry} />
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <SideScroll testID="saved-chips">
           <View style={styles.chips}>
             {saved.map((a) => (
               <Chip
@@ -101,7 +102,7 @@ export function SavedChips({
               />
             ))}
           </View>
-        </ScrollView>
+        </SideScroll>
       )}
     </View>
   );

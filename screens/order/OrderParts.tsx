@@ -1,12 +1,13 @@
-// The order detail's drawn parts: the progress steps, the driver card and the timeline.
+// The order detail's drawn parts: the progress steps, the driver card, the timeline and the
+// booking's notes.
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { telLink } from '@/account/help';
 import { useI18n } from '@/core/language/context';
 import type { Driver, TimelineEvent } from '@/core/protocol';
 import { progressSteps, timelineNote, timelineTitle } from '@/orders/detail';
-import { fmtDateTime, isolate } from '@/text/format';
-import { startAlign } from '@/ui/align';
+import { fmtDateTime, isolate, lineDirection } from '@/text/format';
+import { fixedDirection, ownAlign, startAlign } from '@/ui/align';
 import { Button, C, Card, Icon, IconTile, S, T } from '@/ui';
 
 /** The five steps in a row, with the bars between them. */
@@ -122,7 +123,34 @@ export function Timeline({ events }: { events: TimelineEvent[] }) {
 
 const EVENT_DOT_TOP = 5;
 
+/**
+ * The booking's notes, a line each in its own direction from its own start edge: the
+ * pickup contact line is written in the booking's language, and the customer may write in
+ * either, so one direction for the whole block would read one of them backwards.
+ */
+export function NoteLines({ notes }: { notes: string }) {
+  const { rtl } = useI18n();
+  return (
+    <View style={styles.notes} testID="order-notes">
+      {notes.split('\n').map((line, i) => {
+        const dir = lineDirection(line) ?? (rtl ? 'rtl' : 'ltr');
+        return (
+          <T
+            key={i}
+            variant="detail"
+            color={C.muted}
+            style={[fixedDirection(dir), { textAlign: ownAlign(dir, rtl) }]}
+          >
+            {line || ' '}
+          </T>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notes: { marginTop: S.smd },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   title: { marginBottom: S.xs },

@@ -23,7 +23,7 @@ import {
   statusLabel,
 } from '@/orders/detail';
 import { inLayout } from '@/orders/list';
-import { DriverCard, Progress, Timeline } from '@/screens/order/OrderParts';
+import { DriverCard, NoteLines, Progress, Timeline } from '@/screens/order/OrderParts';
 import { useOrder } from '@/screens/order/useOrder';
 import { fill, fmtDateTime, fmtSAR, isolate } from '@/text/format';
 import { startAlign } from '@/ui/align';
@@ -116,7 +116,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
   const b = booking;
   const prices = priceRows(b, t, lang);
   const invoice = bookingInvoiceLine(b, t, isolate);
-  // Service texts (names, notes) may be Latin; they still start at the layout's edge.
+  // Service texts (names) may be Latin; they still start at the layout's edge.
   const start = { textAlign: startAlign(rtl) } as const;
   const item = itemLine(b, t);
 
@@ -203,11 +203,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
         <T variant="detail" color={C.muted} style={styles.spaced}>
           {pickupLine(b, t, lang)}
         </T>
-        {b.cargoNotes ? (
-          <T variant="detail" color={C.muted} style={[styles.spaced, start]}>
-            {b.cargoNotes}
-          </T>
-        ) : null}
+        {b.cargoNotes ? <NoteLines notes={b.cargoNotes} /> : null}
       </Card>
 
       {b.driver ? <DriverCard driver={b.driver} /> : null}

@@ -2,13 +2,26 @@
 // goods and notes, and one row of the payment methods. Each draws again only when its own
 // props change, so a chip in one does not redraw the others.
 import { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
 import { effectiveWhen, type CargoChoice } from '@/booking/review';
 import { useI18n } from '@/core/language/context';
 import type { CargoType, PaymentMethod } from '@/core/protocol';
-import { C, Card, Chip, Field, Icon, Label, R, S, Segment, T, type IconName } from '@/ui';
+import {
+  C,
+  Card,
+  Chip,
+  Field,
+  Icon,
+  Label,
+  R,
+  S,
+  Segment,
+  SideScroll,
+  T,
+  type IconName,
+} from '@/ui';
 
 export const PickupTime = memo(function PickupTime({
   mode,
@@ -136,14 +149,9 @@ function Caption({ children }: { children: ReactNode }) {
 
 function ChipRow({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      testID={testID}
-      contentContainerStyle={styles.chipRow}
-    >
+    <SideScroll testID={testID} contentContainerStyle={styles.chipRow}>
       {children}
-    </ScrollView>
+    </SideScroll>
   );
 }
 

@@ -136,6 +136,7 @@ export default function Review() {
         />
       }
       footer={footer}
+      testID="review-screen"
     >
       {message ? (
         <View style={styles.gap}>

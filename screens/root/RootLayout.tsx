@@ -15,12 +15,19 @@ import { ConfigProvider, startConfig } from '@/core/data/config';
 import { rootDirectionProps } from '@/core/platform/direction';
 import { useFaces } from '@/core/language/fonts';
 import { GestureRoot } from '@/core/platform/gestureRoot';
-import { I18nProvider, i18nFor, loadLang, resolvedLang, type LangCode } from '@/core/language/context';
+import {
+  I18nProvider,
+  i18nFor,
+  loadLang,
+  resolvedLang,
+  type LangCode,
+} from '@/core/language/context';
 import { makeQueryClient } from '@/core/data/queries';
 import { SavedCopyProvider } from '@/core/data/SavedCopyProvider';
 import { AuthProvider, ownerOf, storedSession, useAuth } from '@/core/data/session';
 import { kv } from '@/core/platform/storage';
 import { tabRun } from '@/core/platform/tabs';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 import { C, R, S } from '@/ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -45,15 +52,17 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <I18nProvider lang={lang}>
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
-            <QueryClientProvider client={queryClient}>
-              <AuthProvider>
-                <KeptForSession>
-                  <ConfigProvider lang={lang}>
-                    <Nav />
-                  </ConfigProvider>
-                </KeptForSession>
-              </AuthProvider>
-            </QueryClientProvider>
+            <PhoneColumn>
+              <QueryClientProvider client={queryClient}>
+                <AuthProvider>
+                  <KeptForSession>
+                    <ConfigProvider lang={lang}>
+                      <Nav />
+                    </ConfigProvider>
+                  </KeptForSession>
+                </AuthProvider>
+              </QueryClientProvider>
+            </PhoneColumn>
           </View>
         </I18nProvider>
       </SafeAreaProvider>

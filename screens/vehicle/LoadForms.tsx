@@ -7,7 +7,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { BookingDraft } from '@/booking/draft';
-import { decimalOnly, digitsOnly, measureOnly } from '@/booking/vehicle';
+import { decimalOnly, digitsOnly, itemTooShort, measureOnly } from '@/booking/vehicle';
 import { useI18n } from '@/core/language/context';
 import type { LtlClass, QuoteResult } from '@/core/protocol';
 import { fmtSAR } from '@/text/format';
@@ -103,6 +103,8 @@ export function Parcel({
         placeholder={t.vehicle.itemPh}
         value={d.itemDescription}
         onChangeText={(v) => onChange({ itemDescription: v })}
+        // Why "Proceed" stays off while the box is empty or nearly so.
+        hint={itemTooShort(d) ? t.vehicle.itemShort : undefined}
         maxLength={300}
         style={styles.gap}
       />

@@ -26,7 +26,7 @@ import { useQuote } from '@/booking/useQuote';
 import { useConfig } from '@/core/data/config';
 import { useI18n } from '@/core/language/context';
 import type { FtlPrice, QuoteResult } from '@/core/protocol';
-import { fill, fmtNum, fmtSAR, fmtTonnes, pickName } from '@/text/format';
+import { fill, fmtNum, fmtSAR, fmtTonnes, keepUnits, pickName } from '@/text/format';
 import {
   Button,
   C,
@@ -226,7 +226,7 @@ const TruckRow = memo(function TruckRow({
   const { t, lang } = useI18n();
   const { config } = useConfig();
   const type = config?.vehicles.find((v) => v.id === option.vehicleTypeId);
-  const name = pickName(option, lang);
+  const name = keepUnits(pickName(option, lang));
   const capacity =
     option.capacityKg != null
       ? fill(t.vehicle.upTo, { t: fmtTonnes(option.capacityKg, lang) }) + boxSize(type, t, lang)
