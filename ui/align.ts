@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 // Text alignment to the layout's start edge for text that we force left to right.
 // React Native swaps 'left' and 'right' itself in a right-to-left layout, so on
@@ -15,7 +15,7 @@ export function ownAlign(dir: 'ltr' | 'rtl', rtl: boolean): 'left' | 'right' {
   return (dir === 'rtl') === rtl ? 'left' : 'right';
 }
 
-/** Lays one view out in a fixed direction, whatever the app's: phones take Yoga's `direction`. */
-export function fixedDirection(dir: 'ltr' | 'rtl'): ViewStyle {
+/** Lays one view or text out in a fixed direction, whatever the app's: phones take Yoga's `direction`. */
+export function fixedDirection(dir: 'ltr' | 'rtl'): ViewStyle & TextStyle {
   return { direction: dir };
 }

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 // Text alignment to the layout's start edge for text that we force left to right.
 // In the browser 'left' and 'right' are literal, and a `start` would follow the
@@ -16,6 +16,6 @@ export function ownAlign(dir: 'ltr' | 'rtl', _rtl: boolean): 'left' | 'right' {
  * Lays one view out in a fixed direction, whatever the app's. react-native-web calls the CSS
  * property `writingDirection` and drops `direction` (with a console error) in development.
  */
-export function fixedDirection(dir: 'ltr' | 'rtl'): ViewStyle {
-  return { writingDirection: dir } as ViewStyle;
+export function fixedDirection(dir: 'ltr' | 'rtl'): ViewStyle & TextStyle {
+  return { writingDirection: dir } as ViewStyle & TextStyle;
 }
