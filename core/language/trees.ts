@@ -1,5 +1,5 @@
 // The catalogue's trees on the phones: both are in the bundle on the device, so there is
-// nothing to fetch (the browser fetches the Arabic one, texts.web.ts).
+// nothing to fetch (the browser fetches the Arabic one, trees.web.ts).
 import type { LangCode } from '@/core/language/choice';
 import { ar } from '@/text/arabic';
 import { en, type Catalogue } from '@/text/strings';

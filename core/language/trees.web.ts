@@ -1,6 +1,6 @@
 // The catalogue's trees in the browser. English is in the first bundle; the Arabic tree is a
 // module of its own, fetched only for an Arabic run (the page asks for it beside the first
-// bundle, public/index.html). The phones carry both (texts.ts).
+// bundle, public/index.html). The phones carry both (trees.ts).
 import type { LangCode } from '@/core/language/choice';
 import { en, type Catalogue } from '@/text/strings';
 
