@@ -112,3 +112,12 @@ export async function keepDraft(
     savedNow: { [`kr_draft_${tab}`]: kept },
   });
 }
+
+/** Back through the booking screens (the picker steps go back through their own forms) until Home shows. */
+export async function backToHome(page: Page, backName: string): Promise<void> {
+  const back = () => page.getByRole('button', { name: backName }).filter({ visible: true }).click();
+  await expect(async () => {
+    if (!(await page.getByTestId('home').isVisible())) await back();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}

@@ -63,3 +63,20 @@ export async function allOf(sandbox: Sandbox, token: string, tab: string): Promi
   } while (cursor);
   return out;
 }
+
+/** A second customer of the sandbox, registered through its API. */
+export async function registerCustomer(
+  sandbox: Sandbox,
+  who: { name: string; email: string; phone: string; password: string },
+): Promise<void> {
+  await sandbox.api('/auth/register', {
+    body: {
+      name: who.name,
+      email: who.email,
+      phoneCountry: '966',
+      phone: who.phone,
+      password: who.password,
+      acceptTerms: true,
+    },
+  });
+}

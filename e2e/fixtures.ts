@@ -40,6 +40,13 @@ async function send(url: string, init: { method?: string; body?: unknown; token?
   return text ? (JSON.parse(text) as unknown) : null;
 }
 
+/** Sends a page's calls to the app's service origin to this sandbox (a second tab's too). */
+export async function routeToSandbox(page: Page, sandboxUrl: string): Promise<void> {
+  await page.route(`${APP_SERVICE}/**`, (route) =>
+    route.continue({ url: sandboxUrl + route.request().url().slice(APP_SERVICE.length) }),
+  );
+}
+
 // Noise that is not ours: the browser asking for a favicon we do not ship.
 const IGNORED = [/favicon\.ico/];
 
@@ -73,9 +80,7 @@ export const test = base.extend<
         api: (path, init) => send(`${base}/api/app/v1${path}`, init),
       };
       await sandbox.control('/reset', { method: 'POST' });
-      await page.route(`${APP_SERVICE}/**`, (route) =>
-        route.continue({ url: base + route.request().url().slice(APP_SERVICE.length) }),
-      );
+      await routeToSandbox(page, base);
       await use(sandbox);
     },
     { auto: true },

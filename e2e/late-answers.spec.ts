@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
 import { allowRepeats, DEMO, expect, test, type Sandbox } from './fixtures';
-import { cancellableRef, openSignedIn } from './demo';
+import { signOutFromAccount } from './account-helpers';
+import { cancellableRef, openSignedIn, registerCustomer } from './demo';
 import { expectSignedOut, holdAnswers, loseNextAnswer, storedSession } from './late';
 import { sent } from './requests';
 
@@ -27,12 +28,7 @@ const OTHER = {
 
 const back = (page: Page) => page.getByRole('button', { name: t.common.back }).first().click();
 
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: t.tabs.account }).click();
-  await page.getByText(t.account.signOut, { exact: true }).click();
-  await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
-  await expect(page.getByText(t.welcome.title)).toBeVisible();
-}
+const signOut = (page: Page) => signOutFromAccount(page);
 
 /**
  * Signs in through the form, as a second customer on the same phone would: from Welcome,
@@ -47,18 +43,7 @@ async function signInAs(page: Page, who: { email: string; password: string }) {
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
-async function registerOther(sandbox: Sandbox) {
-  await sandbox.api('/auth/register', {
-    body: {
-      name: OTHER.name,
-      email: OTHER.email,
-      phoneCountry: '966',
-      phone: OTHER.phone,
-      password: OTHER.password,
-      acceptTerms: true,
-    },
-  });
-}
+const registerOther = (sandbox: Sandbox) => registerCustomer(sandbox, OTHER);
 
 async function storedName(page: Page): Promise<string | null> {
   const { customer } = await storedSession(page);

@@ -8,9 +8,25 @@
 import type { Page, Route } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
-import { APP_SERVICE, expect, shoot, signInAsDemo, test, type Sandbox } from './fixtures';
+import {
+  APP_SERVICE,
+  expect,
+  routeToSandbox,
+  shoot,
+  signInAsDemo,
+  test,
+  type Sandbox,
+} from './fixtures';
+import { signOutFromAccount } from './account-helpers';
 import { openInLanguage, openSignedIn } from './demo';
-import { keepDraft, pickRiyadhToJeddah, shown, shownButton, TRIP_DRAFTS } from './booking-helpers';
+import {
+  backToHome,
+  keepDraft,
+  pickRiyadhToJeddah,
+  shown,
+  shownButton,
+  TRIP_DRAFTS,
+} from './booking-helpers';
 import { holdAnswers } from './late';
 import { sent } from './requests';
 
@@ -323,10 +339,7 @@ test('a booking answered after Review was left keeps the next booking and offers
   await back();
   await expect(page.getByText(t.vehicle.title, { exact: true })).toBeVisible();
   // The picker steps go back through their own forms: Back until Home shows.
-  await expect(async () => {
-    if (!(await page.getByTestId('home').isVisible())) await back();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await backToHome(page, t.common.back);
   await page.getByTestId('tile-ltl').click();
   await expect(shown(page, 'location-screen')).toBeVisible();
   await answered;
@@ -435,9 +448,7 @@ for (const service of Object.keys(SERVICES) as Service[]) {
       );
     }
     const other = await context.newPage();
-    await other.route(`${APP_SERVICE}/**`, (route) =>
-      route.continue({ url: sandbox.url + route.request().url().slice(APP_SERVICE.length) }),
-    );
+    await routeToSandbox(other, sandbox.url);
     await other.goto('/');
     const before = await upcoming(sandbox, page);
     // A tab in the background draws its map only once it is brought to the front.
@@ -576,15 +587,8 @@ test('an attempt answered after its customer signed out is not stored under the 
   const held = await holdAnswers(page, sandbox, 'POST', '/bookings');
   await shownButton(page, t.review.bookNow).click();
   await held.asked;
-  const back = () =>
-    page.getByRole('button', { name: t.common.back }).filter({ visible: true }).click();
-  await expect(async () => {
-    if (!(await page.getByTestId('home').isVisible())) await back();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByRole('tab', { name: t.tabs.account }).click();
-  await page.getByText(t.account.signOut, { exact: true }).click();
-  await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
+  await backToHome(page, t.common.back);
+  await signOutFromAccount(page);
   await expect(page).toHaveURL(/\/welcome$/);
   await held.release();
   const attempts = await page.evaluate(() =>

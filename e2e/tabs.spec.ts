@@ -6,8 +6,18 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { STRINGS } from '../text/catalogues';
 import { OMAR, pickPlace, shown, shownButton } from './booking-helpers';
-import { cancellableRef, openSignedIn } from './demo';
-import { allowRepeats, APP_SERVICE, DEMO, expect, shoot, test, type Sandbox } from './fixtures';
+import { signOutFromAccount } from './account-helpers';
+import { cancellableRef, openSignedIn, registerCustomer } from './demo';
+import {
+  allowRepeats,
+  APP_SERVICE,
+  DEMO,
+  expect,
+  routeToSandbox,
+  shoot,
+  test,
+  type Sandbox,
+} from './fixtures';
 import { holdAnswers } from './late';
 
 const t = STRINGS.en;
@@ -25,25 +35,12 @@ const OTHER = {
   password: 'secret123',
 };
 
-async function registerOther(sandbox: Sandbox) {
-  await sandbox.api('/auth/register', {
-    body: {
-      name: OTHER.name,
-      email: OTHER.email,
-      phoneCountry: '966',
-      phone: OTHER.phone,
-      password: OTHER.password,
-      acceptTerms: true,
-    },
-  });
-}
+const registerOther = (sandbox: Sandbox) => registerCustomer(sandbox, OTHER);
 
 /** A second tab of the same browser, reaching the same sandbox. */
 async function secondTab(context: BrowserContext, sandbox: Sandbox, problems: string[]) {
   const tab = await context.newPage();
-  await tab.route(`${APP_SERVICE}/**`, (route) =>
-    route.continue({ url: sandbox.url + route.request().url().slice(APP_SERVICE.length) }),
-  );
+  await routeToSandbox(tab, sandbox.url);
   tab.on('pageerror', (error) => problems.push(`second tab: ${error.message}`));
   return tab;
 }
@@ -53,12 +50,7 @@ async function unreachable(tab: Page) {
   await tab.route(`${APP_SERVICE}/api/**`, (route) => route.abort('connectionrefused'));
 }
 
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: t.tabs.account }).click();
-  await page.getByText(t.account.signOut, { exact: true }).click();
-  await page.getByRole('button', { name: t.account.signOut, exact: true }).last().click();
-  await expect(page.getByText(t.welcome.title)).toBeVisible();
-}
+const signOut = (page: Page) => signOutFromAccount(page);
 
 async function signInAs(page: Page, who: { email: string; password: string }) {
   await page.getByRole('button', { name: t.welcome.signIn }).click();
