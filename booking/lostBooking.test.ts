@@ -2,7 +2,7 @@
 // made. Each row is a booking in the upcoming list (and its detail) beside the request.
 import { detailAgrees, lostCandidates, madeNoEarlierThan } from '@/booking/lostBooking';
 import { readBooking, type BookingBody } from '@/core/protocol';
-import { bookingRequest } from '@/fixtures/booking';
+import { bookingMadeFrom, bookingRequest } from '@/fixtures/booking';
 
 const SENT = Date.UTC(2027, 0, 3, 9); // device time of the first send
 const AHEAD = 30 * 60_000; // the service's clock is half an hour ahead of the device's
@@ -15,37 +15,21 @@ const body = bookingRequest({
   receiverPhone: '0552223344',
 }) as BookingBody;
 
-/** The booking the sandbox would give back for this body, with some fields changed. */
+/**
+ * The booking the sandbox would give back for this body, as a service may write it (the drop
+ * address with a stray space, the contact's number isolated), with some fields changed.
+ */
 function booking(over: Record<string, unknown> = {}, again: Record<string, unknown> = {}) {
+  const made = bookingMadeFrom(
+    body as ReturnType<typeof bookingRequest>,
+    'KR-NEW',
+    SENT + AHEAD + 400,
+  );
   return readBooking({
-    ref: 'KR-NEW',
-    mode: body.mode,
-    createdAt: new Date(SENT + AHEAD + 400).toISOString(),
-    pickupAddress: body.pickupAddress,
+    ...made,
     dropAddress: ` ${body.dropAddress}`,
-    receiverName: body.receiverName,
-    receiverPhone: '+966552223344',
-    again: {
-      mode: body.mode,
-      fromCityId: body.fromCityId,
-      toCityId: body.toCityId,
-      pickupAddress: body.pickupAddress,
-      dropAddress: body.dropAddress,
-      pickup: body.pickup,
-      drop: body.drop,
-      receiverName: body.receiverName,
-      receiverPhone: '+966552223344',
-      vehicleTypeId: body.vehicleTypeId,
-      weightKg: 1250,
-      cargoType: body.cargoType,
-      ...again,
-    },
-    cargoType: body.cargoType,
-    weightKg: 1250,
-    helpers: 2,
-    pickupNow: true,
     cargoNotes: 'Call on arrival\nPickup contact: Faisal\u2068 0559876543\u2069',
-    paymentMethod: body.paymentMethod,
+    again: { ...made.again, ...again },
     ...over,
   });
 }
