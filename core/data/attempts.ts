@@ -13,7 +13,7 @@ import { outcomeUnknown } from '@/core/service/failure';
 import { checkKeyHeader, keyHeaderAllowed } from '@/core/service/keyHeader';
 import { serviceTimeAtLeast } from '@/core/service/serviceClock';
 import { mayWriteFor } from '@/core/data/session';
-import { randomBytes } from '@/core/platform/randomBytes';
+import { randomHex } from '@/core/platform/randomHex';
 import { kv } from '@/core/platform/storage';
 
 export type AttemptSlot = 'booking' | 'rental' | 'warehouse';
@@ -64,7 +64,7 @@ export function digestOf(text: string): string {
 
 /** A key no other attempt of this customer will have: 128 bits from the secure source. */
 export function newKey(): string {
-  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return randomHex(16);
 }
 
 function readOne(a: Partial<Attempt> | null | undefined, now: number): Attempt | null {

@@ -2,7 +2,7 @@
 // the kept drafts) while each holds its own copy in memory: a change one tab makes reaches
 // the others through the `storage` event, and each tab keeps an id of its own for the
 // whole life of the tab in sessionStorage, which a reload keeps and a new tab does not.
-import { randomBytes } from '@/core/platform/randomBytes';
+import { randomHex } from '@/core/platform/randomHex';
 
 import type { TabRun } from './tabs';
 
@@ -10,9 +10,7 @@ export type { TabRun } from './tabs';
 
 const TAB_KEY = 'kr_tab';
 
-function newId(): string {
-  return Array.from(randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const newId = () => randomHex(8);
 
 let run: TabRun | null = null;
 
