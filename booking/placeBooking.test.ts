@@ -155,6 +155,17 @@ describe('placeBooking', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('sends nothing while the detail that would confirm a lost booking cannot be read', async () => {
+    const svc = service(['after']);
+    jest.spyOn(svc, 'detail').mockRejectedValue(new ApiError(0, 'offline'));
+    // The look after the loss finds the candidate but cannot confirm it: the loss shows.
+    await expect(placeBooking(svc, OWNER, body, [])).rejects.toMatchObject({ code: 'offline' });
+    const post = jest.spyOn(svc, 'post');
+    await expect(placeBooking(svc, OWNER, body, [])).rejects.toMatchObject({ code: 'offline' });
+    expect(post).not.toHaveBeenCalled();
+    expect(svc.held).toHaveLength(1);
+  });
+
   it('sends the same request again under the key it first carried', async () => {
     const svc = service(['before', 'before']);
     await placeBooking(svc, OWNER, body, []).catch(() => undefined);

@@ -9,7 +9,14 @@
 // A booking is looked for in the first page of upcoming bookings and then confirmed by its
 // detail (which alone carries the pickup time, the notes, the helpers and the payment):
 // `booking/lostBooking.ts` says which bookings a request could have made.
-import { type Attempt, forgetAttempt, heldAttempts, madeBefore, sendOnce } from '@/core/data/attempts';
+import {
+  type Attempt,
+  forgetAttempt,
+  heldAttempts,
+  madeBefore,
+  sameRequest,
+  sendOnce,
+} from '@/core/data/attempts';
 import { outcomeUnknown } from '@/core/service/failure';
 import type { Booking, BookingBody } from '@/core/protocol';
 
@@ -67,7 +74,7 @@ export async function placeBooking(
       const ref = await findMade(service, earlier, listed);
       if (!ref) continue;
       await forgetAttempt('booking', owner, earlier, ref);
-      return { kind: bookingOf(earlier) && same(earlier, body) ? 'made' : 'earlier', ref };
+      return { kind: sameRequest(earlier, owner, body) ? 'made' : 'earlier', ref };
     }
   }
 
@@ -123,8 +130,4 @@ export function tellOutcome(outcome: BookingOutcome, from: BookingDraft, place: 
   else if (place.shown()) place.open(outcome.ref);
   else if (sameTrip(place.latest(), from)) tellBooked(outcome.ref, { leaveFlow: place.restart });
   else tellBooked(outcome.ref);
-}
-
-function same(attempt: Attempt, body: BookingBody): boolean {
-  return JSON.stringify(attempt.body) === JSON.stringify(body);
 }

@@ -119,7 +119,7 @@ export function heldRefs(client: QueryClient): string[] {
     for (const page of data?.pages ?? []) for (const b of page.bookings) refs.add(b.ref);
   }
   for (const [, data] of client.getQueriesData<Booking>({
-    queryKey: keys.booking('').slice(0, 2),
+    queryKey: keys.bookingDetails(),
   })) {
     if (data?.ref) refs.add(data.ref);
   }

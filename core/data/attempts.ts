@@ -144,6 +144,11 @@ function digestFor(owner: string, body: unknown): string {
   return digestOf(`${owner}\n${JSON.stringify(body)}`);
 }
 
+/** Whether this body of this customer is the request the attempt sent. */
+export function sameRequest(attempt: Attempt, owner: string, body: unknown): boolean {
+  return attempt.digest === digestFor(owner, body);
+}
+
 /** The attempt kept for this very request of this customer, if any. */
 export async function heldAttempt(
   slot: AttemptSlot,
@@ -151,8 +156,7 @@ export async function heldAttempt(
   body: unknown,
   now = Date.now(),
 ): Promise<Attempt | null> {
-  const digest = digestFor(owner, body);
-  return (await heldAttempts(slot, owner, now)).find((a) => a.digest === digest) ?? null;
+  return (await heldAttempts(slot, owner, now)).find((a) => sameRequest(a, owner, body)) ?? null;
 }
 
 /**

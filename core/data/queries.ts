@@ -66,6 +66,7 @@ export const keys = {
   payments: () => ['mine', 'payments'] as const,
   bookingLists: () => ['mine', 'bookings'] as const,
   bookings: (tab: BookingTab) => ['mine', 'bookings', tab] as const,
+  bookingDetails: () => ['mine', 'booking'] as const,
   booking: (ref: string) => ['mine', 'booking', ref] as const,
   // Each quoting screen (named by its own subsystem) holds its own last quote.
   quote: (body: QuoteBody | null, screen: string) => ['mine', 'quote', screen, body] as const,
