@@ -65,11 +65,19 @@ import {
 } from './lib/frames';
 import { heldGrowth } from './lib/retainers';
 import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
-import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
+import {
+  mainThreadBusy,
+  readTrace,
+  summariseLongTasks,
+  topOf,
+  traceOffset,
+  TRACE_CATEGORIES,
+} from './lib/trace';
 
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
-// BENCH_TRACE=<file> keeps a Chromium trace of the paging and prints what its long tasks did.
+// BENCH_TRACE=<file> keeps a full Chromium trace of the paging and prints what its long tasks did.
+// BENCH_PAGING_COLD=1 pages once more with the HTTP cache off (every row's photo fetched).
 // BENCH_TAPS_TRACE=<file> keeps a Chromium trace of the taps row and prints what its long tasks did.
 // BENCH_WEB=<folder> measures that web export of the app instead of building one (to compare builds).
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
@@ -79,6 +87,9 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACE = process.env.BENCH_TRACE;
+const PAGING_COLD = Boolean(process.env.BENCH_PAGING_COLD);
+// What the paging's main-thread time needs of a trace: the top-level tasks and the sync mark.
+const LIGHT_TRACE = ['toplevel', 'blink.user_timing'];
 const RENDERS = Boolean(process.env.BENCH_RENDERS);
 const RETAINERS = Boolean(process.env.BENCH_HEAP_RETAINERS);
 const HEAP_DIR = process.env.BENCH_HEAP_DIR;
@@ -477,7 +488,8 @@ async function main() {
       await phone.close();
     }
 
-    // 5. Paging 1,000 orders to the end of the past tab.
+    // 5. Paging 1,000 orders to the end of the past tab, with the HTTP cache a customer's
+    // browser keeps (the truck photos come once) and, with BENCH_PAGING_COLD, again without.
     if (want('paging')) {
       console.log(`== paging ${BULK_ORDERS} orders`);
       await reset();
@@ -486,11 +498,21 @@ async function main() {
         await api(`${API}/bookings`, { token, body: BULK_BOOKING });
       // Booked now, delivered within the hour: move the clock so all of them are past.
       await api('/__control/clock', { body: { advanceMs: 3 * 3_600_000 } });
-      const phone = await openPhone(browser, { storage, located: HERE, service });
+      await paging(storage, true);
+      if (PAGING_COLD) await paging(storage, false);
+    }
+    async function paging(storage: Record<string, string>, cache: boolean) {
+      const label = cache ? '' : ', cache off';
+      const phone = await openPhone(browser, { storage, located: HERE, service, cache });
       // React's commits are counted only in a traced run: walking them costs frames too.
-      await watchPaging(phone.page, { commits: Boolean(TRACE) });
+      const full = Boolean(TRACE) && cache;
+      await watchPaging(phone.page, { commits: full });
       let ended = false;
       let pages = 0;
+      let photos = 0;
+      phone.cdp.on('Network.responseReceived', (e) => {
+        if (e.response.url.includes('/assets/trucks/') && !e.response.fromDiskCache) photos += 1;
+      });
       phone.page.on('response', async (res) => {
         if (!res.url().includes(`${API}/bookings?tab=past`)) return;
         pages += 1;
@@ -508,11 +530,15 @@ async function main() {
       await phone.page.waitForTimeout(1000);
       await recordFrames(phone.page);
       await startPaging(phone.page);
-      let synced = 0;
-      if (TRACE) {
-        await browser.startTracing(phone.page, { path: TRACE, categories: TRACE_CATEGORIES });
-        synced = await syncTrace(phone.page);
-      }
+      photos = 0;
+      // Always traced for the main thread's task time; the full categories (the sampling
+      // profiler, every event of the timeline) only when asked, as they slow the page.
+      const traceFile = full ? TRACE! : join(work, `paging${cache ? '' : '-cold'}.json`);
+      await browser.startTracing(phone.page, {
+        path: traceFile,
+        categories: full ? TRACE_CATEGORIES : LIGHT_TRACE,
+      });
+      const synced = await syncTrace(phone.page);
       const from = await phone.page.evaluate(() => performance.now());
       const deadline = Date.now() + 15 * 60_000;
       while (!ended && Date.now() < deadline) {
@@ -524,9 +550,9 @@ async function main() {
         await phone.page.waitForTimeout(150);
       }
       const to = await phone.page.evaluate(() => performance.now());
-      if (TRACE) {
-        await browser.stopTracing();
-        notes.push(traceNote(`Paging trace (${TRACE})`, TRACE, oursWeb));
+      await browser.stopTracing();
+      if (full) {
+        notes.push(traceNote(`Paging trace (${TRACE})`, TRACE!, oursWeb));
         console.log(notes[notes.length - 1]);
       }
       const probe = await readProbe(phone.page);
@@ -534,11 +560,15 @@ async function main() {
       // Each frame over 100 ms, against the pages' answers, the rows and the scroll.
       const slow = longFrames(probe.frames, from, to, 100);
       const log = await readPaging(phone.page);
-      const traced = TRACE
-        ? traceWithin(TRACE, slow, traceOffset(TRACE, synced), sourceOf(oursWeb))
-        : undefined;
+      const events = readTrace(traceFile);
+      const offset = traceOffset(events, synced);
+      // The work of the pages: from the first page on screen to the last page's answer.
+      const lastAnswer = log.pages.length ? Math.max(...log.pages) : to;
+      const busy = mainThreadBusy(events, from + offset, lastAnswer + offset);
+      const perPage = busy / Math.max(1, log.pages.length);
+      const traced = full ? traceWithin(TRACE!, slow, offset, sourceOf(oursWeb)) : undefined;
       notes.push(
-        `Paging: ${slow.length} frames over 100 ms (${log.pages.length} pages answered, the frames from ${(from / 1000).toFixed(1)} s):\n${describeFrames(
+        `Paging${label}: ${slow.length} frames over 100 ms (${log.pages.length} pages answered, the frames from ${(from / 1000).toFixed(1)} s):\n${describeFrames(
           slow,
           log,
           long,
@@ -550,7 +580,7 @@ async function main() {
       console.log(notes[notes.length - 1]);
       const longest = long.reduce((m, t) => Math.max(m, t.duration), 0);
       rows.push({
-        figure: `Paging ${BULK_ORDERS} orders: long tasks > 50 ms after the first page`,
+        figure: `Paging ${BULK_ORDERS} orders${label}: long tasks > 50 ms after the first page`,
         ours: `${long.length} (longest ${ms(longest)}; ${pages} pages${ended ? '' : ', end not reached'}${stopped ? `, stops at ${stopped}` : ''})`,
         blank: '-',
         ratio: '-',
@@ -559,13 +589,17 @@ async function main() {
       });
       const worst = worstFrame(probe.frames, from, to);
       rows.push({
-        figure: 'Paging: worst frame',
+        figure: `Paging${label}: worst frame`,
         ours: ms(worst),
         blank: '-',
         ratio: '-',
         target: '<= 100 ms',
         met: metText(worst <= 100),
       });
+      infoRow(
+        `Paging${label}: main-thread time per page (trace)`,
+        `${ms(perPage)} (${ms(busy)} over ${log.pages.length} pages, ${Math.round((100 * busy) / Math.max(1, lastAnswer - from))} % of the time; ${photos} truck photos fetched)`,
+      );
       await phone.close();
     }
 
@@ -709,17 +743,6 @@ function sourceOf(exported: string) {
     const src = sources.get(path)!(line, column);
     return src ? packageOf(src.replace(`${ROOT}/`, '')) : 'unmapped';
   };
-}
-
-/** The trace's time (ms) less the page's clock, from the mark `syncTrace` left at `at`. */
-function traceOffset(file: string, at: number): number {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as
-    | { name: string; ts: number; args?: { data?: { message?: string } } }[]
-    | { traceEvents: { name: string; ts: number; args?: { data?: { message?: string } } }[] };
-  const events = Array.isArray(raw) ? raw : raw.traceEvents;
-  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-sync');
-  if (!mark) throw new Error(`${file}: no sync mark`);
-  return mark.ts / 1000 - at;
 }
 
 function traceNote(title: string, file: string, exported: string): string {

@@ -87,7 +87,8 @@ const add = (map: Record<string, number>, key: string, ms: number) => {
 
 /** The events of a trace file, whichever of the two JSON forms it has. */
 export function readTrace(file: string): TraceEvent[] {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as
+    TraceEvent[] | { traceEvents: TraceEvent[] };
   return Array.isArray(raw) ? raw : raw.traceEvents;
 }
 
