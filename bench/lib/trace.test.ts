@@ -68,7 +68,13 @@ const events: TraceEvent[] = [
 describe("the page's main-thread time", () => {
   const cases: [string, TraceEvent[], number, number, number][] = [
     ['the whole trace, each task once', [userMark, ...events], 0, 2_000, 60 + 100 + 20],
-    ['the straddling task counted for its part inside', [userMark, ...events], 1_000, 1_100, 60 + 50],
+    [
+      'the straddling task counted for its part inside',
+      [userMark, ...events],
+      1_000,
+      1_100,
+      60 + 50,
+    ],
     ['found by the timeline time stamp as well', [stamp, ...events], 1_100, 1_300, 50 + 20],
     // No mark: the busier renderer is the page's, not the first one named.
     ['without a mark, the busiest renderer', events, 0, 2_000, 180],
