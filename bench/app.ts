@@ -63,6 +63,7 @@ import {
   traceWithin,
   watchPaging,
 } from './lib/frames';
+import { loadAverage, markdownTable, replaceBlock, type Row, type RunRecord } from './lib/ranges';
 import { heldGrowth } from './lib/retainers';
 import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
 import {
@@ -83,6 +84,8 @@ import {
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
 // BENCH_HEAP_RETAINERS=1 has the memory row name who keeps the app's objects it grew by.
 // BENCH_HEAP_DIR=<folder> keeps the memory row's two heap snapshots there (for DevTools' Memory panel).
+// BENCH_JSON=<file> writes the run's table there as JSON, with its start and the load then
+// (bench/ranges.ts reads them).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -102,14 +105,6 @@ const DEMO = { identifier: 'demo@karvano.sa', password: 'karvano123' };
 // Where the phone is: Olaya, Riyadh, a served city.
 const HERE = { latitude: 24.6907, longitude: 46.6855 };
 
-interface Row {
-  figure: string;
-  ours: string;
-  blank: string;
-  ratio: string;
-  target: string;
-  met: string;
-}
 const rows: Row[] = [];
 const notes: string[] = [];
 
@@ -154,7 +149,12 @@ function infoRow(figure: string, ours: string, blank = '-', ratio = '-') {
   rows.push({ figure, ours, blank, ratio, target: '-', met: '-' });
 }
 
+// The machine's load when the run starts: other work on it moves every figure.
+const STARTED = new Date();
+const LOAD = loadAverage(readFileSync('/proc/loadavg', 'utf8'));
+
 async function main() {
+  console.log(`== load average ${LOAD.join(' / ')} (1 / 5 / 15 min)`);
   const work = mkdtempSync(join(tmpdir(), 'karvano-bench-'));
   const sb = await startSandbox({
     port: 0,
@@ -713,22 +713,28 @@ async function main() {
   const table = printTable();
   console.log(`\n${table}\n`);
   console.log(notes.join('\n\n'));
+  if (process.env.BENCH_JSON) {
+    const record: RunRecord = {
+      started: STARTED.toISOString(),
+      load: LOAD,
+      only: ONLY ?? null,
+      rows,
+    };
+    writeFileSync(process.env.BENCH_JSON, `${JSON.stringify(record, null, 2)}\n`);
+  }
   // A partial run is for working on one part; it leaves the recorded results alone.
   if (!ONLY) writeResults(table, notes);
 }
 
 function printTable(): string {
-  const head: Row = {
+  return markdownTable(rows, {
     figure: 'Figure',
     ours: 'Ours',
     blank: 'Blank app',
     ratio: 'Ratio',
     target: 'Target',
     met: 'Met',
-  };
-  const cols = Object.keys(head) as (keyof Row)[];
-  const line = (r: Row) => `| ${cols.map((c) => r[c]).join(' | ')} |`;
-  return [line(head), `|${cols.map(() => '---').join('|')}|`, ...rows.map(line)].join('\n');
+  });
 }
 
 /** What the long tasks (50 ms or more) of a trace did, the script read through the export's
@@ -763,11 +769,8 @@ function traceNote(title: string, file: string, exported: string): string {
 /** Replaces the measured part of bench/RESULTS.md, keeping the notes written by hand. */
 function writeResults(table: string, details: string[]) {
   const file = join(ROOT, 'bench/RESULTS.md');
-  const begin = '<!-- measured: begin -->';
-  const end = '<!-- measured: end -->';
   const block = [
-    begin,
-    `Last run: ${new Date().toISOString().slice(0, 16)} UTC, ${RUNS} runs per cold start.`,
+    `Last run: ${STARTED.toISOString().slice(0, 16)} UTC, load average ${LOAD.join(' / ')} (1 / 5 / 15 min) at its start, ${RUNS} runs per cold start.`,
     '',
     table,
     '',
@@ -778,19 +781,14 @@ function writeResults(table: string, details: string[]) {
     '```',
     '',
     '</details>',
-    end,
   ].join('\n');
   let text = '';
   try {
     text = readFileSync(file, 'utf8');
   } catch {
-    text = `# Benchmark results\n\n${begin}\n${end}\n`;
+    text = '# Benchmark results\n';
   }
-  const a = text.indexOf(begin);
-  const b = text.indexOf(end);
-  text =
-    a >= 0 && b > a ? text.slice(0, a) + block + text.slice(b + end.length) : `${text}\n${block}\n`;
-  writeFileSync(file, text);
+  writeFileSync(file, replaceBlock(text, 'measured', block));
 }
 
 // A booking made now between two Riyadh points: delivered within the hour.
