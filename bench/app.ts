@@ -67,7 +67,7 @@ import { loadAverage, markdownTable, replaceBlock, type Row, type RunRecord } fr
 import { heldGrowth } from './lib/retainers';
 import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
 import {
-  mainThreadBusy,
+  mainThreadTime,
   readTrace,
   summariseLongTasks,
   topOf,
@@ -509,9 +509,20 @@ async function main() {
       await watchPaging(phone.page, { commits: full });
       let ended = false;
       let pages = 0;
-      let photos = 0;
+      // The page keeps one copy of each photo however many rows show it; the HTTP cache
+      // spares their loads after the first visit.
+      const photos = { network: 0, cache: 0 };
+      const photoIds = new Set<string>();
+      const cachedIds = new Set<string>();
+      phone.cdp.on('Network.requestWillBeSent', (e) => {
+        if (e.request.url.includes('/assets/trucks/')) photoIds.add(e.requestId);
+      });
+      // The memory cache says so in an event of its own; the disk cache in the answer.
+      phone.cdp.on('Network.requestServedFromCache', (e) => cachedIds.add(e.requestId));
       phone.cdp.on('Network.responseReceived', (e) => {
-        if (e.response.url.includes('/assets/trucks/') && !e.response.fromDiskCache) photos += 1;
+        if (!photoIds.has(e.requestId)) return;
+        const cached = e.response.fromDiskCache || cachedIds.has(e.requestId);
+        photos[cached ? 'cache' : 'network'] += 1;
       });
       phone.page.on('response', async (res) => {
         if (!res.url().includes(`${API}/bookings?tab=past`)) return;
@@ -519,18 +530,27 @@ async function main() {
         const body = (await res.json().catch(() => ({}))) as { nextCursor?: string | null };
         if (!body.nextCursor) ended = true;
       });
-      await phone.page.goto(`${oursServed.url}/orders`);
-      const stopped = await openOrdersTab(phone.page);
-      await phone.page.getByRole('tab', { name: 'Past' }).click();
-      await phone.page
-        .locator('[data-testid^="order-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-      await phone.page.waitForTimeout(1000);
+      const showPast = async () => {
+        await phone.page.goto(`${oursServed.url}/orders`);
+        const stopped = await openOrdersTab(phone.page);
+        await phone.page.getByRole('tab', { name: 'Past' }).click();
+        await phone.page
+          .locator('[data-testid^="order-"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await phone.page.waitForTimeout(1000);
+        return stopped;
+      };
+      // A customer's phone has been here before: a first visit fills its cache.
+      if (cache) {
+        await showPast();
+        pages = 0;
+      }
+      photos.network = photos.cache = 0;
+      const stopped = await showPast();
       await recordFrames(phone.page);
       await startPaging(phone.page);
-      photos = 0;
       // Always traced for the main thread's task time; the full categories (the sampling
       // profiler, every event of the timeline) only when asked, as they slow the page.
       const traceFile = full ? TRACE! : join(work, `paging${cache ? '' : '-cold'}.json`);
@@ -564,8 +584,8 @@ async function main() {
       const offset = traceOffset(events, synced);
       // The work of the pages: from the first page on screen to the last page's answer.
       const lastAnswer = log.pages.length ? Math.max(...log.pages) : to;
-      const busy = mainThreadBusy(events, from + offset, lastAnswer + offset);
-      const perPage = busy / Math.max(1, log.pages.length);
+      const busy = mainThreadTime(events, from + offset, lastAnswer + offset);
+      const perPage = (v: number) => ms(v / Math.max(1, log.pages.length));
       const traced = full ? traceWithin(TRACE!, slow, offset, sourceOf(oursWeb)) : undefined;
       notes.push(
         `Paging${label}: ${slow.length} frames over 100 ms (${log.pages.length} pages answered, the frames from ${(from / 1000).toFixed(1)} s):\n${describeFrames(
@@ -597,8 +617,8 @@ async function main() {
         met: metText(worst <= 100),
       });
       infoRow(
-        `Paging${label}: main-thread time per page (trace)`,
-        `${ms(perPage)} (${ms(busy)} over ${log.pages.length} pages, ${Math.round((100 * busy) / Math.max(1, lastAnswer - from))} % of the time; ${photos} truck photos fetched)`,
+        `Paging${label}: main-thread time per page (trace: tasks; their processor time)`,
+        `${perPage(busy.wall)}; ${busy.cpu == null ? '-' : perPage(busy.cpu)} (tasks ${ms(busy.wall)} over ${log.pages.length} pages, ${Math.round((100 * busy.wall) / Math.max(1, lastAnswer - from))} % of the time; truck photos of the visit: ${photos.network} fetched, ${photos.cache} from the cache)`,
       );
       await phone.close();
     }

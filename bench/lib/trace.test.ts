@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { mainThreadBusy, summariseLongTasks, traceOffset, type TraceEvent } from './trace';
+import { mainThreadTime, summariseLongTasks, traceOffset, type TraceEvent } from './trace';
 
 const SPARE = 10; // a spare renderer, named first in the trace
 const PAGE = 20;
@@ -19,12 +19,14 @@ const thread = (pid: number, tid: number, name: string): TraceEvent => ({
   tid,
   args: { name },
 });
+// A task's processor time is half its duration: the rest it waited for a core.
 const task = (pid: number, name: string, at: number, dur: number, tid = pid): TraceEvent => ({
   name,
   cat: 'toplevel',
   ph: 'X',
   ts: at * ms,
   dur: dur * ms,
+  tdur: (dur * ms) / 2,
   pid,
   tid,
 });
@@ -81,8 +83,15 @@ describe("the page's main-thread time", () => {
     ['nothing in an idle stretch', [userMark, ...events], 1_160, 1_200, 0],
   ];
   for (const [name, trace, from, to, want] of cases) {
-    test(name, () => assert.equal(mainThreadBusy(trace, from, to), want));
+    test(name, () =>
+      assert.deepEqual(mainThreadTime(trace, from, to), { wall: want, cpu: want / 2 }),
+    );
   }
+
+  test('no processor time where the trace has none', () => {
+    const untimed = [userMark, ...events].map((e) => ({ ...e, tdur: undefined }));
+    assert.deepEqual(mainThreadTime(untimed, 0, 2_000), { wall: 180, cpu: null });
+  });
 
   test('the sync mark places the page clock in the trace', () => {
     assert.equal(traceOffset([stamp, ...events], 250), 750);

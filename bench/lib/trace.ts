@@ -18,6 +18,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's processor time in the event (µs). */
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
@@ -153,15 +155,26 @@ export function traceOffset(events: TraceEvent[], at: number): number {
   return mark.ts / 1000 - at;
 }
 
-/** The page's main thread's task time (ms) between two trace times (ms), the tasks that
- * straddle either end counted for their part inside. */
-export function mainThreadBusy(events: TraceEvent[], from: number, to: number): number {
+/**
+ * The page's main thread's task time (ms) between two trace times (ms), the tasks that
+ * straddle either end counted for their part inside: `wall`, the tasks' own durations, and
+ * `cpu`, the thread's processor time in them (null when the trace has none), which time spent
+ * waiting for a core on a busy machine does not lengthen.
+ */
+export function mainThreadTime(
+  events: TraceEvent[],
+  from: number,
+  to: number,
+): { wall: number; cpu: number | null } {
   const [a, b] = [from * 1000, to * 1000];
-  let busy = 0;
+  let wall = 0;
+  let cpu: number | null = null;
   for (const t of topLevelTasks(events, pageMainThread(events))) {
-    busy += Math.max(0, Math.min(b, t.ts + t.dur!) - Math.max(a, t.ts));
+    const inside = Math.max(0, Math.min(b, t.ts + t.dur!) - Math.max(a, t.ts));
+    wall += inside;
+    if (t.tdur != null && t.dur! > 0) cpu = (cpu ?? 0) + (t.tdur * inside) / t.dur!;
   }
-  return busy / 1000;
+  return { wall: wall / 1000, cpu: cpu == null ? null : cpu / 1000 };
 }
 
 /**
