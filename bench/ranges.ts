@@ -21,13 +21,19 @@ function main() {
   for (let i = 0; i < RUNS; i++) {
     const file = join(DIR, `${stamp}-run${i + 1}.json`);
     console.log(`\n==== run ${i + 1} of ${RUNS} (${file})`);
-    execFileSync('npx', ['tsx', join(ROOT, 'bench/app.ts')], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, BENCH_JSON: file },
-    });
-    files.push(file);
+    try {
+      execFileSync('npx', ['tsx', join(ROOT, 'bench/app.ts')], {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, BENCH_JSON: file },
+      });
+      files.push(file);
+    } catch {
+      // The runs that finished still make ranges; the table says how many there were.
+      console.error(`run ${i + 1} failed; its figures are left out`);
+    }
   }
+  if (!files.length) throw new Error('no run finished');
   const runs = files.map((f) => JSON.parse(readFileSync(f, 'utf8')) as RunRecord);
   const table = markdownTable(rangeRows(runs), {
     figure: 'Figure',
@@ -38,7 +44,7 @@ function main() {
     met: 'Met in every run',
   });
   const body = [
-    `Ranges over ${runs.length} runs, one after the other:`,
+    `Ranges over ${runs.length} runs, one after the other${runs.length < RUNS ? ` (${RUNS - runs.length} of ${RUNS} failed)` : ''}:`,
     '',
     ...runLines(runs).map((l) => `- ${l}`),
     '',
