@@ -561,8 +561,12 @@ async function main() {
       const synced = await syncTrace(phone.page);
       const from = await phone.page.evaluate(() => performance.now());
       const deadline = Date.now() + 15 * 60_000;
+      // The wheel turns on a clock, not per page: a slower answer means more turns at the end
+      // of the list, each with its own work, so the row says how many there were.
+      let steps = 0;
       while (!ended && Date.now() < deadline) {
         await scrollDown(phone.page);
+        steps += 1;
         await phone.page.waitForTimeout(150);
       }
       for (let i = 0; i < 10; i++) {
@@ -618,7 +622,7 @@ async function main() {
       });
       infoRow(
         `Paging${label}: main-thread time per page (trace: tasks; their processor time)`,
-        `${perPage(busy.wall)}; ${busy.cpu == null ? '-' : perPage(busy.cpu)} (tasks ${ms(busy.wall)} over ${log.pages.length} pages, ${Math.round((100 * busy.wall) / Math.max(1, lastAnswer - from))} % of the time; truck photos of the visit: ${photos.network} fetched, ${photos.cache} from the cache)`,
+        `${perPage(busy.wall)}; ${busy.cpu == null ? '-' : perPage(busy.cpu)} (tasks ${ms(busy.wall)} over ${log.pages.length} pages, ${Math.round((100 * busy.wall) / Math.max(1, lastAnswer - from))} % of the time, ${steps} wheel steps; truck photos of the visit: ${photos.network} fetched, ${photos.cache} from the cache)`,
       );
       await phone.close();
     }
