@@ -78,7 +78,7 @@ import {
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
 // BENCH_TRACE=<file> keeps a full Chromium trace of the paging and prints what its long tasks did.
-// BENCH_PAGING_COLD=1 pages once more with the HTTP cache off (every row's photo fetched).
+// BENCH_PAGING_COLD=1 pages once more on a first visit with the HTTP cache off.
 // BENCH_TAPS_TRACE=<file> keeps a Chromium trace of the taps row and prints what its long tasks did.
 // BENCH_WEB=<folder> measures that web export of the app instead of building one (to compare builds).
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
@@ -488,8 +488,8 @@ async function main() {
       await phone.close();
     }
 
-    // 5. Paging 1,000 orders to the end of the past tab, with the HTTP cache a customer's
-    // browser keeps (the truck photos come once) and, with BENCH_PAGING_COLD, again without.
+    // 5. Paging 1,000 orders to the end of the past tab, on a second visit with the HTTP cache
+    // a customer's browser keeps and, with BENCH_PAGING_COLD, on a first visit without it.
     if (want('paging')) {
       console.log(`== paging ${BULK_ORDERS} orders`);
       await reset();
