@@ -63,22 +63,36 @@ import {
   traceWithin,
   watchPaging,
 } from './lib/frames';
+import { loadAverage, markdownTable, replaceBlock, type Row, type RunRecord } from './lib/ranges';
 import { heldGrowth } from './lib/retainers';
 import { bytesPerSource, largest, packageOf, sourceAt } from './lib/sourcemap';
-import { summariseLongTasks, topOf, TRACE_CATEGORIES } from './lib/trace';
+import {
+  mainThreadTime,
+  readTrace,
+  summariseLongTasks,
+  topOf,
+  traceOffset,
+  TRACE_CATEGORIES,
+} from './lib/trace';
 
 // BENCH_ONLY=start,lighthouse,journeys,taps,paging,memory,android runs just those parts (for working on one).
 // BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there.
-// BENCH_TRACE=<file> keeps a Chromium trace of the paging and prints what its long tasks did.
+// BENCH_TRACE=<file> keeps a full Chromium trace of the paging and prints what its long tasks did.
+// BENCH_PAGING_COLD=1 pages once more on a first visit with the HTTP cache off.
 // BENCH_TAPS_TRACE=<file> keeps a Chromium trace of the taps row and prints what its long tasks did.
 // BENCH_WEB=<folder> measures that web export of the app instead of building one (to compare builds).
 // BENCH_RENDERS=1 has the taps row count the components each slow tap rendered, by screen.
 // BENCH_HEAP_RETAINERS=1 has the memory row name who keeps the app's objects it grew by.
 // BENCH_HEAP_DIR=<folder> keeps the memory row's two heap snapshots there (for DevTools' Memory panel).
+// BENCH_JSON=<file> writes the run's table there as JSON, with its start and the load then
+// (bench/ranges.ts reads them).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACE = process.env.BENCH_TRACE;
+const PAGING_COLD = Boolean(process.env.BENCH_PAGING_COLD);
+// What the paging's main-thread time needs of a trace: the top-level tasks and the sync mark.
+const LIGHT_TRACE = ['toplevel', 'blink.user_timing'];
 const RENDERS = Boolean(process.env.BENCH_RENDERS);
 const RETAINERS = Boolean(process.env.BENCH_HEAP_RETAINERS);
 const HEAP_DIR = process.env.BENCH_HEAP_DIR;
@@ -91,14 +105,6 @@ const DEMO = { identifier: 'demo@karvano.sa', password: 'karvano123' };
 // Where the phone is: Olaya, Riyadh, a served city.
 const HERE = { latitude: 24.6907, longitude: 46.6855 };
 
-interface Row {
-  figure: string;
-  ours: string;
-  blank: string;
-  ratio: string;
-  target: string;
-  met: string;
-}
 const rows: Row[] = [];
 const notes: string[] = [];
 
@@ -143,7 +149,12 @@ function infoRow(figure: string, ours: string, blank = '-', ratio = '-') {
   rows.push({ figure, ours, blank, ratio, target: '-', met: '-' });
 }
 
+// The machine's load when the run starts: other work on it moves every figure.
+const STARTED = new Date();
+const LOAD = loadAverage(readFileSync('/proc/loadavg', 'utf8'));
+
 async function main() {
+  console.log(`== load average ${LOAD.join(' / ')} (1 / 5 / 15 min)`);
   const work = mkdtempSync(join(tmpdir(), 'karvano-bench-'));
   const sb = await startSandbox({
     port: 0,
@@ -477,7 +488,8 @@ async function main() {
       await phone.close();
     }
 
-    // 5. Paging 1,000 orders to the end of the past tab.
+    // 5. Paging 1,000 orders to the end of the past tab, on a second visit with the HTTP cache
+    // a customer's browser keeps and, with BENCH_PAGING_COLD, on a first visit without it.
     if (want('paging')) {
       console.log(`== paging ${BULK_ORDERS} orders`);
       await reset();
@@ -486,37 +498,75 @@ async function main() {
         await api(`${API}/bookings`, { token, body: BULK_BOOKING });
       // Booked now, delivered within the hour: move the clock so all of them are past.
       await api('/__control/clock', { body: { advanceMs: 3 * 3_600_000 } });
-      const phone = await openPhone(browser, { storage, located: HERE, service });
+      await paging(storage, true);
+      if (PAGING_COLD) await paging(storage, false);
+    }
+    async function paging(storage: Record<string, string>, cache: boolean) {
+      const label = cache ? '' : ', cache off';
+      const phone = await openPhone(browser, { storage, located: HERE, service, cache });
       // React's commits are counted only in a traced run: walking them costs frames too.
-      await watchPaging(phone.page, { commits: Boolean(TRACE) });
+      const full = Boolean(TRACE) && cache;
+      await watchPaging(phone.page, { commits: full });
       let ended = false;
       let pages = 0;
+      // The page keeps one copy of each photo however many rows show it; the HTTP cache
+      // spares their loads after the first visit.
+      const photos = { network: 0, cache: 0 };
+      const photoIds = new Set<string>();
+      const cachedIds = new Set<string>();
+      phone.cdp.on('Network.requestWillBeSent', (e) => {
+        if (e.request.url.includes('/assets/trucks/')) photoIds.add(e.requestId);
+      });
+      // The memory cache says so in an event of its own; the disk cache in the answer.
+      phone.cdp.on('Network.requestServedFromCache', (e) => cachedIds.add(e.requestId));
+      phone.cdp.on('Network.responseReceived', (e) => {
+        if (!photoIds.has(e.requestId)) return;
+        const cached = e.response.fromDiskCache || cachedIds.has(e.requestId);
+        photos[cached ? 'cache' : 'network'] += 1;
+      });
       phone.page.on('response', async (res) => {
         if (!res.url().includes(`${API}/bookings?tab=past`)) return;
         pages += 1;
         const body = (await res.json().catch(() => ({}))) as { nextCursor?: string | null };
         if (!body.nextCursor) ended = true;
       });
-      await phone.page.goto(`${oursServed.url}/orders`);
-      const stopped = await openOrdersTab(phone.page);
-      await phone.page.getByRole('tab', { name: 'Past' }).click();
-      await phone.page
-        .locator('[data-testid^="order-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-      await phone.page.waitForTimeout(1000);
+      const showPast = async () => {
+        await phone.page.goto(`${oursServed.url}/orders`);
+        const stopped = await openOrdersTab(phone.page);
+        await phone.page.getByRole('tab', { name: 'Past' }).click();
+        await phone.page
+          .locator('[data-testid^="order-"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await phone.page.waitForTimeout(1000);
+        return stopped;
+      };
+      // A customer's phone has been here before: a first visit fills its cache.
+      if (cache) {
+        await showPast();
+        pages = 0;
+      }
+      photos.network = photos.cache = 0;
+      const stopped = await showPast();
       await recordFrames(phone.page);
       await startPaging(phone.page);
-      let synced = 0;
-      if (TRACE) {
-        await browser.startTracing(phone.page, { path: TRACE, categories: TRACE_CATEGORIES });
-        synced = await syncTrace(phone.page);
-      }
+      // Always traced for the main thread's task time; the full categories (the sampling
+      // profiler, every event of the timeline) only when asked, as they slow the page.
+      const traceFile = full ? TRACE! : join(work, `paging${cache ? '' : '-cold'}.json`);
+      await browser.startTracing(phone.page, {
+        path: traceFile,
+        categories: full ? TRACE_CATEGORIES : LIGHT_TRACE,
+      });
+      const synced = await syncTrace(phone.page);
       const from = await phone.page.evaluate(() => performance.now());
       const deadline = Date.now() + 15 * 60_000;
+      // The wheel turns on a clock, not per page: a slower answer means more turns at the end
+      // of the list, each with its own work, so the row says how many there were.
+      let steps = 0;
       while (!ended && Date.now() < deadline) {
         await scrollDown(phone.page);
+        steps += 1;
         await phone.page.waitForTimeout(150);
       }
       for (let i = 0; i < 10; i++) {
@@ -524,9 +574,9 @@ async function main() {
         await phone.page.waitForTimeout(150);
       }
       const to = await phone.page.evaluate(() => performance.now());
-      if (TRACE) {
-        await browser.stopTracing();
-        notes.push(traceNote(`Paging trace (${TRACE})`, TRACE, oursWeb));
+      await browser.stopTracing();
+      if (full) {
+        notes.push(traceNote(`Paging trace (${TRACE})`, TRACE!, oursWeb));
         console.log(notes[notes.length - 1]);
       }
       const probe = await readProbe(phone.page);
@@ -534,11 +584,15 @@ async function main() {
       // Each frame over 100 ms, against the pages' answers, the rows and the scroll.
       const slow = longFrames(probe.frames, from, to, 100);
       const log = await readPaging(phone.page);
-      const traced = TRACE
-        ? traceWithin(TRACE, slow, traceOffset(TRACE, synced), sourceOf(oursWeb))
-        : undefined;
+      const events = readTrace(traceFile);
+      const offset = traceOffset(events, synced);
+      // The work of the pages: from the first page on screen to the last page's answer.
+      const lastAnswer = log.pages.length ? Math.max(...log.pages) : to;
+      const busy = mainThreadTime(events, from + offset, lastAnswer + offset);
+      const perPage = (v: number) => ms(v / Math.max(1, log.pages.length));
+      const traced = full ? traceWithin(TRACE!, slow, offset, sourceOf(oursWeb)) : undefined;
       notes.push(
-        `Paging: ${slow.length} frames over 100 ms (${log.pages.length} pages answered, the frames from ${(from / 1000).toFixed(1)} s):\n${describeFrames(
+        `Paging${label}: ${slow.length} frames over 100 ms (${log.pages.length} pages answered, the frames from ${(from / 1000).toFixed(1)} s):\n${describeFrames(
           slow,
           log,
           long,
@@ -550,7 +604,7 @@ async function main() {
       console.log(notes[notes.length - 1]);
       const longest = long.reduce((m, t) => Math.max(m, t.duration), 0);
       rows.push({
-        figure: `Paging ${BULK_ORDERS} orders: long tasks > 50 ms after the first page`,
+        figure: `Paging ${BULK_ORDERS} orders${label}: long tasks > 50 ms after the first page`,
         ours: `${long.length} (longest ${ms(longest)}; ${pages} pages${ended ? '' : ', end not reached'}${stopped ? `, stops at ${stopped}` : ''})`,
         blank: '-',
         ratio: '-',
@@ -559,13 +613,17 @@ async function main() {
       });
       const worst = worstFrame(probe.frames, from, to);
       rows.push({
-        figure: 'Paging: worst frame',
+        figure: `Paging${label}: worst frame`,
         ours: ms(worst),
         blank: '-',
         ratio: '-',
         target: '<= 100 ms',
         met: metText(worst <= 100),
       });
+      infoRow(
+        `Paging${label}: main-thread time per page (trace: tasks; their processor time)`,
+        `${perPage(busy.wall)}; ${busy.cpu == null ? '-' : perPage(busy.cpu)} (tasks ${ms(busy.wall)} over ${log.pages.length} pages, ${Math.round((100 * busy.wall) / Math.max(1, lastAnswer - from))} % of the time, ${steps} wheel steps; truck photos of the visit: ${photos.network} fetched, ${photos.cache} from the cache)`,
+      );
       await phone.close();
     }
 
@@ -679,22 +737,28 @@ async function main() {
   const table = printTable();
   console.log(`\n${table}\n`);
   console.log(notes.join('\n\n'));
+  if (process.env.BENCH_JSON) {
+    const record: RunRecord = {
+      started: STARTED.toISOString(),
+      load: LOAD,
+      only: ONLY ?? null,
+      rows,
+    };
+    writeFileSync(process.env.BENCH_JSON, `${JSON.stringify(record, null, 2)}\n`);
+  }
   // A partial run is for working on one part; it leaves the recorded results alone.
   if (!ONLY) writeResults(table, notes);
 }
 
 function printTable(): string {
-  const head: Row = {
+  return markdownTable(rows, {
     figure: 'Figure',
     ours: 'Ours',
     blank: 'Blank app',
     ratio: 'Ratio',
     target: 'Target',
     met: 'Met',
-  };
-  const cols = Object.keys(head) as (keyof Row)[];
-  const line = (r: Row) => `| ${cols.map((c) => r[c]).join(' | ')} |`;
-  return [line(head), `|${cols.map(() => '---').join('|')}|`, ...rows.map(line)].join('\n');
+  });
 }
 
 /** What the long tasks (50 ms or more) of a trace did, the script read through the export's
@@ -709,17 +773,6 @@ function sourceOf(exported: string) {
     const src = sources.get(path)!(line, column);
     return src ? packageOf(src.replace(`${ROOT}/`, '')) : 'unmapped';
   };
-}
-
-/** The trace's time (ms) less the page's clock, from the mark `syncTrace` left at `at`. */
-function traceOffset(file: string, at: number): number {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as
-    | { name: string; ts: number; args?: { data?: { message?: string } } }[]
-    | { traceEvents: { name: string; ts: number; args?: { data?: { message?: string } } }[] };
-  const events = Array.isArray(raw) ? raw : raw.traceEvents;
-  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-sync');
-  if (!mark) throw new Error(`${file}: no sync mark`);
-  return mark.ts / 1000 - at;
 }
 
 function traceNote(title: string, file: string, exported: string): string {
@@ -740,11 +793,8 @@ function traceNote(title: string, file: string, exported: string): string {
 /** Replaces the measured part of bench/RESULTS.md, keeping the notes written by hand. */
 function writeResults(table: string, details: string[]) {
   const file = join(ROOT, 'bench/RESULTS.md');
-  const begin = '<!-- measured: begin -->';
-  const end = '<!-- measured: end -->';
   const block = [
-    begin,
-    `Last run: ${new Date().toISOString().slice(0, 16)} UTC, ${RUNS} runs per cold start.`,
+    `Last run: ${STARTED.toISOString().slice(0, 16)} UTC, load average ${LOAD.join(' / ')} (1 / 5 / 15 min) at its start, ${RUNS} runs per cold start.`,
     '',
     table,
     '',
@@ -755,19 +805,14 @@ function writeResults(table: string, details: string[]) {
     '```',
     '',
     '</details>',
-    end,
   ].join('\n');
   let text = '';
   try {
     text = readFileSync(file, 'utf8');
   } catch {
-    text = `# Benchmark results\n\n${begin}\n${end}\n`;
+    text = '# Benchmark results\n';
   }
-  const a = text.indexOf(begin);
-  const b = text.indexOf(end);
-  text =
-    a >= 0 && b > a ? text.slice(0, a) + block + text.slice(b + end.length) : `${text}\n${block}\n`;
-  writeFileSync(file, text);
+  writeFileSync(file, replaceBlock(text, 'measured', block));
 }
 
 // A booking made now between two Riyadh points: delivered within the hour.

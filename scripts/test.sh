@@ -25,8 +25,8 @@ TZ=UTC npx jest --ci
 step "jest, time-sensitive modules under America/Los_Angeles"
 TZ=America/Los_Angeles npx jest --ci text/ booking/ --selectProjects ios
 
-step "sandbox tests"
-sandbox_tests=$(find sandbox -name '*.test.ts' | sort)
+step "sandbox and benchmark helper tests"
+sandbox_tests=$(find sandbox bench -name '*.test.ts' | sort)
 if [ -n "$sandbox_tests" ]; then
   # shellcheck disable=SC2086
   node --import tsx --test $sandbox_tests

@@ -1,11 +1,9 @@
 // The paging row's long frames, each placed against what the list was doing: when the pages
 // answered, when rows went into the page or left it, where the list was scrolled, which React
 // commits ran and, from a trace, what the browser spent the frame on.
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
-import { eachSample, KINDS, type TraceEvent } from './trace';
+import { eachSample, KINDS, pageMainThread, readTrace, SYNC_MARK } from './trace';
 
 // In the page from its first instant: the answers of the past tab's pages (Resource Timing,
 // on the page's clock), the order rows added to and taken from the page, the list's scroll
@@ -88,10 +86,12 @@ export const readPaging = (page: Page) =>
 
 /** Marks the trace and gives the page's clock at the mark, to place page times in the trace. */
 export const syncTrace = (page: Page) =>
-  page.evaluate(() => {
-    console.timeStamp('bench-sync');
+  page.evaluate((name) => {
+    // The time stamp needs the timeline's category, the mark only the user timing's.
+    console.timeStamp(name);
+    performance.mark(name);
     return performance.now();
-  });
+  }, SYNC_MARK);
 
 export interface LongFrame {
   /** The frame before the gap and the frame that ended it (page clock, ms). */
@@ -118,10 +118,13 @@ export function traceWithin(
   offset: number,
   source: (url: string, line: number, column: number) => string,
 ): { byKind: Record<string, number>; bySource: Record<string, number> }[] {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(raw) ? raw : raw.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return periods.map(() => ({ byKind: {}, bySource: {} }));
+  const events = readTrace(file);
+  let main: { pid: number; tid: number };
+  try {
+    main = pageMainThread(events);
+  } catch {
+    return periods.map(() => ({ byKind: {}, bySource: {} }));
+  }
   const onMain = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur != null)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);

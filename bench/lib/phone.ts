@@ -8,6 +8,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { startProxy } from './proxy';
 import type { HeapSnapshot } from './retainers';
 
 export const CPU_SLOWDOWN = 4;
@@ -140,10 +141,17 @@ export interface PhoneOptions {
   service?: { from: string; to: string };
   /** Where the phone is, with the location permission granted. */
   located?: { latitude: number; longitude: number };
+  /** Keeps the HTTP cache as a customer's browser does (off by default: every load is a
+   * first visit). */
+  cache?: boolean;
 }
 
 export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
+  const service = opts.service;
+  // Routing would turn the cache off, so a caching phone reaches the sandbox through a proxy.
+  const proxy = opts.cache && service ? await startProxy(service) : null;
   const context = await browser.newContext({
+    ...(proxy ? { proxy: { server: proxy.url } } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -156,8 +164,7 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
     for (const [k, v] of Object.entries(${JSON.stringify(opts.storage ?? {})})) localStorage.setItem(k, v);
     for (const sel of ${JSON.stringify(opts.watch ?? [])}) window.__benchWatch(sel);`;
   await context.addInitScript({ content: PROBE + (opts.renders ? RENDERS : '') + setup });
-  const service = opts.service;
-  if (service) {
+  if (service && !proxy) {
     await context.route(`${service.from}/**`, (route) =>
       route.continue({ url: service.to + route.request().url().slice(service.from.length) }),
     );
@@ -166,9 +173,13 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !opts.cache });
   if (opts.network !== false) await cdp.send('Network.emulateNetworkConditions', FAST_3G);
-  return { context, page, cdp, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    await proxy?.close();
+  };
+  return { context, page, cdp, close };
 }
 
 /** One Event Timing entry; `target` names the control (`#testid`, `"aria-label"` or role and

@@ -14,15 +14,19 @@ export const TRACE_CATEGORIES = [
 
 export interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's processor time in the event (µs). */
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
   args?: {
     name?: string;
     data?: {
+      message?: string;
       cpuProfile?: {
         nodes?: {
           id: number;
@@ -83,6 +87,96 @@ const add = (map: Record<string, number>, key: string, ms: number) => {
   map[key] = (map[key] ?? 0) + ms;
 };
 
+/** The events of a trace file, whichever of the two JSON forms it has. */
+export function readTrace(file: string): TraceEvent[] {
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as
+    TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(raw) ? raw : raw.traceEvents;
+}
+
+/** The name of the mark `syncTrace` leaves in the page (a console time stamp and a user
+ * timing mark: either one places the trace). */
+export const SYNC_MARK = 'bench-sync';
+
+const isSyncMark = (e: TraceEvent) =>
+  (e.name === 'TimeStamp' && e.args?.data?.message === SYNC_MARK) ||
+  (e.name === SYNC_MARK && e.cat === 'blink.user_timing');
+
+export interface Thread {
+  pid: number;
+  tid: number;
+}
+
+// Chromium names a thread's top-level task RunTask in the timeline's own category and
+// ThreadControllerImpl::RunTask in `toplevel`; with both recorded one lies inside the other.
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The thread's top-level tasks, oldest first: complete task events not inside another. */
+export function topLevelTasks(events: TraceEvent[], thread: Thread): TraceEvent[] {
+  const tasks = events
+    .filter(
+      (e) =>
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        e.ph === 'X' &&
+        e.dur != null &&
+        TASK_NAMES.has(e.name),
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const out: TraceEvent[] = [];
+  for (const t of tasks) {
+    const last = out[out.length - 1];
+    if (last && t.ts + t.dur! <= last.ts + last.dur!) continue;
+    out.push(t);
+  }
+  return out;
+}
+
+/**
+ * The page's main thread. A browser has a renderer main thread per page, per spare process
+ * and per site, so the first one named is not always the page's: the one the sync mark was
+ * left on is, and without a mark the one busiest with tasks.
+ */
+export function pageMainThread(events: TraceEvent[]): Thread {
+  const mark = events.find(isSyncMark);
+  if (mark) return { pid: mark.pid, tid: mark.tid };
+  const mains = events
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .map((e) => ({ pid: e.pid, tid: e.tid }));
+  if (!mains.length) throw new Error('the trace has no renderer main thread');
+  const busy = (t: Thread) => topLevelTasks(events, t).reduce((s, e) => s + e.dur!, 0);
+  return mains.reduce((best, t) => (busy(t) > busy(best) ? t : best));
+}
+
+/** The trace's clock (ms) less the page's, from the sync mark left at page time `at`. */
+export function traceOffset(events: TraceEvent[], at: number): number {
+  const mark = events.find(isSyncMark);
+  if (!mark) throw new Error('the trace has no sync mark');
+  return mark.ts / 1000 - at;
+}
+
+/**
+ * The page's main thread's task time (ms) between two trace times (ms), the tasks that
+ * straddle either end counted for their part inside: `wall`, the tasks' own durations, and
+ * `cpu`, the thread's processor time in them (null when the trace has none), which time spent
+ * waiting for a core on a busy machine does not lengthen.
+ */
+export function mainThreadTime(
+  events: TraceEvent[],
+  from: number,
+  to: number,
+): { wall: number; cpu: number | null } {
+  const [a, b] = [from * 1000, to * 1000];
+  let wall = 0;
+  let cpu: number | null = null;
+  for (const t of topLevelTasks(events, pageMainThread(events))) {
+    const inside = Math.max(0, Math.min(b, t.ts + t.dur!) - Math.max(a, t.ts));
+    wall += inside;
+    if (t.tdur != null && t.dur! > 0) cpu = (cpu ?? 0) + (t.tdur * inside) / t.dur!;
+  }
+  return { wall: wall / 1000, cpu: cpu == null ? null : cpu / 1000 };
+}
+
 /**
  * Sums the trace's top-level tasks of `min` ms or more on the page's main thread.
  * `source` names where a sampled frame's code comes from (its bundle position read through
@@ -93,15 +187,12 @@ export function summariseLongTasks(
   min = 50,
   source?: (url: string, line: number, column: number) => string,
 ): TaskSummary {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as
-    TraceEvent[] | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(raw) ? raw : raw.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) throw new Error(`${file}: no renderer main thread`);
+  const events = readTrace(file);
+  const main = pageMainThread(events);
   const onMain = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur != null)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! >= min * 1000);
+  const tasks = topLevelTasks(events, main).filter((e) => e.dur! >= min * 1000);
   const inTask = (ts: number) => tasks.some((t) => ts >= t.ts && ts <= t.ts + t.dur!);
 
   // Self time by kind: each event's time less its children's, children found by nesting.
