@@ -19,6 +19,7 @@ import {
 
 import {
   applyDraftChanges,
+  draftValues,
   emptyDraft,
   type BookingDraft,
   type DraftChanges,
@@ -32,6 +33,7 @@ import {
   type KeptDraft,
   type StoredDraft,
 } from '@/booking/keptDraft';
+import { withholdFromReports } from '@/core/platform/report';
 import type { StoredSession } from '@/core/data/session';
 import type { KeyValueStore } from '@/core/platform/storage';
 import type { TabRun } from '@/core/platform/tabs';
@@ -115,6 +117,10 @@ export function DraftProvider({ children, keep }: { children: ReactNode; keep?: 
   // The one write made while drawing (a new owner's empty draft) reaches it here.
   useLayoutEffect(() => {
     latestRef.current = draft;
+  }, [draft]);
+  // What the customer typed into the booking never goes into a crash report.
+  useEffect(() => {
+    withholdFromReports('draft', draftValues(draft));
   }, [draft]);
   const [step, setStep] = useState<BookingStep | null>(null);
   // Whose draft is in memory: read from the device once per customer.

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { withholdFromReports } from '@/core/platform/report';
 import { apiSession, SessionChanged, setApiToken, setUnauthorizedHandler } from '@/core/service/api';
 import {
   getMe,
@@ -99,6 +100,9 @@ export interface StoredSession {
   storedOwner(leaving?: string | null): Promise<string | null>;
 }
 
+/** The customer's details that a crash report must not carry. */
+const customerValues = (c: Customer) => [c.name, c.email, c.phone, c.companyName, c.vatNo];
+
 export const storedSession: StoredSession = { mayWriteFor, storedOwner };
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -118,6 +122,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     inForce = token ? { token, owner: ownerOf(record) } : null;
     setCustomerState(record);
   }, []);
+
+  // A report never carries the customer's own details, even where no pattern would catch them.
+  useEffect(() => {
+    withholdFromReports('customer', customer ? customerValues(customer) : []);
+  }, [customer]);
 
   const holdCustomer = useCallback((record: Customer) => {
     if (inForce) inForce = { ...inForce, owner: ownerOf(record) };
