@@ -10,8 +10,13 @@ import {
   type ReactNode,
 } from 'react';
 
-import { withholdFromReports } from '@/core/platform/report';
-import { apiSession, SessionChanged, setApiToken, setUnauthorizedHandler } from '@/core/service/api';
+import { report, withholdFromReports } from '@/core/platform/report';
+import {
+  apiSession,
+  SessionChanged,
+  setApiToken,
+  setUnauthorizedHandler,
+} from '@/core/service/api';
 import {
   getMe,
   postRegister,
@@ -187,8 +192,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (inForce == null) void follow();
       return;
     }
-    await secure.removeItem(TOKEN_KEY).catch(() => {});
-    await kv.removeItem(CUSTOMER_KEY).catch(() => {});
+    // Signed out in memory whatever happens; a token left in storage must be heard of.
+    await secure.removeItem(TOKEN_KEY).catch(report);
+    await kv.removeItem(CUSTOMER_KEY).catch(report);
   }, [follow, hold]);
 
   const accept = useCallback(
@@ -266,7 +272,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       holdCustomer(record);
       void stillStored(mine)
         .then((ok) => (ok ? kv.setItem(CUSTOMER_KEY, JSON.stringify(record)) : undefined))
-        .catch(() => {});
+        .catch(report);
     },
     [holdCustomer],
   );

@@ -2,7 +2,7 @@
 // so screens only ever map codes to texts. The bearer token lives here and nowhere in
 // a URL, a log line or an error text.
 
-import { breadcrumb } from '@/core/platform/report';
+import { breadcrumb, report } from '@/core/platform/report';
 import { takeEarlyRead, untilAborted } from '@/core/service/earlyRead';
 import type { ErrorCode } from '@/core/service/errorCodes';
 import { noteServiceDate } from '@/core/service/serviceClock';
@@ -251,8 +251,9 @@ async function exchange(
   if (response.status === 401 && sentToken && token === sentToken && onUnauthorized) {
     try {
       onUnauthorized();
-    } catch {
-      // The caller still gets its own error below.
+    } catch (e) {
+      // The caller still gets its own error below; a sign-out that throws is a bug.
+      report(e);
     }
   }
   throw errorFrom(response.status, data);

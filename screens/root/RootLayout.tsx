@@ -25,12 +25,7 @@ import {
 import { makeQueryClient } from '@/core/data/queries';
 import { SavedCopyProvider } from '@/core/data/SavedCopyProvider';
 import { AuthProvider, ownerOf, storedSession, useAuth } from '@/core/data/session';
-import {
-  prepareReports,
-  report,
-  setReportScreen,
-  startReports,
-} from '@/core/platform/report';
+import { prepareReports, report, setReportScreen, startReports } from '@/core/platform/report';
 import { kv } from '@/core/platform/storage';
 import { tabRun } from '@/core/platform/tabs';
 import { PhoneColumn } from '@/ui/PhoneColumn';
@@ -39,6 +34,7 @@ import { C, R, S } from '@/ui/theme';
 // Failures from the very start are held for a report (when the build sends them).
 prepareReports();
 
+// Refused only when the splash is already gone (a reload, the web): nothing to hold.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
@@ -103,6 +99,7 @@ export function Nav() {
   const queryClient = useQueryClient();
 
   useEffect(() => {
+    // Refused only when there is no splash left to hide.
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
