@@ -110,6 +110,9 @@ describe('what a report keeps', () => {
         ],
       },
       tags: { screen: 'order/[ref]' },
+      contexts: {
+        trace: { trace_id: '64248089c67c4e3d9c2d0237b4adc42f', span_id: 'bf550a0e4ebaf0bf' },
+      },
       breadcrumbs: [
         scrubCrumb({ category: 'screen', message: 'order/[ref]' }),
         {
@@ -123,6 +126,9 @@ describe('what a report keeps', () => {
       "Cannot read properties of undefined (reading 'amount')",
     );
     expect(event.tags).toEqual({ screen: 'order/[ref]' });
+    expect(event.contexts).toEqual({
+      trace: { trace_id: '64248089c67c4e3d9c2d0237b4adc42f', span_id: 'bf550a0e4ebaf0bf' },
+    });
     expect(event.breadcrumbs).toEqual([
       { category: 'screen', message: 'order/[ref]' },
       {

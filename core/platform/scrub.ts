@@ -146,6 +146,9 @@ export function scrubEvent<T extends ReportEvent>(event: T, withheld: readonly s
   for (const key of ['extra', 'contexts', 'tags'] as const) {
     if (event[key]) out[key] = scrubValue(event[key], withheld) as T[typeof key];
   }
+  // The trace's ids are the library's own, and must stay as made for the report to be read.
+  const trace = event.contexts?.trace;
+  if (trace) out.contexts = { ...out.contexts, trace };
   if (event.transaction) out.transaction = scrubUrl(event.transaction, withheld);
   return out;
 }
