@@ -116,6 +116,7 @@ export function makeReporter(settings: ReporterSettings | null): Reporter {
             // Errors only: no performance traces, replays, sessions or logs.
             tracesSampleRate: undefined,
             enableAutoSessionTracking: false,
+            sendClientReports: false,
             attachScreenshot: false,
             attachViewHierarchy: false,
             maxBreadcrumbs: HELD_CRUMBS,
