@@ -60,11 +60,10 @@ export function makeReporter(settings: ReporterSettings | null): Reporter {
     const same = held.filter((h) => h.kind === item.kind).length;
     const limit = item.kind === 'error' ? HELD_ERRORS : HELD_CRUMBS;
     // The oldest of its kind gives way: the last steps before a failure matter most.
-    if (same >= limit)
-      held.splice(
-        held.findIndex((h) => h.kind === item.kind),
-        1,
-      );
+    if (same >= limit) {
+      const oldest = held.findIndex((h) => h.kind === item.kind);
+      held.splice(oldest, 1);
+    }
     held.push(item);
   };
 
