@@ -14,6 +14,20 @@ const C = { black: '#000000', saffron: '#FFB020' } as const;
 // talks to the sandbox and Metro over plain http, may leave https; anything else is built strict.
 const development = process.env.EAS_BUILD_PROFILE === 'development';
 
+// A build that sends crash reports (EXPO_PUBLIC_SENTRY_DSN) also uploads its source maps, so a
+// report names our own files and lines: Sentry's plugin adds that step to the native builds,
+// which then need SENTRY_AUTH_TOKEN (an EAS secret, never in the repository). Without a DSN
+// nothing of Sentry goes into the native projects, and a build needs no account.
+const reports = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() !== '';
+const SENTRY_PLUGIN: [string, Record<string, string | undefined>] = [
+  '@sentry/react-native/expo',
+  {
+    organization: process.env.SENTRY_ORG,
+    project: process.env.SENTRY_PROJECT,
+    url: process.env.SENTRY_URL || undefined,
+  },
+];
+
 // Android keeps only what the app uses: foreground location and the network. These come in
 // from the template or from libraries (expo-file-system, the location plugin) and are dropped.
 const BLOCKED_PERMISSIONS = [
@@ -116,6 +130,7 @@ const config: ExpoConfig = {
     ],
     '@maplibre/maplibre-react-native',
     ['./plugins/withAndroidAppFlags', { cleartextTraffic: development }],
+    ...(reports ? [SENTRY_PLUGIN] : []),
   ],
   experiments: {
     typedRoutes: true,

@@ -221,6 +221,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-reports/*',
       'node_modules/*',
       '.expo/*',
       'e2e-output/*',

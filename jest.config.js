@@ -17,6 +17,7 @@ const common = {
     '<rootDir>/sandbox/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-reports/',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };

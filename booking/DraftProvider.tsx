@@ -19,6 +19,7 @@ import {
 
 import {
   applyDraftChanges,
+  draftValues,
   emptyDraft,
   type BookingDraft,
   type DraftChanges,
@@ -32,6 +33,7 @@ import {
   type KeptDraft,
   type StoredDraft,
 } from '@/booking/keptDraft';
+import { report, withholdFromReports } from '@/core/platform/report';
 import type { StoredSession } from '@/core/data/session';
 import type { KeyValueStore } from '@/core/platform/storage';
 import type { TabRun } from '@/core/platform/tabs';
@@ -92,7 +94,8 @@ async function readDrafts(store: KeyValueStore, own: string): Promise<StoredDraf
 }
 
 async function removeAll(store: KeyValueStore, keys: string[]): Promise<void> {
-  await Promise.all(keys.map((key) => store.removeItem(key).catch(() => {})));
+  // A draft that cannot be removed is left for the next sweep; that storage fails is news.
+  await Promise.all(keys.map((key) => store.removeItem(key).catch(report)));
 }
 
 /** `keep`: where the draft is kept on the device; without it the draft lives in memory only. */
@@ -115,6 +118,10 @@ export function DraftProvider({ children, keep }: { children: ReactNode; keep?: 
   // The one write made while drawing (a new owner's empty draft) reaches it here.
   useLayoutEffect(() => {
     latestRef.current = draft;
+  }, [draft]);
+  // What the customer typed into the booking never goes into a crash report.
+  useEffect(() => {
+    withholdFromReports('draft', draftValues(draft));
   }, [draft]);
   const [step, setStep] = useState<BookingStep | null>(null);
   // Whose draft is in memory: read from the device once per customer.
@@ -147,7 +154,7 @@ export function DraftProvider({ children, keep }: { children: ReactNode; keep?: 
           session.storedOwner(leaving),
         ]);
         await removeAll(kv, strayDrafts(entries, keeper, Date.now()));
-      })().catch(() => {});
+      })().catch(report);
       return;
     }
     let alive = true;
@@ -191,7 +198,8 @@ export function DraftProvider({ children, keep }: { children: ReactNode; keep?: 
           const kept: KeptDraft = { owner, savedAt: Date.now(), step, draft };
           return kv.setItem(ownKey, JSON.stringify(kept));
         })
-        .catch(() => {});
+        // The draft stays in memory; only a restart would lose it.
+        .catch(report);
     }, SAVE_WAIT_MS);
     return () => clearTimeout(timer);
   }, [draft, kv, owner, ownKey, ready, session, step]);

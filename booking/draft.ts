@@ -66,6 +66,13 @@ export interface BookingDraft {
   useCoins: boolean;
 }
 
+/** What the customer typed or picked: places, contacts, the goods and notes. */
+export function draftValues(draft: BookingDraft): string[] {
+  const point = (p?: BookingPoint) =>
+    p ? [p.title, p.address, p.details, p.contactName, p.contactPhone] : [];
+  return [...point(draft.pickup), ...point(draft.drop), draft.itemDescription, draft.notes];
+}
+
 /** Fields to lay over a draft; each named field replaces the old one whole. */
 export type DraftChanges = Partial<BookingDraft>;
 

@@ -108,6 +108,7 @@ export interface LocateDeps {
 export async function locateHome(deps: LocateDeps): Promise<Place | null> {
   try {
     if (!(await deps.permitted())) return null;
+    // No position kept on the device (or none readable): ask for the current one.
     const position = (await deps.lastKnown().catch(() => null)) ?? (await deps.current());
     if (!position) return null;
     const place = await deps.reverse(position);

@@ -94,6 +94,7 @@ export async function placeBooking(
     // The service may have made it all the same: look before saying it failed.
     const sent = attempt as Attempt | null;
     if (!sent || !outcomeUnknown(error)) throw error;
+    // A look that fails too (still offline) leaves the failure as it was.
     const ref = await findMade(service, sent).catch(() => null);
     if (!ref) throw error;
     await forgetAttempt('booking', owner, sent, ref);

@@ -36,6 +36,10 @@ const HARMLESS_HTTP = [
   /^http:\/\/hostname\//,
   /^http:\/\/naver\.github\.io\/egjs/,
   /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/,
+  // The crash-reporting library's chunk: the base it parses relative addresses against, and its
+  // Spotlight developer tool's `http://${host}:8969/stream`, which only a Spotlight option opens.
+  /^http:\/\/s\.io$/,
+  /^http:\/\/\$\{\w+\(\w+$/,
 ];
 
 const SECRET_SHAPES: [string, RegExp][] = [

@@ -171,3 +171,25 @@ it('gives the system prompts the same keys in both languages, each with its own 
     expect(en.ios[key as keyof typeof en.ios]).not.toContain('"');
   }
 });
+
+it.each([
+  ['without a DSN', undefined, false],
+  ['with a DSN', 'https://key@o1.ingest.sentry.io/4506', true],
+])(
+  "adds Sentry's plugin (source maps upload) only to a build that sends reports: %s",
+  (_what, dsn, added) => {
+    const env = envFor('production');
+    delete env.EXPO_PUBLIC_SENTRY_DSN;
+    if (dsn) env.EXPO_PUBLIC_SENTRY_DSN = dsn;
+    const out = execFileSync(expo, ['config', '--type', 'public', '--json'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const plugins = (JSON.parse(out) as { plugins: (string | [string, unknown])[] }).plugins.map(
+      (p) => (Array.isArray(p) ? p[0] : p),
+    );
+    expect(plugins.includes('@sentry/react-native/expo')).toBe(added);
+  },
+);

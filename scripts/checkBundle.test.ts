@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { bundleProblems } from './checkBundle';
+import { bundleProblems, firstBundleProblems } from './checkBundle';
 
 // A few bytes the way a minified settings module comes out of a release build.
 const built = (origin: string, style?: string) =>
@@ -77,5 +77,21 @@ describe('the check of an export', () => {
     ],
   ])('fails a bundle with %s', (_name, text, asked, problem) => {
     expect(bundleProblems(text, asked).join('\n')).toMatch(problem);
+  });
+});
+
+describe('the check of the first web bundle', () => {
+  it.each([
+    ['the app alone', 'var a={report:function(){}};r(d[4])(d[3],d.paths);', []],
+    [
+      'the library inlined',
+      'var g=globalThis.__SENTRY__=globalThis.__SENTRY__||{};',
+      [/crash-reporting library/],
+    ],
+    ['its SDK name', 'var n="sentry.javascript.react-native";', [/crash-reporting library/]],
+  ])('with %s', (_what, text, problems) => {
+    const found = firstBundleProblems(text);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
   });
 });

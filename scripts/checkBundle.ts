@@ -41,6 +41,27 @@ export function bundleProblems(text: string, asked: Asked): string[] {
   return problems;
 }
 
+// What only the crash-reporting library's code says: its global carrier and its SDK's name.
+const REPORTING_LIBRARY = /__SENTRY__|sentry\.javascript/;
+
+/**
+ * What is wrong with the first web bundle, the code every start waits for: the reporting
+ * library is fetched after the first screen is drawn, never with it.
+ */
+export function firstBundleProblems(text: string): string[] {
+  return REPORTING_LIBRARY.test(text)
+    ? ['its first bundle holds the crash-reporting library, which must load after the first screen']
+    : [];
+}
+
+/** The first web bundle's text: the last script the page names. */
+export function firstBundleText(exportDir: string): string {
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const scripts = page.match(/_expo\/static\/js\/web\/[^"]*\.js/g);
+  if (!scripts) throw new Error(`${exportDir}/index.html names no bundle`);
+  return readFileSync(join(exportDir, scripts[scripts.length - 1]), 'utf8');
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
@@ -67,7 +88,10 @@ if (require.main === module) {
     EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE,
     EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
   };
-  const problems = bundleProblems(bundleText(exportDir, platform), asked);
+  const problems = [
+    ...bundleProblems(bundleText(exportDir, platform), asked),
+    ...(platform === 'web' ? firstBundleProblems(firstBundleText(exportDir)) : []),
+  ];
   if (problems.length) {
     console.error(`\nThe ${platform} export in ${exportDir} is not the build that was asked for:`);
     for (const problem of problems) console.error(`  - ${problem}`);

@@ -63,6 +63,29 @@ describe('the web page policy', () => {
     expect(sources(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
   });
 
+  it.each([
+    ['no DSN', undefined, ['http://127.0.0.1:8787']],
+    ['a malformed DSN', 'reports.example/1', ['http://127.0.0.1:8787']],
+    [
+      'a DSN',
+      'https://key@o1.ingest.sentry.io/4506',
+      ['http://127.0.0.1:8787', 'https://o1.ingest.sentry.io'],
+    ],
+    ['a DSN on the service itself', 'http://key@127.0.0.1:8787/9', ['http://127.0.0.1:8787']],
+  ])('with %s, lets the crash reports out to its host alone', (_what, dsn, hosts) => {
+    const policy = contentSecurityPolicy(PAGE, {
+      EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8787',
+      EXPO_PUBLIC_SENTRY_DSN: dsn,
+    });
+    expect(sources(policy, 'connect-src')).toEqual(["'self'", ...hosts]);
+    expect(sources(policy, 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'http://127.0.0.1:8787',
+    ]);
+  });
+
   it('goes where the page marks it, and refuses a page or a service it cannot place', () => {
     const page = withPolicy(PAGE, { EXPO_PUBLIC_API_BASE: 'https://api.karvano.sa' });
     expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { cleanOrigin } from '../core/platform/origin';
+import { cleanOrigin, reportOrigin } from '../core/platform/origin';
 
 /** Where public/index.html wants the policy: before anything it governs. */
 export const POLICY_MARK = '<!-- content-security-policy -->';
@@ -19,6 +19,7 @@ export const POLICY_MARK = '<!-- content-security-policy -->';
 export interface PolicySettings {
   EXPO_PUBLIC_API_BASE?: string;
   EXPO_PUBLIC_MAP_STYLE_URL?: string;
+  EXPO_PUBLIC_SENTRY_DSN?: string;
 }
 
 /** The `'sha256-…'` source of each inline script of the page, in page order. */
@@ -38,6 +39,8 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings): s
   const styleUrl = (settings.EXPO_PUBLIC_MAP_STYLE_URL ?? '').trim();
   const style = styleUrl ? new URL(styleUrl.replace(/\{lang\}/g, 'en')).origin : service;
   const hosts = [...new Set([service, style])];
+  // Crash reports go out to their DSN's host alone, and only from a build that names one.
+  const reports = reportOrigin(settings.EXPO_PUBLIC_SENTRY_DSN);
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     // The bundles and route chunks, the page's own start-up scripts, and the map's Arabic
@@ -52,8 +55,8 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings): s
     ],
     // React Native Web, the map and the page write their styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // The service's API; the map's style, glyphs and data files.
-    ['connect-src', "'self'", ...hosts],
+    // The service's API; the map's style, glyphs and data files; the crash reports.
+    ['connect-src', "'self'", ...new Set([...hosts, ...(reports ? [reports] : [])])],
     // Truck photos come from the service; the map draws its images from blobs.
     ['img-src', "'self'", 'data:', 'blob:', ...hosts],
     ['font-src', "'self'"],
@@ -86,6 +89,7 @@ if (require.main === module) {
   const settings: PolicySettings = {
     EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE,
     EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+    EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   };
   try {
     writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), settings));

@@ -6,12 +6,15 @@ import { NOTCHED, renderScreen } from '@/core/testing/screen';
 import { type LangCode } from '@/core/language/context';
 import { STRINGS } from '@/text/catalogues';
 import { Field } from '@/ui/Field';
+import { report } from '@/core/platform/report';
+import { ApiError, SessionChanged } from '@/core/service/api';
 import { Button, ErrorNote, MenuRow, StatusBadge, T } from '@/ui/kit';
 import { RouteView } from '@/ui/RouteView';
 import { C, FONTS, STATUS_COLORS } from '@/ui/theme';
 
 // The language context pulls in the stores; the kit never touches them.
 jest.mock('@/core/platform/storage', () => ({ kv: {}, secure: {} }));
+jest.mock('@/core/platform/report', () => ({ report: jest.fn(), breadcrumb: jest.fn() }));
 
 const show = (ui: ReactElement, lang: LangCode = 'en') =>
   renderScreen(ui, { lang, metrics: NOTCHED });
@@ -78,6 +81,22 @@ describe('Button', () => {
     await userEvent.press(button);
 
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ["a service call's failure, which its screen shows", new ApiError(0, 'offline'), false],
+    ['an answer for an ended session', new SessionChanged(), false],
+    [
+      'a bug in the press',
+      new TypeError("Cannot read properties of undefined (reading 'ref')"),
+      true,
+    ],
+  ])('reports a failed press only when it is unexplained: %s', async (_what, error, reported) => {
+    jest.mocked(report).mockClear();
+    show(<Button title="Send" onPress={() => Promise.reject(error)} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {});
+    expect(jest.mocked(report).mock.calls).toEqual(reported ? [[error]] : []);
   });
 
   test('a white link draws its underlined title in white', () => {

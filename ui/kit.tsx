@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { reportUnexplained } from '@/core/service/failure';
 import { useI18n } from '@/core/language/context';
 import { startAlign } from '@/ui/align';
 import { Ionicon, type IconName } from '@/ui/icons';
@@ -220,7 +221,8 @@ export function Button({
     if (result && typeof (result as Promise<unknown>).finally === 'function') {
       running.current = true;
       (result as Promise<unknown>)
-        .catch(() => {})
+        // A press's service failures are its screen's to show; anything else is a bug.
+        .catch(reportUnexplained)
         .finally(() => {
           running.current = false;
         });

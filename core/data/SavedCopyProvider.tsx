@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { report } from '@/core/platform/report';
 import { ApiError } from '@/core/service/api';
 import { savedCopies, type SavedCopies } from '@/core/data/savedCopy';
 import type { StoredSession } from '@/core/data/session';
@@ -45,7 +46,8 @@ export function SavedCopyProvider({
   useEffect(() => {
     if (!ready) return;
     if (owner == null) {
-      void copies.drop().catch(() => {});
+      // The last customer's copies staying on the device after a sign-out is a failure to hear of.
+      void copies.drop().catch(report);
       return;
     }
     return copies.keepFor(owner, live);

@@ -43,6 +43,7 @@ export const configQuery = (lang: LangCode) =>
     queryKey: keys.config(lang),
     queryFn: async ({ signal }) => {
       const answer = await getConfig(lang, signal);
+      // Only a head start for the next run, which fetches it anyway.
       kv.setItem(configCacheKey(lang), JSON.stringify(answer)).catch(() => {});
       return answer;
     },

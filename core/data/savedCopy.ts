@@ -194,6 +194,7 @@ export function savedCopies(store: KeyValueStore, session: StoredSession): Saved
               })
             : undefined,
         )
+        // A copy not saved is only a slower next start; it is saved again at the next change.
         .catch(() => {});
     }, SAVE_WAIT_MS);
   };
@@ -210,6 +211,7 @@ export function savedCopies(store: KeyValueStore, session: StoredSession): Saved
         persister: persisterFor(owner),
         buster: owner,
         maxAge: SAVED_MAX_AGE_MS,
+        // A copy that cannot be read back is as good as none: the screens load afresh.
       }).catch(() => {});
       const stop = live.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.action.type !== 'success') return;

@@ -12,13 +12,26 @@ import {
   TOKEN_KEY,
   useAuth,
 } from '@/core/data/session';
+import { report } from '@/core/platform/report';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
+
+jest.mock('@/core/platform/report', () => ({
+  report: jest.fn(),
+  breadcrumb: jest.fn(),
+  withholdFromReports: jest.fn(),
+}));
 
 // In-memory mockStores that a test can make fail, read or write.
 const mockStores = {
   kv: new Map<string, string>(),
   secure: new Map<string, string>(),
-  fail: { kvRead: false, secureRead: false, secureWrite: false, kvWrite: false },
+  fail: {
+    kvRead: false,
+    secureRead: false,
+    secureWrite: false,
+    kvWrite: false,
+    secureRemove: false,
+  },
 };
 
 jest.mock('@/core/platform/storage', () => {
@@ -33,6 +46,8 @@ jest.mock('@/core/platform/storage', () => {
       mockStores[name].set(key, value);
     },
     removeItem: async (key: string) => {
+      if (name === 'secure' && mockStores.fail.secureRemove)
+        throw new Error('secure remove failed');
       mockStores[name].delete(key);
     },
   });
@@ -87,7 +102,14 @@ beforeEach(() => {
   setApiToken(null);
   mockStores.kv.clear();
   mockStores.secure.clear();
-  mockStores.fail = { kvRead: false, secureRead: false, secureWrite: false, kvWrite: false };
+  mockStores.fail = {
+    kvRead: false,
+    secureRead: false,
+    secureWrite: false,
+    kvWrite: false,
+    secureRemove: false,
+  };
+  jest.mocked(report).mockClear();
   server.requests.length = 0;
   meGate = Promise.resolve();
   server.handle(async (req, res) => {
@@ -299,6 +321,16 @@ describe('signing in and out', () => {
     await api('/me').catch(() => {});
     expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
   });
+});
+
+test('a sign-out whose token stays in storage still signs out, and is reported', async () => {
+  const { result } = await mount();
+  await act(() => result.current.signIn('ali@example.sa', 'right-pass'));
+  mockStores.fail.secureRemove = true;
+  await act(() => result.current.signOut());
+  expect(result.current.customer).toBeNull();
+  expect(mockStores.kv.has(CUSTOMER_KEY)).toBe(false);
+  expect(jest.mocked(report).mock.calls).toEqual([[new Error('secure remove failed')]]);
 });
 
 test('useAuth outside its provider names itself', () => {

@@ -10,7 +10,13 @@ import {
   type ReactNode,
 } from 'react';
 
-import { apiSession, SessionChanged, setApiToken, setUnauthorizedHandler } from '@/core/service/api';
+import { report, withholdFromReports } from '@/core/platform/report';
+import {
+  apiSession,
+  SessionChanged,
+  setApiToken,
+  setUnauthorizedHandler,
+} from '@/core/service/api';
 import {
   getMe,
   postRegister,
@@ -99,6 +105,9 @@ export interface StoredSession {
   storedOwner(leaving?: string | null): Promise<string | null>;
 }
 
+/** The customer's details that a crash report must not carry. */
+const customerValues = (c: Customer) => [c.name, c.email, c.phone, c.companyName, c.vatNo];
+
 export const storedSession: StoredSession = { mayWriteFor, storedOwner };
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -118,6 +127,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     inForce = token ? { token, owner: ownerOf(record) } : null;
     setCustomerState(record);
   }, []);
+
+  // A report never carries the customer's own details, even where no pattern would catch them.
+  useEffect(() => {
+    withholdFromReports('customer', customer ? customerValues(customer) : []);
+  }, [customer]);
 
   const holdCustomer = useCallback((record: Customer) => {
     if (inForce) inForce = { ...inForce, owner: ownerOf(record) };
@@ -178,8 +192,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (inForce == null) void follow();
       return;
     }
-    await secure.removeItem(TOKEN_KEY).catch(() => {});
-    await kv.removeItem(CUSTOMER_KEY).catch(() => {});
+    // Signed out in memory whatever happens; a token left in storage must be heard of.
+    await secure.removeItem(TOKEN_KEY).catch(report);
+    await kv.removeItem(CUSTOMER_KEY).catch(report);
   }, [follow, hold]);
 
   const accept = useCallback(
@@ -257,7 +272,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       holdCustomer(record);
       void stillStored(mine)
         .then((ok) => (ok ? kv.setItem(CUSTOMER_KEY, JSON.stringify(record)) : undefined))
-        .catch(() => {});
+        .catch(report);
     },
     [holdCustomer],
   );

@@ -51,13 +51,17 @@ function add(name: string, url: string, unicodeRange?: string): FontFace {
 function load(faces: string[]): Promise<void> {
   const loading = faces.map((name) => {
     if (!isLatin(name))
+      // A face that cannot be fetched leaves the system face; the text still shows.
       return add(name, faceUrl(name))
         .load()
         .catch(() => {});
     add(name, restUrl(name), LATIN.rest.replace(/,/g, ', '));
-    return add(name, faceUrl(name), LATIN.core.replace(/,/g, ', '))
-      .load()
-      .catch(() => {});
+    return (
+      add(name, faceUrl(name), LATIN.core.replace(/,/g, ', '))
+        .load()
+        // As above: the system face stands in.
+        .catch(() => {})
+    );
   });
   return Promise.race([
     Promise.all(loading).then(() => {}),

@@ -37,3 +37,18 @@ export function releaseOriginProblem(value: string | undefined | null): string |
   if (isLoopbackHost(url.hostname)) return null;
   return `EXPO_PUBLIC_API_BASE must use https in a release build (got "${text}").`;
 }
+
+/**
+ * The origin a crash-report DSN sends to ("" when the value is no http(s) DSN with a key and a
+ * project). The app reports only when this is not empty, and the web page lets out only it.
+ */
+export function reportOrigin(dsn: string | undefined | null): string {
+  try {
+    const url = new URL((dsn ?? '').trim());
+    const project = url.pathname.replace(/\/+$/, '').split('/').pop();
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return '';
+    return url.username && project ? url.origin : '';
+  } catch {
+    return '';
+  }
+}

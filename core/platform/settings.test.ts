@@ -1,5 +1,9 @@
 // The settings module as a release build and a development build evaluate it.
-const NAMES = ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_MAP_STYLE_URL'] as const;
+const NAMES = [
+  'EXPO_PUBLIC_API_BASE',
+  'EXPO_PUBLIC_MAP_STYLE_URL',
+  'EXPO_PUBLIC_SENTRY_DSN',
+] as const;
 
 function loadSettings(env: Partial<Record<(typeof NAMES)[number], string>>, dev: boolean) {
   const saved = NAMES.map((name) => process.env[name]);
@@ -53,4 +57,25 @@ describe('a release build', () => {
 
 it('falls back to the sandbox in development only', () => {
   expect(loadSettings({}, true).API_BASE).toBe('http://127.0.0.1:8787');
+});
+
+describe('the crash reports setting', () => {
+  it.each([
+    ['not set', undefined, ''],
+    [
+      'a DSN',
+      ' https://abc123@o1.ingest.sentry.io/4506 ',
+      'https://abc123@o1.ingest.sentry.io/4506',
+    ],
+    ['a DSN without its key', 'https://o1.ingest.sentry.io/4506', ''],
+    ['a DSN without its project', 'https://abc123@o1.ingest.sentry.io/', ''],
+    ['no address', 'abc123', ''],
+  ])('is %s', (_name, value, dsn) => {
+    const env = { EXPO_PUBLIC_API_BASE: 'https://api.karvano.example' };
+    const settings = loadSettings(
+      value === undefined ? env : { ...env, EXPO_PUBLIC_SENTRY_DSN: value },
+      false,
+    );
+    expect(settings.SENTRY_DSN).toBe(dsn);
+  });
 });

@@ -1,4 +1,5 @@
 /** @jest-environment ./core/testing/node-env.js */
+import { breadcrumb } from '@/core/platform/report';
 import {
   api,
   assetUrl,
@@ -14,6 +15,8 @@ import {
   withNodeFetch,
   type TestServer,
 } from '@/core/testing/server';
+
+jest.mock('@/core/platform/report', () => ({ breadcrumb: jest.fn(), report: jest.fn() }));
 
 let server: TestServer;
 
@@ -242,6 +245,35 @@ describe('a 401 answer', () => {
     await failure(api('/me', { method: 'DELETE', body: { password: 'x' } }));
     expect(handler).not.toHaveBeenCalled();
   });
+});
+
+describe('the steps a report is told', () => {
+  it.each([
+    ['an answer', 'GET', '/bookings/KR-1001?lang=ar', 200, { ok: true }, '/bookings/:id', 200],
+    [
+      'a refusal',
+      'POST',
+      '/bookings/KR-1001/cancel',
+      409,
+      { error: 'not_cancellable' },
+      '/bookings/:id/cancel',
+      409,
+    ],
+    ['a search', 'GET', '/places/search?q=Olaya%2012&lang=en', 500, {}, '/places/search', 500],
+    ['an address', 'PATCH', '/addresses/7', 200, null, '/addresses/:id', 200],
+    ['no answer', 'GET', '/coins', 0, null, '/coins', 0],
+  ])(
+    'names the call of %s by its template, status and time',
+    async (_what, method, path, code, body, template, status) => {
+      jest.mocked(breadcrumb).mockClear();
+      server.handle((_req, res) => (code ? reply(res, code, body) : res.socket?.destroy()));
+      await api(path, { method }).catch(() => undefined);
+      expect(breadcrumb).toHaveBeenCalledTimes(1);
+      const [category, message, data] = jest.mocked(breadcrumb).mock.calls[0];
+      expect([category, message]).toEqual(['service', `${method} ${template} ${status}`]);
+      expect(data).toEqual({ method, path: template, status, ms: expect.any(Number) });
+    },
+  );
 });
 
 describe('assetUrl', () => {

@@ -2,6 +2,7 @@
 // so screens only ever map codes to texts. The bearer token lives here and nowhere in
 // a URL, a log line or an error text.
 
+import { breadcrumb, report } from '@/core/platform/report';
 import { takeEarlyRead, untilAborted } from '@/core/service/earlyRead';
 import type { ErrorCode } from '@/core/service/errorCodes';
 import { noteServiceDate } from '@/core/service/serviceClock';
@@ -90,7 +91,10 @@ export function configureApi(next: ApiConfig | null): void {
 function current(): ApiConfig {
   if (!config) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const settings = require('@/core/platform/settings') as { API_BASE: string; APP_VERSION: string };
+    const settings = require('@/core/platform/settings') as {
+      API_BASE: string;
+      APP_VERSION: string;
+    };
     config = { base: settings.API_BASE.replace(/\/$/, ''), version: settings.APP_VERSION };
   }
   return config;
@@ -135,10 +139,48 @@ function errorFrom(status: number, answer: unknown): ApiError {
   return new ApiError(status, code, names);
 }
 
+/**
+ * A path as a report may name it: no query, and each segment that holds a digit (an address's
+ * id, a booking's reference) as `:id`, so the calls of one endpoint read as one.
+ */
+export function pathTemplate(path: string): string {
+  return path
+    .split(/[?#]/)[0]
+    .split('/')
+    .map((segment) => (/\d/.test(segment) ? ':id' : segment))
+    .join('/');
+}
+
 /** One request with its answer's status; `api` is what callers normally use. */
 export async function apiCall(
   path: string,
   options: ApiOptions = {},
+): Promise<{ status: number; data: unknown }> {
+  const started = Date.now();
+  let status = 0;
+  try {
+    const answer = await exchange(path, options);
+    status = answer.status;
+    return answer;
+  } catch (e) {
+    if (e instanceof ApiError) status = e.status;
+    throw e;
+  } finally {
+    // The steps before a failure, for a report: which call, how it ended, how long it took.
+    const method = options.method ?? 'GET';
+    const template = pathTemplate(path);
+    breadcrumb('service', `${method} ${template} ${status}`, {
+      method,
+      path: template,
+      status,
+      ms: Date.now() - started,
+    });
+  }
+}
+
+async function exchange(
+  path: string,
+  options: ApiOptions,
 ): Promise<{ status: number; data: unknown }> {
   const { base, version } = current();
   const sentToken = token;
@@ -209,8 +251,9 @@ export async function apiCall(
   if (response.status === 401 && sentToken && token === sentToken && onUnauthorized) {
     try {
       onUnauthorized();
-    } catch {
-      // The caller still gets its own error below.
+    } catch (e) {
+      // The caller still gets its own error below; a sign-out that throws is a bug.
+      report(e);
     }
   }
   throw errorFrom(response.status, data);

@@ -1,6 +1,7 @@
 // How every screen turns a failed service call into texts: one walk over a table that
 // each screen fills with its own codes, statuses and fields.
-import { ApiError } from '@/core/service/api';
+import { report } from '@/core/platform/report';
+import { ApiError, SessionChanged } from '@/core/service/api';
 import type { KnownErrorCode } from '@/core/service/errorCodes';
 import type { Catalogue } from '@/text/strings';
 
@@ -90,6 +91,15 @@ export function failureOf(error: unknown, t: Catalogue, table: FailureTable = {}
 /** The text under the input `name` while the last failure marks it, else undefined. */
 export function fieldError(failure: Failure | null, name: string): string | undefined {
   return failure ? own(failure.fields, name) : undefined;
+}
+
+/**
+ * Reports a failure unless it is one the app explains: a service call's ApiError has its text
+ * on the screen, and an answer for an ended session is meant to touch nothing.
+ */
+export function reportUnexplained(error: unknown): void {
+  if (error instanceof ApiError || error instanceof SessionChanged) return;
+  report(error);
 }
 
 /**

@@ -393,6 +393,7 @@ export function mapRoutes(originFor: (host: string | undefined) => string): Hono
     if (!dir || !m) {
       return c.json({ error: 'not_found', fields: [] }, 404);
     }
+    // A range the fonts do not cover is a 404, as a tile server answers.
     const file = await readFile(join(GLYPHS_DIR, dir, `${Number(m[1])}-${Number(m[2])}.pbf`)).catch(
       () => null,
     );

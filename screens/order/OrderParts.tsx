@@ -72,6 +72,7 @@ export function DriverCard({ driver }: { driver: Driver }) {
             onPress={() => {
               // Only digits and "+" of the service's text reach the dialler.
               const link = telLink(driver.phone);
+              // A device that cannot dial: nothing to tell the customer.
               if (link) Linking.openURL(link).catch(() => {});
             }}
           />

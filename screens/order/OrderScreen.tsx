@@ -100,6 +100,7 @@ function OrderView({ orderRef: ref, isNew }: { orderRef: string; isNew: unknown 
 
   const help = () => {
     const link = helpLink(WHATSAPP_URL, config, ref, t);
+    // No WhatsApp or browser to open it: nothing to tell the customer.
     if (link) Linking.openURL(link).catch(() => {});
   };
 

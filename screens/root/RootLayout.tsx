@@ -1,7 +1,7 @@
 // The root: fonts and language first, then the store stack, then the guarded stack.
 // The splash stays up until the stored session has been read.
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
+import { router, Stack, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -25,11 +25,16 @@ import {
 import { makeQueryClient } from '@/core/data/queries';
 import { SavedCopyProvider } from '@/core/data/SavedCopyProvider';
 import { AuthProvider, ownerOf, storedSession, useAuth } from '@/core/data/session';
+import { prepareReports, report, setReportScreen, startReports } from '@/core/platform/report';
 import { kv } from '@/core/platform/storage';
 import { tabRun } from '@/core/platform/tabs';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 import { C, R, S } from '@/ui/theme';
 
+// Failures from the very start are held for a report (when the build sends them).
+prepareReports();
+
+// Refused only when the splash is already gone (a reload, the web): nothing to hold.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
@@ -94,6 +99,7 @@ export function Nav() {
   const queryClient = useQueryClient();
 
   useEffect(() => {
+    // Refused only when there is no splash left to hide.
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
@@ -110,7 +116,27 @@ export function Nav() {
     void forgetCustomer(queryClient, left);
   }, [owner, queryClient, signedIn]);
 
-  if (!ready || !draftReady) return null;
+  // A report names the screen by its route, `order/[ref]`, never by its values.
+  const route = useSegments().join('/');
+  useEffect(() => {
+    if (ready && draftReady) setReportScreen(route || 'index');
+  }, [ready, draftReady, route]);
+
+  // The reporting library comes only once the first screen is drawn and the page is idle,
+  // so the start does not wait for it.
+  const drawn = ready && draftReady;
+  useEffect(() => {
+    if (!drawn) return;
+    const idle = globalThis.requestIdleCallback;
+    if (idle) {
+      const id = idle(() => void startReports(), { timeout: 2000 });
+      return () => globalThis.cancelIdleCallback?.(id);
+    }
+    const timer = setTimeout(() => void startReports(), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+
+  if (!drawn) return null;
   return (
     <>
       <StatusBar style="dark" />
@@ -149,8 +175,9 @@ export function Nav() {
 }
 
 /** A screen that throws shows this instead of a blank page, with a way back to Home. */
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const { t, f } = i18nFor(resolvedLang());
+  useEffect(() => report(error), [error]);
   return (
     <View style={styles.error} accessibilityRole="alert">
       <Text style={[styles.errorText, { fontFamily: f.med }]}>{t.common.error}</Text>
