@@ -74,6 +74,10 @@ function valibotSubset(projectRoot) {
 const config = getDefaultConfig(__dirname);
 
 const VALIBOT_SUBSET = valibotSubset(__dirname);
+// A build that names no DSN sends no reports, so it carries none of the crash-reporting
+// library: the seam's lazy import of it resolves to an empty module. Without this the phones'
+// bundle holds all of it (Metro inlines a lazy import there), and the web export its chunk.
+const SENDS_REPORTS = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() !== '';
 const PROTOCOL_DIR = path.join(__dirname, 'core/protocol') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -84,6 +88,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
+  if (!SENDS_REPORTS && moduleName === '@sentry/react-native') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
