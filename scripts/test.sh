@@ -34,15 +34,11 @@ fi
 
 step "web exports: the app's, and one that sends crash reports (for e2e/reports.spec.ts)"
 # The reports build names a DSN on loopback; its journey routes that address to a receiver of
-# its own. The two builds share Metro's cache and run side by side.
+# its own. One after the other: two exports at once would write the same project's caches.
 export E2E_REPORTS_DSN=http://karvano@127.0.0.1:8799/1
 export E2E_REPORTS_DIST=dist-reports
-EXPO_PUBLIC_SENTRY_DSN="$E2E_REPORTS_DSN" bash scripts/export-web.sh "$E2E_REPORTS_DIST" \
-  >"$E2E_REPORTS_DIST.log" 2>&1 &
-reports_build=$!
 bash scripts/export-web.sh
-wait "$reports_build" || { cat "$E2E_REPORTS_DIST.log"; exit 1; }
-tail -n 1 "$E2E_REPORTS_DIST.log"
+EXPO_PUBLIC_SENTRY_DSN="$E2E_REPORTS_DSN" bash scripts/export-web.sh "$E2E_REPORTS_DIST"
 
 step "development build's browser console"
 npx tsx scripts/devConsole.ts
