@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FACES } from '@/assets/fonts';
+import { mappedChars } from '@/core/testing/faceFile';
 import { isLangCode, langFromLocale, type LangCode } from '@/core/language/choice';
 import LATIN from '@/assets/fonts/latin-ranges.json';
 import { faceUrl, restUrl, runFaces } from '@/core/language/fonts.web';
@@ -62,42 +63,6 @@ describe('the faces of a run in the browser', () => {
     expect(files.filter((file) => !existsSync(join(ROOT, 'public', file)))).toEqual([]);
   });
 });
-
-/** The characters a TrueType face maps (its format 4 cmap subtable: the whole BMP). */
-function mappedChars(file: string): Set<number> {
-  const buf = readFileSync(file);
-  const tables = buf.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    if (buf.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') {
-      cmap = buf.readUInt32BE(20 + i * 16);
-    }
-  }
-  const chars = new Set<number>();
-  const subtables = buf.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtables; i++) {
-    const at = cmap + buf.readUInt32BE(cmap + 8 + i * 8);
-    if (buf.readUInt16BE(at) !== 4) continue;
-    const segs = buf.readUInt16BE(at + 6) / 2;
-    const ends = at + 14;
-    const starts = ends + segs * 2 + 2;
-    const deltas = starts + segs * 2;
-    const offsets = deltas + segs * 2;
-    for (let s = 0; s < segs; s++) {
-      const end = buf.readUInt16BE(ends + s * 2);
-      const start = buf.readUInt16BE(starts + s * 2);
-      const delta = buf.readInt16BE(deltas + s * 2);
-      const offset = buf.readUInt16BE(offsets + s * 2);
-      for (let c = start; c <= end && c !== 0xffff; c++) {
-        const glyph = offset
-          ? buf.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
-          : (c + delta) & 0xffff;
-        if (glyph) chars.add(c);
-      }
-    }
-  }
-  return chars;
-}
 
 const ARABIC = /[\u0600-\u06FF]/;
 const sandboxTexts = readdirSync(join(ROOT, 'sandbox'), { recursive: true, encoding: 'utf8' })
