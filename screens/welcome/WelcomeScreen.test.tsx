@@ -21,7 +21,7 @@ const ROOT = join(__dirname, '..', '..');
 function drawn(lang: LangCode): Map<string, Set<number>> {
   const { UNSAFE_root } = renderScreen(<Welcome />, { lang });
   const byFace = new Map<string, Set<number>>();
-  const texts = UNSAFE_root.findAll((node) => node.type === 'Text');
+  const texts = UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text');
   for (const node of texts) {
     const face = StyleSheet.flatten(node.props.style)?.fontFamily as string | undefined;
     const own = (node.children as (string | ReactTestInstance)[]).filter(
