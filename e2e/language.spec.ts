@@ -75,8 +75,9 @@ test('a start with a stored session fetches the full faces alone, each once', as
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
   // No cut: Home draws more than Welcome. (The rest of a Latin face comes when Home draws one
-  // of its characters.)
-  const full = () => faces.filter((f) => !f.endsWith('-rest.woff2')).sort();
+  // of its characters, and the icons' faces with its icons.)
+  const full = () =>
+    faces.filter((f) => /^(GoogleSans|IBMPlexSansArabic)_/.test(f) && !/-rest\./.test(f)).sort();
   await expect.poll(() => full().length).toBe(LATIN.length);
   expect(full()).toEqual(LATIN.map((f) => `${f}.woff2`).sort());
 });
