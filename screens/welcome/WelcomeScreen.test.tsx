@@ -7,8 +7,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import type { LangCode } from '@/core/language/context';
+import { FONTS } from '@/core/language/faces';
 import { mappedChars } from '@/core/testing/faceFile';
 import { renderScreen } from '@/core/testing/screen';
+import { HINTING_LETTERS } from '@/scripts/welcomeText';
 
 import Welcome from './WelcomeScreen';
 
@@ -56,7 +58,8 @@ describe("Welcome's own cut of its faces", () => {
   );
 
   // The cuts are made from Welcome's texts of a language for each face of its run (the
-  // script cannot tell which text a face draws), so each cut is held to its runs' texts.
+  // script cannot tell which text a face draws), so each cut is held to its runs' texts, and
+  // the letters the browser hints a face by.
   it('holds nothing that Welcome does not draw in a run that uses the face', () => {
     const runs = new Map<string, Set<number>>();
     for (const lang of ['en', 'ar'] as LangCode[]) {
@@ -65,6 +68,10 @@ describe("Welcome's own cut of its faces", () => {
       for (const face of faces.keys()) runs.set(face, new Set([...(runs.get(face) ?? []), ...all]));
     }
     for (const [face, chars] of runs) {
+      const hinting =
+        HINTING_LETTERS.latin +
+        (Object.values(FONTS.ar).includes(face) ? HINTING_LETTERS.arabic : '');
+      for (const ch of hinting) chars.add(ch.codePointAt(0)!);
       const extra = [...cutOf(face)].filter((c) => !chars.has(c));
       expect({ face, extra: show(extra) }).toEqual({ face, extra: '' });
     }
