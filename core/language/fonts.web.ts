@@ -5,10 +5,10 @@
 // Each face swaps in for the fallback face when it arrives.
 //
 // A start at Welcome waits for less: the page preloads Welcome's own cut of each face it
-// draws (its texts' glyphs only), and each full face replaces its cut after Welcome's first
-// frame, once its file is in. Both come from the same face with the same layout features, so
-// Welcome's text is drawn with the same glyphs, joins and kerning before and after: nothing
-// moves.
+// draws (its texts' letters, and those the browser hints the face by), and each full face
+// replaces its cut after Welcome's first frame, once its file is in. Both come from the same
+// face with the same layout features, so Welcome's text is drawn with the same glyphs, joins,
+// kerning and pixels before and after: nothing moves.
 //
 // The faces are added through the FontFace API rather than expo-font: expo-font appends each
 // new face to one style element, and the browser then parses the whole sheet again and
