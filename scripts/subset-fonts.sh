@@ -56,6 +56,32 @@ for face in 400Regular 500Medium 600SemiBold 700Bold; do
   cut "$arabic" "assets/fonts/IBMPlexSansArabic_$face.ttf" "$ARABIC"
   cut "$arabic" "public/fonts/IBMPlexSansArabic_$face.woff2" "$ARABIC"
 done
+# Welcome's own cut of each face it draws (public/fonts/<face>-welcome.woff2): only the
+# characters of its texts in both languages (scripts/welcomeText.ts reads them from the
+# catalogue) that the face's full cut holds, so that the page preloads a few KB before
+# Welcome's first frame and the full faces follow after it. The same source and layout
+# features as the full cut: Welcome's glyphs, joins and kerning are the same in both, and
+# nothing moves when the full face takes over.
+WELCOME=$(npx tsx scripts/welcomeText.ts)
+welcome_chars() { # face, ranges: the face's Welcome characters inside the ranges
+  "$PY" - "$1" "$2" "$WELCOME" <<'PY'
+import json, sys
+face, ranges, texts = sys.argv[1], sys.argv[2], json.loads(sys.argv[3])
+held = set()
+for part in ranges.split(','):
+    lo, _, hi = part.strip()[2:].partition('-')
+    held.update(range(int(lo, 16), int(hi or lo, 16) + 1))
+print(','.join('U+%04X' % c for c in sorted({ord(ch) for ch in texts[face]} & held)))
+PY
+}
+for face in $("$PY" -c 'import json, sys; print(" ".join(sorted(json.loads(sys.argv[1]))))' "$WELCOME"); do
+  case "$face" in
+    GoogleSans_*) src="node_modules/@expo-google-fonts/google-sans/${face#GoogleSans_}/$face.ttf" range="$LATIN" ;;
+    *) src="node_modules/@expo-google-fonts/ibm-plex-sans-arabic/${face#IBMPlexSansArabic_}/$face.ttf" range="$ARABIC" ;;
+  esac
+  cut "$src" "public/fonts/$face-welcome.woff2" "$(welcome_chars "$face" "$range")"
+done
+
 # The icon sets, cut to the glyphs that ui/icon-glyphs.json names: TTF for the phones' icon
 # module, WOFF2 for the web, which adds them as faces of the page (ui/icons.web.tsx).
 VENDOR=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts

@@ -9,6 +9,9 @@
 
 export type Lang = 'en' | 'ar';
 
+/** The name in Welcome's word mark: artwork, the same Latin letters in both languages. */
+export const WORD_MARK = 'Karvano';
+
 export const en = {
   common: {
     cancel: 'Cancel',

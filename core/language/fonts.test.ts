@@ -2,9 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FACES } from '@/assets/fonts';
+import { mappedChars } from '@/core/testing/faceFile';
 import { isLangCode, langFromLocale, type LangCode } from '@/core/language/choice';
 import LATIN from '@/assets/fonts/latin-ranges.json';
-import { faceUrl, restUrl, runFaces } from '@/core/language/fonts.web';
+import { faceUrl, restUrl, runFaces, welcomeUrl } from '@/core/language/fonts.web';
 import { STRINGS } from '@/text/catalogues';
 import { FONTS } from '@/core/language/faces';
 
@@ -12,22 +13,36 @@ const ROOT = join(__dirname, '..', '..');
 const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
 const script = /<script id="preload-faces">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
 
-/** The hrefs the page's own script preloads, run against a stored value and a locale. */
-function preloaded(stored: string | null, locale: string): string[] {
+/** The hrefs the page's own script preloads, run against the stored values, a locale and the
+ * address it opens at; and which files it tells the app it preloaded. */
+function preloaded(
+  stored: Record<string, string>,
+  locale: string,
+  path = '/',
+): { hrefs: string[]; start: string | undefined } {
   const links: Record<string, string>[] = [];
+  const marks: Record<string, string> = {};
   const document = {
-    documentElement: { setAttribute: () => {} },
+    documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
     createElement: () => ({}) as Record<string, string>,
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };
-  const localStorage = { getItem: (key: string) => (key === 'kr_lang' ? stored : null) };
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const Intl = { DateTimeFormat: () => ({ resolvedOptions: () => ({ locale }) }) };
-  new Function('document', 'localStorage', 'Intl', script)(document, localStorage, Intl);
+  const location = { pathname: path };
+  new Function('document', 'localStorage', 'Intl', 'location', script)(
+    document,
+    localStorage,
+    Intl,
+    location,
+  );
   for (const link of links) {
     expect(link).toMatchObject({ rel: 'preload', as: 'font', crossOrigin: 'anonymous' });
   }
-  return links.map((link) => link.href);
+  return { hrefs: links.map((link) => link.href), start: marks['data-start-faces'] };
 }
+
+const SESSION = { kr_token: 'tok-1', kr_customer: '{}' };
 
 describe('the faces of a run in the browser', () => {
   it.each<[string | null, string, LangCode]>([
@@ -40,7 +55,30 @@ describe('the faces of a run in the browser', () => {
     ['fr', 'ur-PK', 'en'],
   ])('stored %s on %s: the page preloads the first faces of %s', (stored, locale, lang) => {
     expect(isLangCode(stored) ? stored : langFromLocale(locale)).toBe(lang);
-    expect(preloaded(stored, locale)).toEqual(runFaces(lang).first.map(faceUrl));
+    const kept: Record<string, string> = stored == null ? {} : { kr_lang: stored };
+    expect(preloaded({ ...kept, ...SESSION }, locale).hrefs).toEqual(
+      runFaces(lang).first.map(faceUrl),
+    );
+    expect(preloaded(kept, locale).hrefs).toEqual(runFaces(lang).first.map(welcomeUrl));
+  });
+
+  // Welcome's cuts only where the first screen is Welcome: anywhere else they would leave its
+  // text in the fallback font until the full faces came, and change then.
+  it.each<[string, 'welcome' | 'full', Record<string, string>, string]>([
+    ['signed out at the root', 'welcome', {}, '/'],
+    ["signed out at Welcome's address", 'welcome', {}, '/welcome'],
+    ["signed out at Welcome's address with a slash", 'welcome', {}, '/welcome/'],
+    ['signed out at sign-in', 'full', {}, '/sign-in'],
+    ['signed out at a terms page', 'full', {}, '/legal/terms'],
+    ['signed out at an address that only starts as Welcome', 'full', {}, '/welcomes'],
+    ['a stored session at the root (Home)', 'full', SESSION, '/'],
+    ['a stored session at Welcome (Home)', 'full', SESSION, '/welcome'],
+    ['a token without its customer (signed out)', 'welcome', { kr_token: 'tok-1' }, '/'],
+  ])('%s: the page preloads the %s faces and says so', (_case, start, stored, path) => {
+    const { hrefs, start: said } = preloaded(stored, 'en-US', path);
+    const { first } = runFaces('en');
+    expect(hrefs).toEqual(first.map(start === 'welcome' ? welcomeUrl : faceUrl));
+    expect(said).toBe(start);
   });
 
   it.each<LangCode>(['en', 'ar'])('loads all four faces of %s and none of the other', (lang) => {
@@ -55,49 +93,14 @@ describe('the faces of a run in the browser', () => {
     );
   });
 
-  it('has a WOFF2 file for every face the theme names, and a TTF for the phones', () => {
+  it("has a WOFF2 file for every face the theme names and Welcome's cuts, and a TTF for the phones", () => {
     const names = [...Object.values(FONTS.en), ...Object.values(FONTS.ar)];
     expect(Object.keys(FACES).sort()).toEqual([...names].sort());
-    const files = [...names.map(faceUrl), ...Object.values(FONTS.en).map(restUrl)];
+    const cuts = (['en', 'ar'] as const).flatMap((lang) => runFaces(lang).first.map(welcomeUrl));
+    const files = [...names.map(faceUrl), ...Object.values(FONTS.en).map(restUrl), ...cuts];
     expect(files.filter((file) => !existsSync(join(ROOT, 'public', file)))).toEqual([]);
   });
 });
-
-/** The characters a TrueType face maps (its format 4 cmap subtable: the whole BMP). */
-function mappedChars(file: string): Set<number> {
-  const buf = readFileSync(file);
-  const tables = buf.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    if (buf.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') {
-      cmap = buf.readUInt32BE(20 + i * 16);
-    }
-  }
-  const chars = new Set<number>();
-  const subtables = buf.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtables; i++) {
-    const at = cmap + buf.readUInt32BE(cmap + 8 + i * 8);
-    if (buf.readUInt16BE(at) !== 4) continue;
-    const segs = buf.readUInt16BE(at + 6) / 2;
-    const ends = at + 14;
-    const starts = ends + segs * 2 + 2;
-    const deltas = starts + segs * 2;
-    const offsets = deltas + segs * 2;
-    for (let s = 0; s < segs; s++) {
-      const end = buf.readUInt16BE(ends + s * 2);
-      const start = buf.readUInt16BE(starts + s * 2);
-      const delta = buf.readInt16BE(deltas + s * 2);
-      const offset = buf.readUInt16BE(offsets + s * 2);
-      for (let c = start; c <= end && c !== 0xffff; c++) {
-        const glyph = offset
-          ? buf.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
-          : (c + delta) & 0xffff;
-        if (glyph) chars.add(c);
-      }
-    }
-  }
-  return chars;
-}
 
 const ARABIC = /[\u0600-\u06FF]/;
 const sandboxTexts = readdirSync(join(ROOT, 'sandbox'), { recursive: true, encoding: 'utf8' })

@@ -10,6 +10,7 @@ import { switchLang, useI18n } from '@/core/language/context';
 import { Button, C, ConfirmDialog, FONTS, R, S, T } from '@/ui';
 import { TruckArt } from '@/ui/art';
 import { fixedDirection } from '@/ui/align';
+import { WORD_MARK } from '@/text/strings';
 
 /** The word mark, 260 by 49 at full size: a saffron road sign and the name. */
 function Logo() {
@@ -18,7 +19,7 @@ function Logo() {
       style={styles.logo}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Karvano"
+      accessibilityLabel={WORD_MARK}
       // The mark reads left to right in both languages.
       testID="logo"
     >
@@ -26,7 +27,7 @@ function Logo() {
         <View style={styles.logoRoad} />
       </View>
       <T w="bold" variant="display" color={C.white} style={styles.logoWord}>
-        Karvano
+        {WORD_MARK}
       </T>
     </View>
   );
