@@ -3,8 +3,7 @@
 // the small chunks). The chunk of the modules the lazy chunks share (`__common`) leaves the
 // page: Welcome draws without it, and the first lazy import fetches it (the page names it in
 // `#shared-chunk`, core/platform/asyncRequire.js). A start with a stored session preloads what
-// Home draws with, its largest chunk first: the shared chunk, the data layer, the tab shell and
-// Home. Run before the page's policy, which takes the hashes of the page's scripts.
+// Home draws with, its largest chunk first: the shared chunk, the data layer and Home. Run before the page's policy, which takes the hashes of the page's scripts.
 //   npx tsx scripts/pageScripts.ts <export folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -86,7 +85,6 @@ if (require.main === module) {
     const paths = [
       ...(shared ? [shared] : []),
       namedChunk(files, 'DataLayer'),
-      routeChunk(entry, './(tabs)/_layout.tsx'),
       routeChunk(entry, './(tabs)/index.tsx'),
     ];
     const signedIn = paths.map((path) => ({ path, bytes: statSync(fromRoot(path)).size }));

@@ -47,11 +47,14 @@ function sharedChunkPath() {
   return sharedPath;
 }
 
-/** What must have loaded before `moduleID` can run: the shared chunk and its own. */
+/**
+ * What must have loaded before `moduleID` can run: its own chunk and the shared one. A module
+ * of the first bundle (no chunk of its own: Welcome's route) waits for nothing.
+ */
 function waits(moduleID, paths) {
   const shared = sharedChunkPath();
-  if (shared == null) return [];
   const own = paths != null ? paths[String(moduleID)] : undefined;
+  if (shared == null || own == null) return [];
   return [loadOnce(shared), loadOnce(own)].filter((pending) => pending != null);
 }
 
