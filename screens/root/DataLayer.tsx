@@ -10,6 +10,7 @@ import { DraftProvider, useDraftStatus } from '@/booking/DraftProvider';
 import { forgetCustomer } from '@/screens/root/forgetCustomer';
 import { LateBookingNotice } from '@/screens/root/LateBooking';
 import { ConfigProvider } from '@/core/data/config';
+import { DataLayerIn, layerArrived } from '@/core/data/layer';
 import type { LangCode } from '@/core/language/choice';
 import { makeQueryClient } from '@/core/data/queries';
 import { SavedCopyProvider } from '@/core/data/SavedCopyProvider';
@@ -19,11 +20,14 @@ import { tabRun } from '@/core/platform/tabs';
 
 export function DataLayer({ lang, children }: { lang: LangCode; children: ReactNode }) {
   const [queryClient] = useState(makeQueryClient);
+  useEffect(layerArrived, []);
   return (
     <QueryClientProvider client={queryClient}>
       <KeptForSession>
         <ConfigProvider lang={lang}>
-          <Drawn>{children}</Drawn>
+          <DataLayerIn.Provider value={true}>
+            <Drawn>{children}</Drawn>
+          </DataLayerIn.Provider>
         </ConfigProvider>
       </KeptForSession>
     </QueryClientProvider>

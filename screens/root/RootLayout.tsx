@@ -5,7 +5,7 @@
 import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -102,6 +102,9 @@ export default function RootLayout() {
 
 /** The screens a signed-out start draws before the data layer is in. */
 const BEFORE_LAYER = new Set(['welcome']);
+/** The other screens that open signed out: they fetch their chunk at once and wait for the
+ * layer themselves (`useDataLayer`); every other screen opens only under the layer. */
+const WAIT_FOR_LAYER = new Set(['sign-in', 'sign-up', 'legal/[doc]']);
 
 export function Nav() {
   const { ready, customer } = useAuth();
@@ -137,8 +140,11 @@ export function Nav() {
     [DataLayer, lang],
   );
   const untilLayer = useCallback(
-    ({ route, children }: { route: { name: string }; children: ReactNode }) =>
-      DataLayer || BEFORE_LAYER.has(route.name) ? <>{children}</> : <></>,
+    ({ route, children }: { route: { name: string }; children: ReactNode }) => {
+      if (DataLayer || BEFORE_LAYER.has(route.name)) return <>{children}</>;
+      if (!WAIT_FOR_LAYER.has(route.name)) return <></>;
+      return <Suspense fallback={<></>}>{children}</Suspense>;
+    },
     [DataLayer],
   );
 
