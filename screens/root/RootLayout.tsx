@@ -148,42 +148,52 @@ export function Nav() {
     [DataLayer],
   );
 
+  // Where the layer goes is settled when the stack first draws: around it when it is already
+  // there (a stored session), so that it holds the whole stack back until a kept booking has
+  // come back, as the navigator's state from the address needs; otherwise into the stack's
+  // layout once it comes, which keeps the navigator (and the screen on show) as it is.
+  const [around, setAround] = useState<boolean | null>(null);
+  if (drawn && around === null) setAround(DataLayer != null);
+
   // A stored session opens on Home, which draws under the data layer.
   if (!drawn) return null;
+  const stack = (
+    <Stack
+      layout={around ? undefined : withLayer}
+      screenLayout={untilLayer}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: C.bg },
+        animation: 'slide_from_right',
+      }}
+    >
+      {/* The order inside each group decides which screen shows first when it opens. */}
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="book/location" />
+        <Stack.Screen name="book/vehicle" />
+        <Stack.Screen name="book/review" />
+        <Stack.Screen name="order/[ref]" />
+        <Stack.Screen name="addresses" />
+        <Stack.Screen name="business-details" />
+        <Stack.Screen name="for-business" />
+        <Stack.Screen name="request/[kind]" />
+        <Stack.Screen name="help" />
+        <Stack.Screen name="language" />
+        <Stack.Screen name="delete-account" />
+      </Stack.Protected>
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="welcome" />
+        <Stack.Screen name="sign-in" />
+        <Stack.Screen name="sign-up" />
+      </Stack.Protected>
+      <Stack.Screen name="legal/[doc]" />
+    </Stack>
+  );
   return (
     <>
       <StatusBar style="dark" />
-      <Stack
-        layout={withLayer}
-        screenLayout={untilLayer}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: C.bg },
-          animation: 'slide_from_right',
-        }}
-      >
-        {/* The order inside each group decides which screen shows first when it opens. */}
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="book/location" />
-          <Stack.Screen name="book/vehicle" />
-          <Stack.Screen name="book/review" />
-          <Stack.Screen name="order/[ref]" />
-          <Stack.Screen name="addresses" />
-          <Stack.Screen name="business-details" />
-          <Stack.Screen name="for-business" />
-          <Stack.Screen name="request/[kind]" />
-          <Stack.Screen name="help" />
-          <Stack.Screen name="language" />
-          <Stack.Screen name="delete-account" />
-        </Stack.Protected>
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="welcome" />
-          <Stack.Screen name="sign-in" />
-          <Stack.Screen name="sign-up" />
-        </Stack.Protected>
-        <Stack.Screen name="legal/[doc]" />
-      </Stack>
+      {around && DataLayer ? <DataLayer lang={lang}>{stack}</DataLayer> : stack}
     </>
   );
 }
