@@ -24,9 +24,9 @@ export function pageScripts(html: string): string[] {
  */
 export function routeChunk(entry: string, route: string): string {
   const name = JSON.stringify(route).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  const at = new RegExp(`${name}:\\{[^{}]*?\\w+\\(\\w+\\[\\d+\\]\\)\\(\\w+\\[(\\d+)\\],\\w+\\.paths\\)`).exec(
-    entry,
-  );
+  const at = new RegExp(
+    `${name}:\\{[^{}]*?\\w+\\(\\w+\\[\\d+\\]\\)\\(\\w+\\[(\\d+)\\],\\w+\\.paths\\)`,
+  ).exec(entry);
   if (!at) throw new Error(`the first bundle's route table has no lazy ${route}`);
   const rest = entry.slice(at.index);
   const map = /\},\d+,(\{"0":[^{}]*"paths":\{[^{}]*\}\})/.exec(rest);
@@ -89,7 +89,9 @@ if (require.main === module) {
     ];
     const signedIn = paths.map((path) => ({ path, bytes: statSync(fromRoot(path)).size }));
     writeFileSync(file, withStartScripts(html, signedIn));
-    console.log(`web page starts with ${scripts.at(-1)}; a stored session preloads ${signedIn.length} chunks`);
+    console.log(
+      `web page starts with ${scripts.at(-1)}; a stored session preloads ${signedIn.length} chunks`,
+    );
   } catch (err) {
     console.error(`${file}: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
