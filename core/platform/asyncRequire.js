@@ -55,7 +55,21 @@ function waits(moduleID, paths) {
   const shared = sharedChunkPath();
   const own = paths != null ? paths[String(moduleID)] : undefined;
   if (shared == null || own == null) return [];
+  startChunks();
   return [loadOnce(shared), loadOnce(own)].filter((pending) => pending != null);
+}
+
+/**
+ * The chunks the page preloaded for a stored session (the data layer, Home): all run as soon as
+ * the first of them is asked for, so Home's is there when the router comes to draw it.
+ */
+function startChunks() {
+  const chunks = globalThis.__startChunks;
+  if (!Array.isArray(chunks)) return;
+  globalThis.__startChunks = undefined;
+  for (const path of chunks) {
+    if (typeof path === 'string') loadOnce(path)?.catch(() => {});
+  }
 }
 
 function lazyImport(moduleID, paths, moduleName) {
