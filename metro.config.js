@@ -91,6 +91,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!SENDS_REPORTS && moduleName === '@sentry/react-native') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+// Lazy imports wait on the web for the chunk the lazy chunks share (core/platform/asyncRequire.js).
+config.transformer.asyncRequireModulePath = require.resolve('./core/platform/asyncRequire.js');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest(__dirname, process.env)}`;
 

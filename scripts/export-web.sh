@@ -16,14 +16,16 @@ npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   exit 1
 }
 tail -n 5 "$log"
-# The address of the Arabic texts' chunk and the page's early read of the configuration, then
+# The address of the Arabic texts' chunk, the page's early read of the configuration and the order
+# of its scripts (the first bundle first, the shared chunk left to the first lazy import), then
 # the page's Content Security Policy, for this build's service and map style (it hashes the
 # page's scripts, so it comes last).
 npx tsx scripts/pageTexts.ts "$out"
 npx tsx scripts/pageRead.ts "$out"
+npx tsx scripts/pageScripts.ts "$out"
 npx tsx scripts/webPolicy.ts "$out"
-# The first bundle is the last script the page names (after the runtime and the code the
-# screens share); the screens opened later are chunks of their own.
+# The first bundle is the last script the page names (after the runtime); the screens opened
+# later, and the data layer, are chunks of their own.
 bundle=$(grep -o "_expo/static/js/web/[^\"]*\.js" "$out/index.html" | tail -n 1)
 for route in "./_layout.tsx" "./(tabs)/index.tsx" "./welcome.tsx" "./order/[ref].tsx" "./legal/[doc].tsx"; do
   if ! grep -rqF "\"$route\"" "$out"/_expo/static/js/web/; then

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { configureApi, setApiToken } from '@/core/service/api';
-import { ConfigProvider, configCacheKey, startConfig, useConfig } from '@/core/data/config';
+import { ConfigProvider, configCacheKey, useConfig } from '@/core/data/config';
+import { startConfig } from '@/core/data/configRead';
 import type { LangCode } from '@/core/language/choice';
 import { QueryRoot, testQueryClient } from '@/core/testing/query';
 import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testing/server';
@@ -187,13 +188,13 @@ describe('the load the root starts before the provider mounts', () => {
   function mountAfterStart(answer: (res: Parameters<typeof reply>[0]) => void) {
     server.handle((_req, res) => answer(res));
     const client = testQueryClient();
-    startConfig(client, 'en');
+    const settled = startConfig('en');
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryRoot client={client}>
         <ConfigProvider lang="en">{children}</ConfigProvider>
       </QueryRoot>
     );
-    return { client, wrapper };
+    return { settled, wrapper };
   }
 
   test.each<[string, (res: Parameters<typeof reply>[0]) => void, string[] | undefined, boolean]>([
@@ -202,8 +203,8 @@ describe('the load the root starts before the provider mounts', () => {
   ])(
     '%s before the mount: the provider shows it and asks nothing more',
     async (_c, answer, cities, error) => {
-      const { client, wrapper } = mountAfterStart(answer);
-      await waitFor(() => expect(client.getQueryState(['config', 'en'])?.fetchStatus).toBe('idle'));
+      const { settled, wrapper } = mountAfterStart(answer);
+      await settled;
       const { result } = renderHook(() => useConfig(), { wrapper });
       await waitFor(() => expect(result.current.error).toBe(error));
       expect(names(result.current.config)).toEqual(cities);

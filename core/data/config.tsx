@@ -1,6 +1,6 @@
 // The service configuration of this run's language: the cached copy at once,
 // then the service's answer, which always wins.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -13,7 +13,9 @@ import {
 
 import type { LangCode } from '@/core/language/choice';
 import { getConfig, readServiceConfig, type City, type ServiceConfig } from '@/core/protocol';
+import { takeStartedConfig } from '@/core/data/configRead';
 import { keys } from '@/core/data/queries';
+import { untilAborted } from '@/core/service/earlyRead';
 import { kv } from '@/core/platform/storage';
 
 export const configCacheKey = (lang: LangCode) => `kr_config_${lang}`;
@@ -36,13 +38,14 @@ export function cityIndex(
   return (id) => (id ? (byId.get(id) ?? null) : null);
 }
 
-/** The configuration's query: loaded once at start and again only through `reload`; the
- * copy never expires. */
+/** The configuration's query: loaded once at start (taking the read the root started, when
+ * there is one) and again only through `reload`; the copy never expires. */
 export const configQuery = (lang: LangCode) =>
   queryOptions({
     queryKey: keys.config(lang),
     queryFn: async ({ signal }) => {
-      const answer = await getConfig(lang, signal);
+      const early = takeStartedConfig(lang);
+      const answer = await (early ? untilAborted(early, signal) : getConfig(lang, signal));
       // Only a head start for the next run, which fetches it anyway.
       kv.setItem(configCacheKey(lang), JSON.stringify(answer)).catch(() => {});
       return answer;
@@ -50,12 +53,6 @@ export const configQuery = (lang: LangCode) =>
     staleTime: Infinity,
     gcTime: Infinity,
   });
-
-/** Asks for the configuration as soon as the run's language is known, while the root still
- * waits for its faces: the provider then takes over the load under way. */
-export function startConfig(client: QueryClient, lang: LangCode): void {
-  void client.prefetchQuery(configQuery(lang));
-}
 
 export function ConfigProvider({ lang, children }: { lang: LangCode; children: ReactNode }) {
   // A start that already failed is not asked again by the mount: "Try again" asks.

@@ -3,6 +3,7 @@
 import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
+import { DataLayerIn } from '@/core/data/layer';
 import { makeQueryClient } from '@/core/data/queries';
 
 // Answers reach the screens a microtask after they land instead of on a timer, so an
@@ -24,5 +25,10 @@ export function testQueryClient(): QueryClient {
 
 export function QueryRoot({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [own] = useState(() => client ?? testQueryClient());
-  return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+  // The client stands for the data layer the app's screens draw under.
+  return (
+    <QueryClientProvider client={own}>
+      <DataLayerIn.Provider value={true}>{children}</DataLayerIn.Provider>
+    </QueryClientProvider>
+  );
 }

@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { legalBlocks, legalDocName, legalTitle, updatedLine } from '@/account/legal';
 import { useLegal } from '@/account/queries';
+import { useDataLayer } from '@/core/data/layer';
 import { useI18n } from '@/core/language/context';
 import { C, ErrorNote, Header, Loading, S, Screen, T } from '@/ui';
 
 export default function Legal() {
+  // Opened signed out, the data layer may still be on its way.
+  useDataLayer();
   const { doc: param } = useLocalSearchParams<{ doc?: string }>();
   const name = legalDocName(param);
   const { t, lang } = useI18n();

@@ -1,17 +1,16 @@
-// The root: fonts and language first, then the store stack, then the guarded stack.
-// The splash stays up until the stored session has been read.
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+// The root: fonts and language first, then the session and the guarded stack. The data layer
+// (the query client and the stores, screens/root/DataLayer) is a chunk of its own: a signed-out
+// start draws Welcome before it has loaded, a stored session waits for it. The splash stays up
+// until the stored session has been read.
 import { router, Stack, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DraftProvider, useDraftStatus } from '@/booking/DraftProvider';
-import { forgetCustomer } from '@/screens/root/forgetCustomer';
-import { LateBookingNotice } from '@/screens/root/LateBooking';
-import { ConfigProvider, startConfig } from '@/core/data/config';
+import { fetchLayer, type Layer } from '@/screens/root/layerChunk';
+import { startConfig } from '@/core/data/configRead';
 import { rootDirectionProps } from '@/core/platform/direction';
 import { useFaces } from '@/core/language/fonts';
 import { GestureRoot } from '@/core/platform/gestureRoot';
@@ -20,14 +19,11 @@ import {
   i18nFor,
   loadLang,
   resolvedLang,
+  useI18n,
   type LangCode,
 } from '@/core/language/context';
-import { makeQueryClient } from '@/core/data/queries';
-import { SavedCopyProvider } from '@/core/data/SavedCopyProvider';
-import { AuthProvider, ownerOf, storedSession, useAuth } from '@/core/data/session';
+import { AuthProvider, storedOwner, useAuth } from '@/core/data/session';
 import { prepareReports, report, setReportScreen, startReports } from '@/core/platform/report';
-import { kv } from '@/core/platform/storage';
-import { tabRun } from '@/core/platform/tabs';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 import { C, R, S } from '@/ui/theme';
 
@@ -37,17 +33,59 @@ prepareReports();
 // Refused only when the splash is already gone (a reload, the web): nothing to hold.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+let layerLoad: Promise<Layer> | null = null;
+let loadedLayer: Layer | null = null;
+
+/** Fetches the data layer once; a failed fetch is tried again by the next call. */
+function loadLayer(): Promise<Layer> {
+  layerLoad ??= fetchLayer().then(
+    (layer) => (loadedLayer = layer),
+    (error: unknown) => {
+      layerLoad = null;
+      throw error;
+    },
+  );
+  return layerLoad;
+}
+
+/** The data layer once loaded; asked for while `wanted`. */
+function useLayer(wanted: boolean): Layer | null {
+  const [layer, setLayer] = useState(loadedLayer);
+  useEffect(() => {
+    if (!wanted || layer) return;
+    let alive = true;
+    loadLayer().then(
+      (next) => alive && setLayer(() => next),
+      () => {
+        // Offline mid-start: the next screen that needs it asks again.
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [layer, wanted]);
+  return layer;
+}
+
 export default function RootLayout() {
-  const [queryClient] = useState(makeQueryClient);
   const [lang, setLang] = useState<LangCode | null>(null);
   const facesReady = useFaces(lang);
 
   useEffect(() => {
     loadLang().then((next) => {
-      startConfig(queryClient, next);
+      void startConfig(next);
       setLang(next);
     });
-  }, [queryClient]);
+    // A stored session draws Home, which needs the data layer: it is fetched beside the faces.
+    storedOwner().then(
+      (owner) => {
+        // Only a head start: Nav asks for the layer again when the stack needs it.
+        if (owner != null) loadLayer().catch(() => {});
+      },
+      // An unreadable store: the session's own read decides, and Nav follows it.
+      () => {},
+    );
+  }, []);
 
   // A face that fails to load falls back to the system face rather than holding the
   // splash up for ever.
@@ -58,15 +96,9 @@ export default function RootLayout() {
         <I18nProvider lang={lang}>
           <View style={styles.fill} {...rootDirectionProps(lang === 'ar')}>
             <PhoneColumn>
-              <QueryClientProvider client={queryClient}>
-                <AuthProvider>
-                  <KeptForSession>
-                    <ConfigProvider lang={lang}>
-                      <Nav />
-                    </ConfigProvider>
-                  </KeptForSession>
-                </AuthProvider>
-              </QueryClientProvider>
+              <AuthProvider>
+                <Nav />
+              </AuthProvider>
             </PhoneColumn>
           </View>
         </I18nProvider>
@@ -75,56 +107,49 @@ export default function RootLayout() {
   );
 }
 
-/** What the device keeps for the customer signed in: saved copies and the booking draft. */
-function KeptForSession({ children }: { children: ReactNode }) {
-  const { ready, customer } = useAuth();
-  const owner = ownerOf(customer);
-  const keep = useMemo(
-    () => ({ owner, sessionReady: ready, store: kv, session: storedSession, tab: tabRun() }),
-    [owner, ready],
-  );
-  return (
-    <SavedCopyProvider owner={owner} ready={ready} store={kv} session={storedSession}>
-      <DraftProvider keep={keep}>{children}</DraftProvider>
-    </SavedCopyProvider>
-  );
-}
+/** The screens a signed-out start draws before the data layer is in. */
+const BEFORE_LAYER = new Set(['welcome']);
+/** The other screens that open signed out: they fetch their chunk at once and wait for the
+ * layer themselves (`useDataLayer`); every other screen opens only under the layer. */
+const WAIT_FOR_LAYER = new Set(['sign-in', 'sign-up', 'legal/[doc]']);
 
 export function Nav() {
   const { ready, customer } = useAuth();
-  // A kept booking comes back before the first screen draws, so a booking screen opened by
-  // the address (a reload) shows it rather than an empty draft.
-  const { ready: draftReady } = useDraftStatus();
+  const { lang } = useI18n();
   const signedIn = customer != null;
-  const queryClient = useQueryClient();
+  // Signed out, the layer is fetched once Welcome's first frame is painted, so that it does not
+  // compete with it; any other screen waits for it.
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  const layer = useLayer(signedIn || afterFirstFrame);
 
+  useEffect(() => {
+    if (!ready || signedIn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfterFirstFrame(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, signedIn]);
+
+  const DataLayer = layer?.DataLayer;
+  // A stored session keeps the splash up until Home can draw.
+  const drawn = ready && (!signedIn || DataLayer != null);
   useEffect(() => {
     // Refused only when there is no splash left to hide.
-    if (ready) SplashScreen.hideAsync().catch(() => {});
-  }, [ready]);
-
-  // What one customer loaded is never shown to the next one on this device.
-  const owner = ownerOf(customer);
-  const signedInAs = useRef<{ owner: string | null } | null>(null);
-  useEffect(() => {
-    if (signedIn) {
-      signedInAs.current = { owner };
-      return;
-    }
-    const left = signedInAs.current;
-    signedInAs.current = null;
-    void forgetCustomer(queryClient, left);
-  }, [owner, queryClient, signedIn]);
+    if (drawn) SplashScreen.hideAsync().catch(() => {});
+  }, [drawn]);
 
   // A report names the screen by its route, `order/[ref]`, never by its values.
   const route = useSegments().join('/');
   useEffect(() => {
-    if (ready && draftReady) setReportScreen(route || 'index');
-  }, [ready, draftReady, route]);
+    if (drawn) setReportScreen(route || 'index');
+  }, [drawn, route]);
 
   // The reporting library comes only once the first screen is drawn and the page is idle,
   // so the start does not wait for it.
-  const drawn = ready && draftReady;
   useEffect(() => {
     if (!drawn) return;
     const idle = globalThis.requestIdleCallback;
@@ -136,40 +161,66 @@ export function Nav() {
     return () => clearTimeout(timer);
   }, [drawn]);
 
+  const withLayer = useCallback(
+    ({ children }: { children: ReactNode }) =>
+      DataLayer ? <DataLayer lang={lang}>{children}</DataLayer> : <>{children}</>,
+    [DataLayer, lang],
+  );
+  const untilLayer = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactNode }) => {
+      if (DataLayer || BEFORE_LAYER.has(route.name)) return <>{children}</>;
+      if (!WAIT_FOR_LAYER.has(route.name)) return <></>;
+      return <Suspense fallback={<></>}>{children}</Suspense>;
+    },
+    [DataLayer],
+  );
+
+  // Where the layer goes is settled when the stack first draws: around it when it is already
+  // there (a stored session), so that it holds the whole stack back until a kept booking has
+  // come back, as the navigator's state from the address needs; otherwise into the stack's
+  // layout once it comes, which keeps the navigator (and the screen on show) as it is.
+  const [around, setAround] = useState<boolean | null>(null);
+  if (drawn && around === null) setAround(DataLayer != null);
+
+  // A stored session opens on Home, which draws under the data layer.
   if (!drawn) return null;
+  const stack = (
+    <Stack
+      layout={around ? undefined : withLayer}
+      screenLayout={untilLayer}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: C.bg },
+        animation: 'slide_from_right',
+      }}
+    >
+      {/* The order inside each group decides which screen shows first when it opens. */}
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="book/location" />
+        <Stack.Screen name="book/vehicle" />
+        <Stack.Screen name="book/review" />
+        <Stack.Screen name="order/[ref]" />
+        <Stack.Screen name="addresses" />
+        <Stack.Screen name="business-details" />
+        <Stack.Screen name="for-business" />
+        <Stack.Screen name="request/[kind]" />
+        <Stack.Screen name="help" />
+        <Stack.Screen name="language" />
+        <Stack.Screen name="delete-account" />
+      </Stack.Protected>
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="welcome" />
+        <Stack.Screen name="sign-in" />
+        <Stack.Screen name="sign-up" />
+      </Stack.Protected>
+      <Stack.Screen name="legal/[doc]" />
+    </Stack>
+  );
   return (
     <>
       <StatusBar style="dark" />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: C.bg },
-          animation: 'slide_from_right',
-        }}
-      >
-        {/* The order inside each group decides which screen shows first when it opens. */}
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="book/location" />
-          <Stack.Screen name="book/vehicle" />
-          <Stack.Screen name="book/review" />
-          <Stack.Screen name="order/[ref]" />
-          <Stack.Screen name="addresses" />
-          <Stack.Screen name="business-details" />
-          <Stack.Screen name="for-business" />
-          <Stack.Screen name="request/[kind]" />
-          <Stack.Screen name="help" />
-          <Stack.Screen name="language" />
-          <Stack.Screen name="delete-account" />
-        </Stack.Protected>
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="welcome" />
-          <Stack.Screen name="sign-in" />
-          <Stack.Screen name="sign-up" />
-        </Stack.Protected>
-        <Stack.Screen name="legal/[doc]" />
-      </Stack>
-      {signedIn ? <LateBookingNotice /> : null}
+      {around && DataLayer ? <DataLayer lang={lang}>{stack}</DataLayer> : stack}
     </>
   );
 }

@@ -6,12 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { signInErrors, signInIdentifier, signInMissing } from '@/account/auth';
 import { useSignIn } from '@/account/queries';
 import { fieldError } from '@/core/service/failure';
+import { useDataLayer } from '@/core/data/layer';
 import { useI18n } from '@/core/language/context';
 import { useFormWrite } from '@/core/data/queries';
 import { Button, C, ErrorNote, Field, Header, S, Screen, T } from '@/ui';
 import { PasswordField } from '@/ui/PasswordField';
 
 export default function SignIn() {
+  // Opened signed out, the data layer may still be on its way.
+  useDataLayer();
   const { t } = useI18n();
   const router = useRouter();
   const [identifier, setIdentifier] = useState('');

@@ -12,6 +12,7 @@ import {
 } from '@/account/auth';
 import { useSignUp } from '@/account/queries';
 import { fieldError } from '@/core/service/failure';
+import { useDataLayer } from '@/core/data/layer';
 import { useI18n } from '@/core/language/context';
 import { useFormWrite } from '@/core/data/queries';
 import {
@@ -105,6 +106,8 @@ function TermsBox({
 }
 
 export default function SignUp() {
+  // Opened signed out, the data layer may still be on its way.
+  useDataLayer();
   const { t, rtl } = useI18n();
   const router = useRouter();
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP);
