@@ -91,8 +91,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!SENDS_REPORTS && moduleName === '@sentry/react-native') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-// Lazy imports wait on the web for the chunk the lazy chunks share (core/platform/asyncRequire.js).
-config.transformer.asyncRequireModulePath = require.resolve('./core/platform/asyncRequire.js');
+// Lazy imports wait on the web for the chunk the lazy chunks share (core/platform/asyncRequire.js;
+// a checkout without it, such as the export tests' bare app, keeps Metro's own).
+const ASYNC_REQUIRE = path.join(__dirname, 'core/platform/asyncRequire.js');
+if (fs.existsSync(ASYNC_REQUIRE)) config.transformer.asyncRequireModulePath = ASYNC_REQUIRE;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest(__dirname, process.env)}`;
 
