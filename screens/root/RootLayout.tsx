@@ -48,22 +48,30 @@ function loadLayer(): Promise<Layer> {
   return layerLoad;
 }
 
-/** The data layer once loaded; asked for while `wanted`. */
+/** How long after a failed fetch of the layer it is asked for again, by the failures so far. */
+const layerRetryDelay = (failures: number) => Math.min(1000 * 2 ** (failures - 1), 8000);
+
+/** The data layer once loaded; asked for while `wanted`, and again after a failed fetch (offline
+ * mid-start), since a screen opened meanwhile waits for it. */
 function useLayer(wanted: boolean): Layer | null {
   const [layer, setLayer] = useState(loadedLayer);
+  const [failures, setFailures] = useState(0);
   useEffect(() => {
     if (!wanted || layer) return;
     let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     loadLayer().then(
       (next) => alive && setLayer(() => next),
       () => {
-        // Offline mid-start: the next screen that needs it asks again.
+        if (alive)
+          retry = setTimeout(() => setFailures((n) => n + 1), layerRetryDelay(failures + 1));
       },
     );
     return () => {
       alive = false;
+      if (retry !== undefined) clearTimeout(retry);
     };
-  }, [layer, wanted]);
+  }, [failures, layer, wanted]);
   return layer;
 }
 

@@ -34,9 +34,17 @@ let mockRelease: () => void = () => {};
 const mockHeld = new Promise<void>((resolve) => {
   mockRelease = resolve;
 });
+// Its first fetch fails, as offline mid-start: a screen waiting for the layer must not wait
+// for ever.
+let mockFetches = 0;
 jest.mock('@/screens/root/layerChunk', () => {
   const actual = jest.requireActual('@/screens/root/layerChunk');
-  return { fetchLayer: () => mockHeld.then(() => actual.fetchLayer()) };
+  return {
+    fetchLayer: () =>
+      ++mockFetches === 1
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : mockHeld.then(() => actual.fetchLayer()),
+  };
 });
 
 jest.mock('expo-splash-screen', () => ({
@@ -60,7 +68,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-test('Welcome draws without the data layer; sign-up opened meanwhile shows once it is in', async () => {
+test('Welcome draws without the data layer; sign-up opened meanwhile shows once it is in, after a failed first fetch', async () => {
   const app = renderRouter('./routes');
   await waitFor(() => expect(screen.getByText(en.welcome.title)).toBeTruthy(), { timeout: 20_000 });
   expect(mockClient).toBeNull();
@@ -74,6 +82,8 @@ test('Welcome draws without the data layer; sign-up opened meanwhile shows once 
   // Its own module is there (one bundle here), the layer is not: it waits.
   expect(screen.queryByTestId('country-code')).toBeNull();
 
+  // The failed fetch was asked again.
+  await waitFor(() => expect(mockFetches).toBe(2), { timeout: 5000 });
   await act(async () => mockRelease());
   await waitFor(() => expect(screen.getByTestId('country-code')).toBeTruthy());
   expect(mockClient).not.toBeNull();
