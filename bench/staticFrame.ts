@@ -13,6 +13,8 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import LATIN from '../assets/fonts/latin-ranges.json';
+import { FONTS } from '../core/language/faces';
 import { runFaces, faceUrl } from '../core/language/fonts.web';
 import { serveExport } from '../scripts/serve';
 import { POLICY_MARK, withPolicy } from '../scripts/webPolicy';
@@ -65,25 +67,42 @@ const gate = (overlay: boolean) => `(function () {
     if (keep && frames[i].getAttribute('data-static-lang') === lang) kept = true;
     else holder.removeChild(frames[i]);
   }
-  // The frame's faces are the page's only when it stays: the app declares its own, and a
-  // face declared twice is fetched twice.
-  if (!kept) {
-    var faces = document.getElementById('static-faces');
-    if (faces) faces.parentNode.removeChild(faces);
-  }
   if (!kept || !shell) return;
+  // The frame's faces, as the app declares them but shown only once loaded (no swap), and
+  // handed to the app when it asks for the same file: a face declared twice is fetched twice.
+  var given = {};
+  var wanted = ${JSON.stringify(pageFaces())}[lang];
+  for (var f = 0; f < wanted.length; f++) {
+    var w = wanted[f];
+    var desc = { display: 'block' };
+    if (w.range) desc.unicodeRange = w.range;
+    var face = new FontFace(w.family, "url(" + w.url + ") format('woff2')", desc);
+    document.fonts.add(face);
+    face.load().catch(function () {});
+    given[w.url] = face;
+  }
+  var Native = window.FontFace;
+  var Shared = function (family, source, descriptors) {
+    var hit = /url\\(([^)]*)\\)/.exec(source);
+    var mine = hit && given[hit[1]];
+    return mine && mine.family === family ? mine : new Native(family, source, descriptors);
+  };
+  Shared.prototype = Native.prototype;
+  window.FontFace = Shared;
   if (holder === root) shell.parentNode.removeChild(shell);
   else shell.removeChild(shell.querySelector('svg'));
 })();`;
 
-function faceRules(): string {
-  const faces = [...new Set([...runFaces('en').first, ...runFaces('ar').first])];
-  return faces
-    .map(
-      (face) =>
-        `@font-face{font-family:${face};src:url(${faceUrl(face)}) format('woff2');font-display:block}`,
-    )
-    .join('\n');
+/** The faces the app's first screen loads, by language, as it loads them (fonts.web.ts). */
+function pageFaces(): Record<Lang, { family: string; url: string; range?: string }[]> {
+  const latin = new Set(Object.values(FONTS.en));
+  const of = (lang: Lang) =>
+    runFaces(lang).first.map((face) => ({
+      family: face,
+      url: faceUrl(face),
+      ...(latin.has(face) ? { range: LATIN.core.replace(/,/g, ', ') } : {}),
+    }));
+  return { en: of('en'), ar: of('ar') };
 }
 
 async function build(from: string, to: string, overlay: boolean) {
@@ -98,9 +117,7 @@ async function build(from: string, to: string, overlay: boolean) {
   await browser.close();
   await served.close();
   const rules = [...new Set([...frames.en.rules, ...frames.ar.rules])];
-  const style =
-    `<style id="static-faces">\n${faceRules()}\n</style>\n` +
-    `<style id="static-frame">\n${rules.join('\n')}\n</style>`;
+  const style = `<style id="static-frame">\n${rules.join('\n')}\n</style>`;
   const place = overlay ? 'position:absolute;inset:0;display:flex' : 'display:flex;flex:1';
   const body = (['en', 'ar'] as const)
     .map((l) => `<div data-static-lang="${l}" style="${place}">${frames[l].html}</div>`)
