@@ -5,7 +5,7 @@
 // in, and React Native Web's style rules. The bundle then starts as it does today and draws the
 // app over it; `frames` reports what a customer sees meanwhile.
 //
-//   npx tsx bench/staticFrame.ts build <export> <copy> [overlay]   the copy, with its policy
+//   npx tsx bench/staticFrame.ts build <export> <copy> [overlay] [late]   the copy, with its policy
 //   npx tsx bench/staticFrame.ts frames <export> [lang] [signed-in]   what the page shows, frame by frame
 //   npx tsx bench/staticFrame.ts compare <export>,<export>,... [lang] [runs]   the same, interleaved
 import { chromium, type Browser } from '@playwright/test';
@@ -71,6 +71,7 @@ const gate = (overlay: boolean) => `(function () {
   // The frame's faces, as the app declares them but shown only once loaded (no swap), and
   // handed to the app when it asks for the same file: a face declared twice is fetched twice.
   var given = {};
+  var loading = [];
   var wanted = ${JSON.stringify(pageFaces())}[lang];
   for (var f = 0; f < wanted.length; f++) {
     var w = wanted[f];
@@ -78,7 +79,7 @@ const gate = (overlay: boolean) => `(function () {
     if (w.range) desc.unicodeRange = w.range;
     var face = new FontFace(w.family, "url(" + w.url + ") format('woff2')", desc);
     document.fonts.add(face);
-    face.load().catch(function () {});
+    loading.push(face.load().catch(function () {}));
     given[w.url] = face;
   }
   var Native = window.FontFace;
@@ -89,8 +90,30 @@ const gate = (overlay: boolean) => `(function () {
   };
   Shared.prototype = Native.prototype;
   window.FontFace = Shared;
+  window.__frameFaces = Promise.all(loading);
   if (holder === root) shell.parentNode.removeChild(shell);
   else shell.removeChild(shell.querySelector('svg'));
+})();`;
+
+// The scripts asked for once the page's frame has painted in its faces (\`late\`), as the
+// blank page asks for them at once: a request in flight before the largest paint is one
+// Lighthouse's simulation makes that paint wait for.
+const loader = (scripts: string[]) => `(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  function load() {
+    for (var i = 0; i < scripts.length; i++) {
+      var s = document.createElement('script');
+      s.src = scripts[i];
+      s.async = false;
+      document.body.appendChild(s);
+    }
+  }
+  if (!window.__frameFaces) return load();
+  window.__frameFaces.then(function () {
+    requestAnimationFrame(function () {
+      setTimeout(load, 0);
+    });
+  });
 })();`;
 
 /** The faces the app's first screen loads, by language, as it loads them (fonts.web.ts). */
@@ -105,7 +128,7 @@ function pageFaces(): Record<Lang, { family: string; url: string; range?: string
   return { en: of('en'), ar: of('ar') };
 }
 
-async function build(from: string, to: string, overlay: boolean) {
+async function build(from: string, to: string, overlay: boolean, late: boolean) {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
   const served = await serveExport(from);
@@ -134,6 +157,15 @@ async function build(from: string, to: string, overlay: boolean) {
     '<script id="app-shell-script">',
     `<script id="static-gate">${gate(overlay)}</script>\n    <script id="app-shell-script">`,
   );
+  if (late) {
+    const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+    if (tags.length === 0) throw new Error('the page names no scripts');
+    for (const [tag] of tags) html = html.replace(tag, '');
+    html = html.replace(
+      '</body>',
+      `<script id="late-scripts">${loader(tags.map((t) => t[1]))}</script>\n</body>`,
+    );
+  }
   html = withPolicy(html, { EXPO_PUBLIC_API_BASE: APP_SERVICE });
   writeFileSync(file, html);
   const weigh = (s: string) => `${(gzipSync(s).length / 1024).toFixed(1)} KB gzip`;
@@ -246,7 +278,13 @@ async function compare(dirs: string[], lang: Lang, runs: number) {
 }
 
 const [what, dir, arg] = process.argv.slice(2);
-if (what === 'build') void build(dir, arg, process.argv[5] === 'overlay');
+if (what === 'build')
+  void build(
+    dir,
+    arg,
+    process.argv.slice(5).includes('overlay'),
+    process.argv.slice(5).includes('late'),
+  );
 else if (what === 'compare')
   void compare(dir.split(','), (arg as Lang) ?? 'en', Number(process.argv[5] ?? 7));
 else if (what === 'frames')
