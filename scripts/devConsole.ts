@@ -31,9 +31,15 @@ const SIGNED_IN = [
   { path: '/book/location?step=pickup', ready: '[data-testid="pick-map"] canvas' },
 ];
 
-// Not ours: the browser asking for a favicon the dev server does not serve, and headless
-// Chromium's software GPU reporting its own slow paths while the map draws.
-const IGNORED = [/favicon\.ico/, /^\[\.WebGL-[0-9a-fx]+\]GL Driver Message/];
+// Not ours: the browser asking for a favicon the dev server does not serve, headless
+// Chromium's software GPU reporting its own slow paths while the map draws, and the router's
+// development-only "Bundling..." toast (shown while a screen opened signed out waits for the
+// data layer), which animates with the native driver the web has not.
+const IGNORED = [
+  /favicon\.ico/,
+  /^\[\.WebGL-[0-9a-fx]+\]GL Driver Message/,
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+];
 
 async function waitForServer(url: string, server: { exitCode: number | null }) {
   for (let i = 0; i < 600; i++) {
