@@ -55,3 +55,35 @@ test("Welcome's cuts draw its texts as the full faces do", async ({ page }) => {
   }
   expect(drawn).toEqual(CASES.map(([face]) => ({ face, same: true })));
 });
+
+// Welcome's cuts hold only its own letters: a screen opened from it before the full faces are
+// in would draw the others in the fallback face, and they would change under the customer.
+test('a screen opened from Welcome before the full faces are in waits for them', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/fonts\/GoogleSans_\w+\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // When the screen's button first shows, notes whether the regular face's full file is in.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="sign-up-submit"]')) return;
+      observer.disconnect();
+      const full = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/fonts/GoogleSans_400Regular.woff2'));
+      document.documentElement.setAttribute('data-full-face-at-draw', String(full));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.getByText(STRINGS.en.welcome.signUp).click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  // The screen's chunk and the data layer come meanwhile; the faces are let go a little after.
+  await page.waitForTimeout(300);
+  release();
+  await expect(page.getByTestId('sign-up-submit')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-full-face-at-draw', 'true');
+});

@@ -10,3 +10,8 @@ export function useFaces(_lang: LangCode | null): boolean {
   const [loaded, error] = useFonts(FACES);
   return loaded || error != null;
 }
+
+/** Phones load the full faces from the start: no screen waits for them. */
+export function untilFullFaces(): Promise<void> | null {
+  return null;
+}

@@ -99,22 +99,44 @@ function loadCuts(faces: string[]): { cuts: Map<string, FontFace>; loaded: Promi
   return { cuts, loaded: settle([...cuts.values()].map((cut) => cut.load())) };
 }
 
+// How long a screen after Welcome waits for the full faces before it draws in what it has.
+const FULL_FACES_WAIT_MS = 3000;
+
+let fullFacesIn: () => void = () => {};
+/** Pending while Welcome's cuts stand in for the full faces; null once they are in (or were
+ * never cut). */
+let fullFacesPending: Promise<void> | null = new Promise<void>((resolve) => {
+  fullFacesIn = () => {
+    fullFacesPending = null;
+    resolve();
+  };
+});
+
+/** What a screen other than Welcome waits for before it draws: the cuts hold only Welcome's
+ * letters, and the rest would come in the fallback face and change when the full faces came.
+ * Null when there is nothing to wait for. */
+export function untilFullFaces(): Promise<void> | null {
+  return fullFacesPending;
+}
+
 /** Loads each full face outside the page's set, then puts it in place of its cut in one
  * step: a face added while still loading would take the characters from the cut and leave
  * them to the fallback until its file came. A face that fails leaves its cut. */
 function replaceCuts(faces: string[], cuts: Map<string, FontFace>): void {
-  for (const name of faces) {
+  const placed = faces.map((name) => {
     const { core, rest } = fullFace(name);
-    core.load().then(
-      () => {
-        if (rest) faceSet().add(rest);
-        faceSet().add(core);
-        const cut = cuts.get(name);
-        if (cut) faceSet().delete(cut);
-      },
-      () => {},
-    );
-  }
+    return core.load().then(() => {
+      if (rest) faceSet().add(rest);
+      faceSet().add(core);
+      const cut = cuts.get(name);
+      if (cut) faceSet().delete(cut);
+    });
+  });
+  // A face that fails leaves its cut (settle lets it go); a slow one is not waited for long.
+  void Promise.race([
+    settle(placed),
+    new Promise<void>((done) => setTimeout(done, FULL_FACES_WAIT_MS)),
+  ]).then(() => fullFacesIn());
 }
 
 /** The next frame after the first screen's render, then a task: after its paint. */
@@ -135,6 +157,7 @@ export function useFaces(lang: LangCode | null): boolean {
         afterPaint(() => replaceCuts([...first, ...later], cuts));
       });
     } else {
+      fullFacesIn();
       void load(first).then(() => {
         if (!alive) return;
         setReady(true);

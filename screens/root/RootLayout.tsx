@@ -5,14 +5,14 @@
 import { router, Stack, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, use, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchLayer, type Layer } from '@/screens/root/layerChunk';
 import { startConfig } from '@/core/data/configRead';
 import { rootDirectionProps } from '@/core/platform/direction';
-import { useFaces } from '@/core/language/fonts';
+import { untilFullFaces, useFaces } from '@/core/language/fonts';
 import { GestureRoot } from '@/core/platform/gestureRoot';
 import {
   I18nProvider,
@@ -121,6 +121,13 @@ const BEFORE_LAYER = new Set(['welcome']);
  * layer themselves (`useDataLayer`); every other screen opens only under the layer. */
 const WAIT_FOR_LAYER = new Set(['sign-in', 'sign-up', 'legal/[doc]']);
 
+/** Holds a screen opened from Welcome until the full faces have replaced Welcome's cuts. */
+function AfterFullFaces({ children }: { children: ReactNode }) {
+  const faces = untilFullFaces();
+  if (faces) use(faces);
+  return <>{children}</>;
+}
+
 export function Nav() {
   const { ready, customer } = useAuth();
   const { lang } = useI18n();
@@ -176,9 +183,15 @@ export function Nav() {
   );
   const untilLayer = useCallback(
     ({ route, children }: { route: { name: string }; children: ReactNode }) => {
-      if (DataLayer || BEFORE_LAYER.has(route.name)) return <>{children}</>;
-      if (!WAIT_FOR_LAYER.has(route.name)) return <></>;
-      return <Suspense fallback={<></>}>{children}</Suspense>;
+      if (BEFORE_LAYER.has(route.name)) return <>{children}</>;
+      // The same wrapping before and after the layer comes, so the screen is not drawn anew.
+      if (WAIT_FOR_LAYER.has(route.name))
+        return (
+          <Suspense fallback={<></>}>
+            <AfterFullFaces>{children}</AfterFullFaces>
+          </Suspense>
+        );
+      return DataLayer ? <>{children}</> : <></>;
     },
     [DataLayer],
   );
