@@ -42,10 +42,16 @@ async function toReview(page: Page, lang: Lang, snap?: (screen: string) => Promi
 
 const settle = (page: Page) => page.waitForTimeout(600);
 
+/** Its box, asked again while it has none: a signed-out start draws Welcome anew once the data
+ * layer comes under it, and an element caught at that moment has left the page. */
 async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error(`${locator.toString()} has no box`);
-  return b;
+  let b: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => (b = await locator.boundingBox()) != null, {
+      message: `${locator} has a box`,
+    })
+    .toBe(true);
+  return b!;
 }
 
 /** Where the app's column stands in a window: phone-wide and centred, or the whole window. */
