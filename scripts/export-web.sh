@@ -19,11 +19,11 @@ tail -n 5 "$log"
 # The address of the Arabic texts' chunk, the page's early read of the configuration and the order
 # of its scripts (the first bundle first, the shared chunk left to the first lazy import), then
 # the page's Content Security Policy, for this build's service and map style (it hashes the
-# page's scripts, so it comes last).
-npx tsx scripts/pageTexts.ts "$out"
-npx tsx scripts/pageRead.ts "$out"
-npx tsx scripts/pageScripts.ts "$out"
-npx tsx scripts/webPolicy.ts "$out"
+# page's scripts, so it comes last). The steps are listed in scripts/page-steps.txt, which the
+# bench's build of the page reads too.
+while read -r step; do
+  npx tsx "scripts/$step.ts" "$out"
+done <scripts/page-steps.txt
 # The first bundle is the last script the page names (after the runtime); the screens opened
 # later, and the data layer, are chunks of their own.
 bundle=$(grep -o "_expo/static/js/web/[^\"]*\.js" "$out/index.html" | tail -n 1)

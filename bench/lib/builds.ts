@@ -1,7 +1,7 @@
 // The builds the benchmark measures: this app and a blank expo-router app of the same Expo
 // SDK, generated from the installed packages, each exported the same way.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { bundleProblems, bundleText } from '../../scripts/checkBundle';
@@ -101,10 +101,12 @@ export function exportWeb(
   const settings = settingsOf(cwd, env);
   const maps = sourceMaps ? ['--source-maps'] : [];
   run(cwd, ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps], settings);
-  // The page as scripts/export-web.sh ships it: the Arabic texts' address, the early read of
-  // the configuration and the Content Security Policy.
+  // The page as scripts/export-web.sh ships it, by the same list of steps: the Arabic texts'
+  // address, the early read of the configuration, the order of the scripts and the Content
+  // Security Policy.
   if (cwd === ROOT) {
-    for (const step of ['pageTexts', 'pageRead', 'webPolicy']) {
+    const steps = readFileSync(join(ROOT, 'scripts/page-steps.txt'), 'utf8').split(/\s+/);
+    for (const step of steps.filter(Boolean)) {
       run(cwd, ['tsx', `scripts/${step}.ts`, out], settings);
     }
   }
