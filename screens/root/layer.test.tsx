@@ -10,18 +10,9 @@ import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testi
 import { STRINGS } from '@/text/catalogues';
 
 const mockKv = new Map<string, string>([['kr_lang', 'en']]);
-jest.mock('@/core/platform/storage', () => {
-  const store = {
-    getItem: async (key: string) => mockKv.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      mockKv.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      mockKv.delete(key);
-    },
-  };
-  return { kv: store, secure: store };
-});
+jest.mock('@/core/platform/storage', () =>
+  jest.requireActual('@/core/testing/memoryStorage').storageOver(() => mockKv),
+);
 
 let mockClient: QueryClient | null = null;
 jest.mock('@/core/data/queries', () => {

@@ -12,19 +12,9 @@ import { reply, startServer, withNodeFetch, type TestServer } from '@/core/testi
 import { STRINGS } from '@/text/catalogues';
 
 const mockKv = new Map<string, string>();
-jest.mock('@/core/platform/storage', () => {
-  const store = {
-    getItem: async (key: string) => mockKv.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      mockKv.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      mockKv.delete(key);
-    },
-  };
-  // One map for both: the keys never overlap.
-  return { kv: store, secure: store };
-});
+jest.mock('@/core/platform/storage', () =>
+  jest.requireActual('@/core/testing/memoryStorage').storageOver(() => mockKv),
+);
 
 // The app's own query client, to look into what it holds.
 let mockClient: QueryClient | null = null;
